@@ -1,0 +1,163 @@
+// Client of the service endpoint: actions, the session with its renewal, uploads, downloads.
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import { randomUUID } from '@/platform/randomUUID';
+import { appendFilePart } from '@/platform/uploadPart';
+import { ENDPOINT, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
+import { fetchJSON, ServiceError } from './transport';
+
+export type Params = Record<string, unknown>;
+export type Session = { access_token: string; refresh_token: string; [field: string]: unknown };
+export type LocalFile = { uri: string; name?: string; mimeType?: string };
+
+const SESSION_KEY = 'karvelton.session';
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+/** Actions whose 401 means "wrong credentials", not "expired token". */
+const NEVER_RENEWED = new Set(['refresh', 'password_change', 'phone_change_start']);
+
+let session: Session | null = null;
+let csrf = '';
+let renewal: Promise<void> | null = null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** application/x-www-form-urlencoded, as an HTML form sends it. */
+function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function queryOf(action: string, params: Params): string {
+  // Spreading keeps the place of `action`/`lang` when params override them.
+  const pairs = { action, lang: 'ar', ...params } as Params;
+  return Object.entries(pairs)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${formEncode(name)}=${formEncode(String(value))}`)
+    .join('&');
+}
+
+export function authHeaders(): Record<string, string> {
+  return session ? { Authorization: `Bearer ${session.access_token}` } : {};
+}
+
+async function saveTokens(record: Session | null): Promise<void> {
+  session = record;
+  if (record) await setSecureItem(SESSION_KEY, JSON.stringify(record));
+  else await deleteSecureItem(SESSION_KEY);
+}
+
+export async function initTokens(): Promise<void> {
+  const stored = await getSecureItem(SESSION_KEY);
+  session = stored === null ? null : (JSON.parse(stored) as Session);
+}
+
+function isRenewable(status: number, action: string, retry: boolean): boolean {
+  return status === 401 && session !== null && retry && !action.startsWith('native_') && !NEVER_RENEWED.has(action);
+}
+
+function unwrap(action: string, result: unknown): unknown {
+  const envelope = isRecord(result) ? result : {};
+  if (envelope.ok !== true) {
+    const code = nonEmptyText(envelope.code) ? envelope.code : undefined;
+    throw new ServiceError(nonEmptyText(envelope.error) ? envelope.error : (code ?? ''), code);
+  }
+  if (action === 'bootstrap' && isRecord(envelope.data) && nonEmptyText(envelope.data.csrf)) {
+    csrf = envelope.data.csrf;
+  }
+  return envelope.data;
+}
+
+/** Calls a service action: a GET query by default, a POST JSON body when `post` is true. */
+export async function api<T = any>(action: string, params: Params = {}, post = false, retry = true): Promise<T> {
+  const headers: Record<string, string> = { ...authHeaders(), 'X-Karvelton-Native': '1' };
+  let url = ENDPOINT;
+  let body: string | undefined;
+  if (post) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify({ action, csrf, ...params });
+  } else {
+    url = `${ENDPOINT}?${queryOf(action, params)}`;
+  }
+  const { response, result } = await fetchJSON(
+    url,
+    { method: post ? 'POST' : 'GET', headers, credentials: 'omit', body },
+    REQUEST_TIMEOUT_MS,
+  );
+  if (isRenewable(response.status, action, retry)) {
+    renewal ??= refresh().finally(() => {
+      renewal = null;
+    });
+    await renewal;
+    return api<T>(action, params, post, false);
+  }
+  return unwrap(action, result) as T;
+}
+
+function isWellFormedSession(data: unknown): data is Session {
+  return isRecord(data) && nonEmptyText(data.access_token) && nonEmptyText(data.refresh_token);
+}
+
+async function refresh(): Promise<void> {
+  let data: unknown;
+  try {
+    data = await api('refresh', { refresh_token: session?.refresh_token }, true, false);
+  } catch (error) {
+    await saveTokens(null);
+    throw error;
+  }
+  // An answer without usable tokens would leave a session that sends a broken bearer forever.
+  await saveTokens(isWellFormedSession(data) ? data : null);
+}
+
+/** Stores the session that ends a sign-in; refuses anything but two well-formed tokens. */
+export async function completeAuth(data: unknown): Promise<void> {
+  const record = isRecord(data) ? data : {};
+  const { access_token, refresh_token } = record;
+  if (typeof access_token !== 'string' || typeof refresh_token !== 'string' || !TOKEN.test(access_token) || !TOKEN.test(refresh_token)) {
+    throw new ServiceError('Invalid session response');
+  }
+  await saveTokens({ access_token, refresh_token });
+}
+
+export async function logout(all = false): Promise<void> {
+  await api(all ? 'logout_all' : 'logout', {}, true);
+  await saveTokens(null);
+}
+
+function filePartName(action: string): string {
+  if (action === 'identity_upload') return 'document';
+  if (action === 'signature_upload') return 'signed_file';
+  return 'attachment';
+}
+
+/** Uploads one file as a multipart form, after a "bootstrap" that refreshes CSRF and the token. */
+export async function upload<T = any>(action: string, file: LocalFile, fields: Params = {}): Promise<T> {
+  await api('bootstrap');
+  const form = new FormData();
+  form.append('action', action);
+  form.append('csrf', csrf);
+  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+  await appendFilePart(form, filePartName(action), file.uri, file.name || 'document.jpg', file.mimeType || 'image/jpeg');
+  const { result } = await fetchJSON(
+    ENDPOINT,
+    { method: 'POST', headers: authHeaders(), credentials: 'omit', body: form },
+    UPLOAD_TIMEOUT_MS,
+  );
+  const envelope = isRecord(result) ? result : {};
+  if (envelope.ok !== true) throw new ServiceError(typeof envelope.error === 'string' ? envelope.error : '');
+  return envelope.data as T;
+}
+
+export function downloadURL(action: string, id: number): string {
+  return `${ENDPOINT}?action=${action}&id=${id}`;
+}
+
+export function operationKey(): string {
+  return randomUUID().toLowerCase().replace(/-/g, '');
+}

@@ -1,0 +1,51 @@
+// The one place that sends an HTTP request to the service and reads its answer as JSON.
+
+/** Every failure of a service call: a user-facing message and, usually, a machine code. */
+export class ServiceError extends Error {
+  readonly code?: string;
+
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'ServiceError';
+    this.code = code;
+  }
+}
+
+export type TransportCode = 'network_timeout' | 'network_unavailable' | 'invalid_response';
+
+const transportMessages: Record<TransportCode, string> = {
+  network_timeout: 'استغرق الاتصال وقتاً طويلاً. تحقق من اتصالك ثم أعد المحاولة.',
+  network_unavailable: 'تعذر الاتصال بكارفلتون. تحقق من اتصال الإنترنت ثم أعد المحاولة.',
+  invalid_response: 'تعذر قراءة استجابة كارفلتون. حاول مجدداً.',
+};
+
+export function transportError(code: TransportCode): ServiceError {
+  return new ServiceError(transportMessages[code], code);
+}
+
+export type JSONResult = { response: Response; result: unknown };
+
+/**
+ * Sends one request and parses the whole body as JSON. One timer bounds the whole
+ * exchange, body included; the HTTP status is left to the caller.
+ */
+export async function fetchJSON(url: string, init: RequestInit = {}, timeoutMs = 30000): Promise<JSONResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch {
+      throw transportError(controller.signal.aborted ? 'network_timeout' : 'network_unavailable');
+    }
+    try {
+      const text = await response.text();
+      return { response, result: JSON.parse(text) };
+    } catch {
+      throw transportError(controller.signal.aborted ? 'network_timeout' : 'invalid_response');
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,97 @@
+// The app-wide store of screen state: one provider for the whole run, one accessor.
+import { createContext, useContext, useMemo, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
+import { operationKey } from '@/service/api';
+
+export type Lang = 'ar' | 'en';
+export type Rec = Record<string, any>;
+
+export type BootUser = { id: number; name?: string; role?: string; permissions?: string[]; [field: string]: unknown };
+export type BootstrapRecord = {
+  user?: BootUser | null;
+  phone?: string;
+  push?: { expo_project_id?: string };
+  staff_support?: boolean;
+  csrf?: string;
+  [field: string]: unknown;
+};
+/** The open camera sheet's request: an upload action with its extra fields, or "scan". */
+export type CaptureDescriptor = { action: string; [field: string]: unknown };
+
+type Fields = {
+  lang: Lang;
+  boot: BootstrapRecord | null;
+  data: Rec;
+  busy: boolean;
+  loading: boolean;
+  error: string;
+  notice: string;
+  form: Rec;
+  message: string;
+  consent: boolean;
+  marketing: boolean;
+  staff: boolean;
+  search: string;
+  preview: string | null;
+  camera: CaptureDescriptor | null;
+  locked: boolean;
+  bio: boolean;
+};
+
+type Setters = { [K in keyof Fields as `set${Capitalize<K & string>}`]: Dispatch<SetStateAction<Fields[K]>> };
+
+type Refs = {
+  cameraRef: RefObject<any>;
+  operation: RefObject<string>;
+  requestNo: RefObject<number>;
+  routeRef: RefObject<string>;
+  initialized: RefObject<boolean>;
+};
+
+export type MobileStore = Fields & Setters & Refs;
+
+const Context = createContext<MobileStore | null>(null);
+
+export function MobileStateProvider({ children }: { children: ReactNode }) {
+  const [lang, setLang] = useState<Lang>('ar');
+  const [boot, setBoot] = useState<BootstrapRecord | null>(null);
+  const [data, setData] = useState<Rec>({});
+  const [busy, setBusy] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [form, setForm] = useState<Rec>({ kind: 'service' });
+  const [message, setMessage] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [marketing, setMarketing] = useState(false);
+  const [staff, setStaff] = useState(false);
+  const [search, setSearch] = useState('');
+  const [preview, setPreview] = useState<string | null>(null);
+  const [camera, setCamera] = useState<CaptureDescriptor | null>(null);
+  const [locked, setLocked] = useState(false);
+  const [bio, setBio] = useState(false);
+
+  const cameraRef = useRef<any>(null);
+  const operation = useRef<string>('');
+  if (operation.current === '') operation.current = operationKey();
+  const requestNo = useRef(0);
+  const routeRef = useRef('home');
+  const initialized = useRef(false);
+
+  const store = useMemo<MobileStore>(
+    () => ({
+      lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, search, preview, camera, locked, bio,
+      setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setMarketing,
+      setStaff, setSearch, setPreview, setCamera, setLocked, setBio,
+      cameraRef, operation, requestNo, routeRef, initialized,
+    }),
+    [lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, search, preview, camera, locked, bio],
+  );
+
+  return <Context.Provider value={store}>{children}</Context.Provider>;
+}
+
+export function useMobileState(): MobileStore {
+  const store = useContext(Context);
+  if (!store) throw new Error('MobileStateProvider required');
+  return store;
+}
