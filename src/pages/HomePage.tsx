@@ -1,0 +1,6 @@
+// Placeholder until the page is drawn.
+import type { PageKit } from '@/shell/PageKit';
+
+export function HomePage(_props: { kit: PageKit }) {
+  return null;
+}

@@ -1,0 +1,53 @@
+// The route grammar and the links the phone hands to the app.
+import { SERVICE_HOST } from '@/service/config';
+
+export const PAGES = [
+  'home', 'services', 'requests', 'new', 'documents', 'identity', 'workspace', 'chat', 'notifications', 'account',
+  'profile', 'signatures', 'approvals', 'campaigns', 'privacy', 'verify', 'contracts',
+] as const;
+
+export type Page = (typeof PAGES)[number];
+
+const ROUTE = new RegExp(`^(?:${PAGES.join('|')})(?:/[1-9][0-9]*)?$`);
+
+/** The value itself when it is a valid route, "home" for anything else. */
+export function safeRoute(value: unknown): string {
+  return typeof value === 'string' && ROUTE.test(value) ? value : 'home';
+}
+
+export function pageOf(route: string): Page {
+  return route.split('/')[0] as Page;
+}
+
+export function idOf(route: string): number {
+  const id = route.split('/')[1];
+  return id ? Number(id) : 0;
+}
+
+/** The route named by the catch-all parameter (a list of segments, one text, or nothing). */
+export function routeOfParam(param: string | string[] | undefined): string {
+  return safeRoute(Array.isArray(param) ? param.join('/') : param);
+}
+
+/** Maps a link handed over by the phone to an app path; every failure gives "/home". */
+export function internalPath(link: string): string {
+  let url: URL;
+  try {
+    url = new URL(link, 'karvelton://open');
+  } catch {
+    return '/home';
+  }
+  if (url.protocol === 'karvelton:' && url.hostname === 'auth') return '/account';
+  const isAppLink =
+    url.protocol === 'https:' &&
+    url.hostname === SERVICE_HOST &&
+    url.port === '' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname.startsWith('/app/');
+  const isOwnLink = url.protocol === 'karvelton:' && url.hostname === 'open';
+  if (!isAppLink && !isOwnLink) return '/home';
+  const fragment = url.hash.replace(/^#/, '');
+  const path = fragment !== '' ? fragment : url.pathname.slice(isAppLink ? '/app/'.length : 1);
+  return `/${safeRoute(path)}`;
+}
