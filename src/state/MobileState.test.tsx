@@ -1,0 +1,56 @@
+import { act, render, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { MobileStateProvider, useMobileState, type MobileStore } from './MobileState';
+
+const wrapper = ({ children }: { children: ReactNode }) => <MobileStateProvider>{children}</MobileStateProvider>;
+
+describe('MobileState', () => {
+  it('starts from the defaults: Arabic, loading, an empty service form and a fresh operation key', () => {
+    const { result } = renderHook(() => useMobileState(), { wrapper });
+    const store = result.current;
+    expect(store).toMatchObject({
+      lang: 'ar', boot: null, data: {}, busy: false, loading: true, error: '', notice: '', form: { kind: 'service' },
+      message: '', consent: false, marketing: false, staff: false, search: '', preview: null, camera: null, locked: false, bio: false,
+    });
+    expect(store.operation.current).toMatch(/^[0-9a-f]{32}$/);
+    expect(store.requestNo.current).toBe(0);
+    expect(store.routeRef.current).toBe('home');
+    expect(store.initialized.current).toBe(false);
+  });
+
+  it('applies updaters in the order they were made, each to the result of the one before', () => {
+    const { result } = renderHook(() => useMobileState(), { wrapper });
+    act(() => {
+      result.current.setForm((form) => ({ ...form, name: 'A' }));
+      result.current.setForm((form) => ({ ...form, name: `${form.name}B`, phone: '1' }));
+      result.current.setError('first');
+      result.current.setError((error) => `${error} then second`);
+    });
+    expect(result.current.form).toEqual({ kind: 'service', name: 'AB', phone: '1' });
+    expect(result.current.error).toBe('first then second');
+  });
+
+  it('hands every consumer inside one provider the same store', () => {
+    const seen: MobileStore[] = [];
+    const Consumer = () => {
+      seen.push(useMobileState());
+      return null;
+    };
+    render(
+      <MobileStateProvider>
+        <Consumer />
+        <Consumer />
+      </MobileStateProvider>,
+    );
+    act(() => seen[0].setData({ id: 5 }));
+    const [a, b] = seen.slice(-2);
+    expect(a.data).toEqual({ id: 5 });
+    expect(b.data).toBe(a.data);
+    expect(b.routeRef).toBe(a.routeRef);
+  });
+
+  it('refuses to be used outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useMobileState())).toThrow('MobileStateProvider required');
+  });
+});
