@@ -1,0 +1,103 @@
+// Six boxes for the one-time code sent by text message. The parent owns the code text.
+import { useRef } from 'react';
+import { TextInput } from 'react-native';
+import { CodeRow } from './AuthKit';
+import { styles } from './authStyles';
+
+export const CODE_LENGTH = 6;
+
+const ARABIC_INDIC_ZERO = 0x660;
+const EXTENDED_ARABIC_INDIC_ZERO = 0x6f0;
+
+/** Arabic-Indic and extended (Persian) digits become ASCII digits; everything else stays in place. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
+    const point = digit.charCodeAt(0);
+    return String(point - (point >= EXTENDED_ARABIC_INDIC_ZERO ? EXTENDED_ARABIC_INDIC_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
+
+/** Result of one edit: the new code text and the box (0-5) to focus, or null to leave the focus. */
+export type CodeEdit = { code: string; focus: number | null };
+
+/**
+ * The text of box `index` (0-5) became `text`. A whole code replaces everything, whichever
+ * box it landed in (paste, SMS autofill); anything shorter is written from that box onward.
+ * A blank stands for an empty box before a filled one; blanks at the end are never kept.
+ */
+export function editCode(index: number, text: string, code: string): CodeEdit {
+  const digits = asciiDigits(text).replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+  if (digits.length === CODE_LENGTH) return { code: digits, focus: CODE_LENGTH - 1 };
+  const cells = Array.from({ length: CODE_LENGTH }, (_, k) => code[k] ?? ' ');
+  if (digits) {
+    for (let j = 0; j < digits.length && index + j < CODE_LENGTH; j += 1) cells[index + j] = digits[j];
+  } else {
+    cells[index] = ' ';
+  }
+  return {
+    code: cells.join('').replace(/ +$/, ''),
+    focus: digits ? Math.min(CODE_LENGTH - 1, index + digits.length) : null,
+  };
+}
+
+/** Backspace in an empty box steps back to the box before it; it deletes nothing itself. */
+export function backspaceTarget(index: number, code: string): number | null {
+  const empty = (code[index] ?? ' ') === ' ';
+  return empty && index > 0 ? index - 1 : null;
+}
+
+export type CodeInputProps = {
+  value: string;
+  onChange: (code: string) => void;
+  disabled: boolean;
+  ar: boolean;
+};
+
+export function CodeInput({ value, onChange, disabled, ar }: CodeInputProps) {
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  const change = (index: number, text: string) => {
+    if (disabled) return;
+    const edit = editCode(index, text, value);
+    onChange(edit.code);
+    if (edit.focus !== null) boxes.current[edit.focus]?.focus();
+  };
+
+  const keyPress = (index: number, key: string) => {
+    if (disabled || key !== 'Backspace') return;
+    const target = backspaceTarget(index, value);
+    if (target !== null) boxes.current[target]?.focus();
+  };
+
+  return (
+    <CodeRow>
+      {Array.from({ length: CODE_LENGTH }, (_, index) => {
+        const first = index === 0;
+        return (
+          <TextInput
+            key={index}
+            ref={(box) => {
+              boxes.current[index] = box;
+            }}
+            value={(value[index] ?? '').trim()}
+            onChangeText={(text) => change(index, text)}
+            onKeyPress={({ nativeEvent }) => keyPress(index, nativeEvent.key)}
+            editable={!disabled}
+            accessibilityLabel={ar ? `الرقم ${index + 1} من 6` : `Digit ${index + 1} of 6`}
+            keyboardType="number-pad"
+            // Room for a whole code, so a paste or autofill into any box arrives in one piece.
+            maxLength={CODE_LENGTH}
+            selectTextOnFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            // The code from the text message is offered once, in the first box.
+            autoComplete={first ? 'one-time-code' : 'off'}
+            textContentType={first ? 'oneTimeCode' : 'none'}
+            importantForAutofill={first ? 'yes' : 'no'}
+            style={styles.codeBox}
+          />
+        );
+      })}
+    </CodeRow>
+  );
+}

@@ -1,0 +1,416 @@
+// The sign-in panel: sign-in, account application and password recovery, each a short
+// dialogue in which the service's reply names the next step to draw.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { api, completeAuth } from '@/service/api';
+import { DEVICE_NAME } from '@/service/config';
+import { authError } from './authError';
+import {
+  Body,
+  BusyIndicator,
+  Card,
+  ChoiceRow,
+  ErrorLine,
+  PrimaryButton,
+  SecondaryButton,
+  SwitchRow,
+  TextBox,
+  Title,
+  type TextBoxProps,
+} from './AuthKit';
+import { CodeInput } from './CodeInput';
+import { PrivacyText } from './PrivacyText';
+
+export type AuthMode = 'login' | 'register' | 'recovery';
+
+/** The service's last reply; only these fields are read, the rest is kept as received. */
+export type FlowRecord = {
+  step?: unknown;
+  flow?: unknown;
+  phone_hint?: unknown;
+  resend_after?: unknown;
+  reference?: unknown;
+  [field: string]: unknown;
+};
+
+export type SignInForm = Record<string, string | boolean | string[]>;
+
+export type NativeAuthProps = {
+  ar: boolean;
+  /** Runs after a completed flow has stored its session; awaited, its failure is shown. */
+  onComplete: () => Promise<void> | void;
+};
+
+const START: FlowRecord = { step: 'start' };
+const IRAQ = 'العراق';
+const SIX_DIGITS = /^[0-9]{6}$/;
+
+const initialForm = (): SignInForm => ({ kind: 'client', country: IRAQ, interests: [] });
+
+const KINDS = [
+  { value: 'client', ar: 'عميل', en: 'Client' },
+  { value: 'individual', ar: 'مسوّق فرد', en: 'Individual marketer' },
+  { value: 'company', ar: 'شركة تسويق', en: 'Marketing company' },
+] as const;
+
+const INTERESTS = [
+  { code: 'exhibitions', ar: 'المعارض والمؤتمرات', en: 'Exhibitions and conferences' },
+  { code: 'booths', ar: 'البوثات والمساحات', en: 'Booths and spaces' },
+  { code: 'media', ar: 'التسويق الإعلامي', en: 'Media marketing' },
+  { code: 'b2b', ar: 'التعاون بين الشركات', en: 'Business cooperation' },
+] as const;
+
+// The country is stored by its Arabic name in both languages.
+const COUNTRIES = [
+  { value: IRAQ, en: 'Iraq' },
+  { value: 'سلطنة عُمان', en: 'Oman' },
+  { value: 'دولة أخرى', en: 'Other country' },
+] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A missing text shows as the empty text. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Seconds to wait before a new code may be asked for; none when the reply gives no number. */
+function resendSeconds(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
+}
+
+function deadlineAfter(seconds: number): number {
+  return Date.now() + seconds * 1000;
+}
+
+function secondsUntil(deadline: number): number {
+  return Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
+}
+
+export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
+  const [mode, setMode] = useState<AuthMode>('login');
+  const [flowRecord, setFlowRecord] = useState<FlowRecord>(START);
+  const [form, setForm] = useState<SignInForm>(initialForm);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [deadline, setDeadline] = useState(0);
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const [privacyShown, setPrivacyShown] = useState(false);
+
+  // A second press can arrive before the busy state has been drawn; the ref sees it at once.
+  const busyRef = useRef(false);
+  // A failure is worded in the language the panel shows when it arrives.
+  const arRef = useRef(ar);
+  useEffect(() => {
+    arRef.current = ar;
+  }, [ar]);
+
+  useEffect(() => {
+    const timer = setInterval(() => setSecondsLeft(secondsUntil(deadline)), 500);
+    return () => clearInterval(timer);
+  }, [deadline]);
+
+  const t = (arabic: string, english: string) => (ar ? arabic : english);
+  const step = flowRecord.step;
+  const text = (key: string) => textOf(form[key]);
+  const setValue = (key: string, value: string | boolean | string[]) => setForm((current) => ({ ...current, [key]: value }));
+
+  const send = useCallback(async (action: string, params: Record<string, unknown>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const data = await api<unknown>(action, { ...params, device_name: DEVICE_NAME }, true, false);
+      // A reply that is no record names no step the panel knows.
+      const reply: FlowRecord = isRecord(data) ? data : {};
+      if (reply.step === 'complete') {
+        await completeAuth(reply);
+        setForm({});
+        await onComplete();
+      } else {
+        setFlowRecord(reply);
+        setCode('');
+        setForm((current) => ({ ...current, password: '', confirm: '' }));
+        if (reply.step === 'otp') {
+          const next = deadlineAfter(resendSeconds(reply.resend_after));
+          setDeadline(next);
+          setSecondsLeft(secondsUntil(next));
+        }
+      }
+    } catch (failure) {
+      setError(authError(failure, arRef.current));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, [onComplete]);
+
+  const startOver = (next: AuthMode) => {
+    setMode(next);
+    setFlowRecord(START);
+    setCode('');
+    setError('');
+    setForm(initialForm());
+  };
+
+  const field = (label: string, key: string, secure = false, phone = false) => {
+    let look: Partial<TextBoxProps> = { maxLength: 200 };
+    if (secure) {
+      const login = mode === 'login';
+      look = {
+        ...look,
+        secureTextEntry: true,
+        autoComplete: login ? 'current-password' : 'new-password',
+        textContentType: login ? 'password' : 'newPassword',
+        ltr: true,
+      };
+    } else if (phone) {
+      look = { ...look, keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber', ltr: true };
+    } else if (key === 'email') {
+      look = { ...look, keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress', ltr: true };
+    } else if (key === 'name') {
+      look = { ...look, autoComplete: 'name', textContentType: 'name' };
+    } else if (key === 'details') {
+      look = { ...look, maxLength: 5000, multiline: true };
+    }
+    return (
+      <TextBox
+        key={key}
+        keyboardType="default"
+        {...look}
+        ar={ar}
+        label={label}
+        value={text(key)}
+        onChangeText={(value) => setValue(key, value)}
+        editable={!busy}
+      />
+    );
+  };
+
+  const passwordBlock = () => [
+    field(t('كلمة المرور', 'Password'), 'password', true),
+    field(t('تأكيد كلمة المرور', 'Confirm password'), 'confirm', true),
+    <Body key="password-rule" ar={ar} muted>
+      {t('8 أحرف على الأقل.', 'At least 8 characters.')}
+    </Body>,
+  ];
+
+  const passwordsAgree = text('password') !== '' && text('password') === text('confirm');
+
+  const signInStart = () => (
+    <>
+      <Body ar={ar}>{t('مرحبًا بك في كارفلتون', 'Welcome to KARVELTON')}</Body>
+      {field(t('رقم الهاتف أو اسم المستخدم', 'Phone number or username'), 'username')}
+      {field(t('كلمة المرور', 'Password'), 'password', true)}
+      <PrimaryButton
+        ar={ar}
+        label={t('دخول', 'Sign in')}
+        onPress={() => send('native_login', { username: text('username'), password: text('password') })}
+        disabled={busy || text('username') === '' || text('password') === ''}
+      />
+      <SecondaryButton
+        ar={ar}
+        label={t('إنشاء حساب جديد', 'Create a new account')}
+        onPress={() => startOver('register')}
+        disabled={busy}
+      />
+      <SecondaryButton
+        ar={ar}
+        label={t('نسيت كلمة المرور؟', 'Forgot password?')}
+        onPress={() => startOver('recovery')}
+        disabled={busy}
+      />
+    </>
+  );
+
+  const phoneStart = () => (
+    <>
+      {mode === 'register' ? (
+        <>
+          <ChoiceRow
+            ar={ar}
+            radio
+            choices={KINDS.map((kind) => ({ value: kind.value, label: ar ? kind.ar : kind.en }))}
+            selected={text('kind')}
+            onSelect={(kind) => setValue('kind', kind)}
+          />
+          <Body ar={ar}>{t('تحقق من رقمك، ثم أكمل بيانات الحساب.', 'Verify your phone, then complete your account details.')}</Body>
+        </>
+      ) : null}
+      {field(t('رقم الهاتف', 'Phone number'), 'phone', false, true)}
+      <Body ar={ar} muted>
+        {t('العراق: 07xxxxxxxxx — أو الرقم الدولي مع +', 'Iraq: 07xxxxxxxxx — or an international number with +')}
+      </Body>
+      <PrimaryButton
+        ar={ar}
+        label={t('إرسال رمز التحقق', 'Send verification code')}
+        onPress={() =>
+          send(mode === 'register' ? 'native_register_start' : 'native_recovery', { phone: text('phone'), kind: form.kind })
+        }
+        disabled={busy || text('phone') === ''}
+      />
+    </>
+  );
+
+  const codeStep = () => {
+    const hint = textOf(flowRecord.phone_hint);
+    return (
+      <>
+        <Body ar={ar}>{t(`أُرسل الرمز إلى ${hint}. صالح لخمس دقائق.`, `Code sent to ${hint}. Valid for five minutes.`)}</Body>
+        <CodeInput value={code} onChange={setCode} disabled={busy} ar={ar} />
+        <PrimaryButton
+          ar={ar}
+          label={t('تحقق ومتابعة', 'Verify and continue')}
+          onPress={() => send('native_otp_verify', { flow: flowRecord.flow, code })}
+          disabled={busy || !SIX_DIGITS.test(code)}
+        />
+        <SecondaryButton
+          ar={ar}
+          label={
+            secondsLeft > 0
+              ? t(`إعادة الإرسال بعد ${secondsLeft} ثانية`, `Resend in ${secondsLeft} seconds`)
+              : t('إعادة إرسال الرمز', 'Resend code')
+          }
+          onPress={() => send('native_resend', { flow: flowRecord.flow })}
+          disabled={busy || secondsLeft > 0}
+        />
+      </>
+    );
+  };
+
+  const interests = Array.isArray(form.interests) ? form.interests : [];
+  const toggleInterest = (interest: string, on: boolean) =>
+    setForm((current) => {
+      const list = Array.isArray(current.interests) ? current.interests : [];
+      const rest = list.filter((item) => item !== interest);
+      return { ...current, interests: on ? [...rest, interest] : rest };
+    });
+
+  const detailsStep = () => {
+    const kind = text('kind');
+    return (
+      <>
+        {field(t('الاسم الكامل', 'Full name'), 'name')}
+        {field(
+          kind === 'company'
+            ? t('اسم شركة التسويق', 'Marketing company name')
+            : t('الشركة / المؤسسة (اختياري)', 'Organization (optional)'),
+          'organization',
+        )}
+        {field(t('البريد الإلكتروني (اختياري)', 'Email (optional)'), 'email')}
+        {kind !== 'client' ? (
+          <>
+            <Body ar={ar}>{t('مجالات التعاون', 'Cooperation interests')}</Body>
+            {INTERESTS.map((interest) => (
+              <SwitchRow
+                key={interest.code}
+                ar={ar}
+                label={ar ? interest.ar : interest.en}
+                value={interests.includes(interest.code)}
+                onValueChange={(on) => toggleInterest(interest.code, on)}
+              />
+            ))}
+            <Body ar={ar}>{t('الدولة', 'Country')}</Body>
+            <ChoiceRow
+              ar={ar}
+              choices={COUNTRIES.map((country) => ({ value: country.value, label: ar ? country.value : country.en }))}
+              selected={text('country')}
+              onSelect={(country) => setValue('country', country)}
+            />
+            {field(t('المدينة', 'City'), 'city')}
+            {field(t('تفاصيل التعاون', 'Cooperation details'), 'details')}
+          </>
+        ) : null}
+        {passwordBlock()}
+        <SwitchRow
+          ar={ar}
+          label={t('أوافق على سياسة الخصوصية', 'I accept the privacy policy')}
+          switchLabel={t('الموافقة على الخصوصية', 'Accept privacy policy')}
+          value={form.privacy === true}
+          onValueChange={(on) => setValue('privacy', on)}
+        />
+        <SecondaryButton
+          ar={ar}
+          label={t('قراءة سياسة الخصوصية', 'Read privacy policy')}
+          onPress={() => setPrivacyShown((shown) => !shown)}
+          disabled={busy}
+        />
+        {privacyShown ? <PrivacyText ar={ar} /> : null}
+        <Body ar={ar} muted>
+          {t(
+            'تراجع الإدارة الطلب قبل تفعيل الحساب. احتفظ بكلمة المرور التي اخترتها.',
+            'Management reviews your application before activation. Keep the password you chose.',
+          )}
+        </Body>
+        <PrimaryButton
+          ar={ar}
+          label={t('إرسال طلب الحساب', 'Submit account application')}
+          onPress={() => send('native_register_finish', { ...form, flow: flowRecord.flow })}
+          disabled={busy || !(form.privacy === true && text('name') !== '' && passwordsAgree)}
+        />
+      </>
+    );
+  };
+
+  const passwordStep = () => (
+    <>
+      {passwordBlock()}
+      <PrimaryButton
+        ar={ar}
+        label={t('حفظ كلمة المرور والدخول', 'Save password and sign in')}
+        onPress={() =>
+          send('native_recovery_finish', { flow: flowRecord.flow, password: text('password'), confirm: text('confirm') })
+        }
+        disabled={busy || !passwordsAgree}
+      />
+    </>
+  );
+
+  const submittedStep = () => (
+    <>
+      <Title ar={ar}>{t('تم إرسال طلبك للاعتماد', 'Application submitted for approval')}</Title>
+      <Body ar={ar}>{textOf(flowRecord.reference)}</Body>
+      <Body ar={ar}>
+        {t(
+          'بعد الاعتماد، ادخل برقم هاتفك وكلمة المرور التي اخترتها.',
+          'After approval, sign in with your phone and chosen password.',
+        )}
+      </Body>
+    </>
+  );
+
+  let block: ReactNode = null;
+  if (step === 'start') block = mode === 'login' ? signInStart() : phoneStart();
+  else if (step === 'otp') block = codeStep();
+  else if (step === 'details') block = detailsStep();
+  else if (step === 'password') block = passwordStep();
+  else if (step === 'submitted') block = submittedStep();
+
+  let title: string;
+  if (step === 'otp') title = t('تأكيد رقم الهاتف', 'Verify your phone');
+  else if (mode === 'register') title = t('إنشاء حساب', 'Create an account');
+  else if (mode === 'recovery') title = t('استعادة كلمة المرور', 'Reset your password');
+  else title = t('تسجيل الدخول', 'Sign in');
+
+  return (
+    <Card>
+      <Title ar={ar}>{title}</Title>
+      <ErrorLine ar={ar} text={error} />
+      {busy ? <BusyIndicator label={t('جارٍ تنفيذ الطلب', 'Working')} /> : null}
+      {block}
+      {mode === 'login' && step === 'start' ? null : (
+        <SecondaryButton
+          ar={ar}
+          label={t('العودة لتسجيل الدخول', 'Back to sign in')}
+          onPress={() => startOver('login')}
+          disabled={busy}
+        />
+      )}
+    </Card>
+  );
+}
