@@ -1,5 +1,8 @@
-import { Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { routeOfParam } from '@/shell/routes';
+import { Workspace } from '@/shell/Workspace';
 
-export default function Page() {
-  return <Text>KARVELTON</Text>;
+export default function WorkspaceRoute() {
+  const { path } = useLocalSearchParams<{ path?: string | string[] }>();
+  return <Workspace route={routeOfParam(path)} />;
 }

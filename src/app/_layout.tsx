@@ -1,13 +1,15 @@
 import { Slot } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { MobileStateProvider } from '@/state/MobileState';
 
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <MobileStateProvider>
-        <Slot />
-      </MobileStateProvider>
+      <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>
+        <MobileStateProvider>
+          <Slot />
+        </MobileStateProvider>
+      </SafeAreaView>
     </SafeAreaProvider>
   );
 }

@@ -23,7 +23,7 @@ export type Controller = {
   loadPage: () => Promise<void>;
 };
 
-type Latest = { lang: Lang; signedIn: boolean; staff: boolean };
+export type Latest = { lang: Lang; signedIn: boolean; staff: boolean };
 
 /** Calls and writer of one page load, chosen by page, id and whether someone is signed in. */
 function loadPlan(route: string, { lang, signedIn, staff }: Latest): { fetch: () => Promise<Rec>; isChat: boolean } | null {
@@ -61,18 +61,14 @@ function loadPlan(route: string, { lang, signedIn, staff }: Latest): { fetch: ()
   }
 }
 
-export function usePageController(store: MobileStore, route: string): Controller {
-  const { lang, boot, staff, bio, requestNo, routeRef, initialized, operation } = store;
+/** The controller's functions over one drawing's store; `current` gives what is current when an await ends. */
+export function createController(store: MobileStore, current: () => Latest): Controller {
+  const { lang, requestNo, routeRef, operation } = store;
   const { setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setStaff } = store;
-  const { setPreview, setCamera, setSearch, setMarketing, setBio, setLocked } = store;
-  const userId = boot?.user?.id;
-
-  // Loads and polls may finish after a later drawing; they read what is current now.
-  const latest = useRef<Latest>({ lang, signedIn: !!boot?.user, staff });
-  latest.current = { lang, signedIn: !!boot?.user, staff };
+  const { setPreview, setCamera, setSearch, setMarketing } = store;
 
   const t = (arabic: string, english: string) => (lang === 'ar' ? arabic : english);
-  const msg = (error: unknown) => messageOf(error, latest.current.lang);
+  const msg = (error: unknown) => messageOf(error, current().lang);
 
   const run = async <T,>(action: () => Promise<T> | T): Promise<T | undefined> => {
     setBusy(true);
@@ -101,10 +97,10 @@ export function usePageController(store: MobileStore, route: string): Controller
     operation.current = operationKey();
   };
 
-  const setChat = (conversation: Rec) => setData((current) => mergeChat(current, conversation));
+  const setChat = (conversation: Rec) => setData((data) => mergeChat(data, conversation));
 
   const refreshBoot = async () => {
-    const record = await api<BootstrapRecord>('bootstrap', { lang: latest.current.lang });
+    const record = await api<BootstrapRecord>('bootstrap', { lang: current().lang });
     setBoot(record);
     return record;
   };
@@ -115,7 +111,7 @@ export function usePageController(store: MobileStore, route: string): Controller
     setLoading(true);
     setError('');
     try {
-      const plan = loadPlan(routeRef.current, latest.current);
+      const plan = loadPlan(routeRef.current, current());
       const result = plan ? await plan.fetch() : {};
       if (!isLatest()) return;
       if (plan?.isChat) setChat(result);
@@ -126,6 +122,20 @@ export function usePageController(store: MobileStore, route: string): Controller
       if (isLatest()) setLoading(false);
     }
   };
+
+  return { t, msg, run, clearPrivate, setChat, refreshBoot, loadPage };
+}
+
+export function usePageController(store: MobileStore, route: string): Controller {
+  const { lang, boot, staff, bio, routeRef, initialized } = store;
+  const { setData, setError, setNotice, setBio, setLocked } = store;
+  const userId = boot?.user?.id;
+
+  // Loads and polls may finish after a later drawing; they read what is current then.
+  const latest = useRef<Latest>({ lang, signedIn: !!boot?.user, staff });
+  latest.current = { lang, signedIn: !!boot?.user, staff };
+  const controller = createController(store, () => latest.current);
+  const { msg, refreshBoot, loadPage } = controller;
 
   // Route-change reset, before the first paint of the new route.
   useLayoutEffect(() => {
@@ -169,7 +179,7 @@ export function usePageController(store: MobileStore, route: string): Controller
       if (currentAppState() !== 'active') return;
       api<Rec>('support_poll', { id: chatId, staff: staff ? 1 : 0, lang })
         .then((conversation) => {
-          if (routeRef.current === route) setData((current) => mergeChat(current, conversation));
+          if (routeRef.current === route) setData((data) => mergeChat(data, conversation));
         })
         .catch(() => {});
     }, CHAT_POLL_MS);
@@ -193,5 +203,5 @@ export function usePageController(store: MobileStore, route: string): Controller
     });
   }, [bio, setLocked]);
 
-  return { t, msg, run, clearPrivate, setChat, refreshBoot, loadPage };
+  return controller;
 }

@@ -1,0 +1,63 @@
+// The Workspace header: brand, language switch and notifications; mirrored in Arabic.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PageKit } from './PageKit';
+import { colors, space } from './look';
+
+export const logo = require('../../assets/icon.png');
+
+export function Header({ kit }: { kit: PageKit }) {
+  const { ar, t, navigate, store } = kit;
+  return (
+    <View style={[styles.header]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="كارفلتون" onPress={() => navigate('home')} style={[styles.brand, ar && styles.reversed]}>
+        <Image source={logo} style={styles.logo} />
+        <View>
+          <Text style={styles.brandName}>كارفلتون</Text>
+          <Text style={styles.brandLatin}>KARVELTON</Text>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => store.setLang(ar ? 'en' : 'ar')} style={styles.action}>
+          <Text style={styles.actionText}>{ar ? 'EN' : 'عربي'}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('الإشعارات', 'Notifications')}
+          onPress={() => navigate('notifications')}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>♧</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    backgroundColor: colors.paper,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  reversed: { flexDirection: 'row-reverse' },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  logo: { width: 55, height: 55, borderRadius: 14 },
+  brandName: { color: colors.ink, fontSize: 18, fontWeight: '700' },
+  brandLatin: { color: colors.muted, fontSize: 10, letterSpacing: 3 },
+  actions: { flexDirection: 'row', gap: space.sm },
+  action: {
+    minWidth: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+    paddingHorizontal: space.sm,
+  },
+  actionText: { color: colors.accent, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,279 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import * as LocalAuthentication from 'expo-local-authentication';
+import { api } from '@/service/api';
+import { deferred, type Deferred } from '@/test/deferred';
+import { flush, renderWorkspace } from '@/test/renderWorkspace';
+import { onAppStateChange } from '@/platform/appState';
+import { makeNavigate } from './navigate';
+import { MULTI_LINE_MAX, renderHelpers, SINGLE_LINE_MAX } from './renderHelpers';
+import { statusLabels } from './statusLabels';
+
+jest.mock('@/service/api', () => ({
+  api: jest.fn(),
+  initTokens: jest.fn(async () => {}),
+  completeAuth: jest.fn(async () => {}),
+  logout: jest.fn(async () => {}),
+  upload: jest.fn(),
+  authHeaders: () => ({}),
+  downloadURL: (action: string, id: number) => `https://karvelton.com/mobile-api.php?action=${action}&id=${id}`,
+  operationKey: () => require('crypto').randomUUID().replace(/-/g, ''),
+}));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('@/platform/appState', () => ({ currentAppState: jest.fn(() => 'active'), onAppStateChange: jest.fn(() => () => {}) }));
+// The sign-in panel has its own tests; here it only has to hand back completion.
+jest.mock('@/auth/NativeAuth', () => {
+  const { Pressable: MockPressable, Text: MockText } = require('react-native');
+  return {
+    NativeAuth: ({ ar, onComplete }: { ar: boolean; onComplete: () => Promise<void> }) => (
+      <MockPressable accessibilityRole="button" accessibilityLabel="stub sign-in" onPress={() => onComplete()}>
+        <MockText>{ar ? 'لوحة الدخول' : 'Sign-in panel'}</MockText>
+      </MockPressable>
+    ),
+  };
+});
+
+const apiMock = api as jest.MockedFunction<typeof api>;
+type Call = { action: string; params: Record<string, unknown>; reply: Deferred<any> };
+let calls: Call[];
+const user = { id: 7, name: 'Huda', role: 'client', permissions: '[]' };
+let signedIn: boolean;
+
+beforeEach(() => {
+  calls = [];
+  signedIn = true;
+  apiMock.mockReset();
+  apiMock.mockImplementation((action, params = {}) => {
+    const reply = deferred<any>();
+    calls.push({ action, params, reply });
+    if (action === 'bootstrap') reply.resolve({ user: signedIn ? user : null, csrf: 'c' });
+    return reply.promise;
+  });
+  (router.push as jest.Mock).mockClear();
+  (router.replace as jest.Mock).mockClear();
+});
+
+type Node = { props: Record<string, any>; parent: Node | null; type: unknown };
+/** The nearest enclosing host view with this accessibility role. */
+function enclosing(element: Node, role: string): Node | null {
+  let node: Node | null = element.parent;
+  while (node && !(typeof node.type === 'string' && node.props.accessibilityRole === role)) node = node.parent;
+  return node;
+}
+
+const tabOrder = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+
+describe('Workspace frame', () => {
+  it('selects the Requests tab on a single request, and a tap navigates to the list', async () => {
+    renderWorkspace('requests/42');
+    await flush();
+    const selected = screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
+    expect(selected.map((tab) => tab.props.accessibilityLabel)).toEqual(['طلباتي']);
+    fireEvent.press(screen.getByRole('tab', { name: 'طلباتي' }));
+    expect(router.replace).toHaveBeenCalledWith('/requests');
+  });
+
+  it.each([
+    ['ar', ['الرئيسية', 'الخدمات', 'طلباتي', 'المحادثة', 'حسابي'], 'row-reverse'],
+    ['en', ['Home', 'Services', 'Requests', 'Chat', 'Account'], 'row'],
+  ])('lays the tabs and header out for %s', async (lang, labels, direction) => {
+    const view = renderWorkspace('home');
+    await flush();
+    if (lang === 'en') fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+    expect(tabOrder()).toEqual(labels);
+    const tablist = enclosing(screen.getAllByRole('tab')[0] as Node, 'tablist') as any;
+    expect(tablist).toHaveStyle({ flexDirection: direction });
+    const brand = screen.getByRole('button', { name: 'كارفلتون' }) as Node;
+    let header = brand.parent;
+    while (header && !(typeof header.type === 'string' && header.props.style)) header = header.parent;
+    expect(header).toHaveStyle({ flexDirection: direction });
+    expect(view.store().lang).toBe(lang);
+    expect(screen.getByRole('button', { name: lang === 'ar' ? 'الإشعارات' : 'Notifications' })).toBeTruthy();
+    expect(screen.getByText(lang === 'ar' ? 'EN' : 'عربي')).toBeTruthy();
+  });
+
+  it('shows the error banner with Try again, and the notice banner, as alerts', async () => {
+    const view = renderWorkspace('verify');
+    await flush();
+    act(() => {
+      view.store().setError('Failed badly');
+      view.store().setNotice('Saved');
+    });
+    for (const text of ['Failed badly', 'Saved']) expect(enclosing(screen.getByText(text) as Node, 'alert')).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(view.store().error).toBe('');
+  });
+
+  it('disables every helper button while busy, and keeps header and tabs working', async () => {
+    const view = renderWorkspace('verify');
+    await flush();
+    act(() => {
+      view.store().setError('x');
+      view.store().setBusy(true);
+    });
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+    expect(view.store().lang).toBe('en');
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(router.replace).toHaveBeenCalledWith('/notifications');
+    fireEvent.press(screen.getByRole('tab', { name: 'Services' }));
+    expect(router.replace).toHaveBeenCalledWith('/services');
+  });
+
+  it('shows the sign-in panel on a gated page while signed out, and the page once completed', async () => {
+    signedIn = false;
+    const view = renderWorkspace('account');
+    await flush();
+    expect(screen.getByText('لوحة الدخول')).toBeTruthy();
+    act(() => view.store().setSearch('kept?'));
+    signedIn = true;
+    fireEvent.press(screen.getByRole('button', { name: 'stub sign-in' }));
+    await flush();
+    expect(screen.queryByText('لوحة الدخول')).toBeNull();
+    expect(view.store().search).toBe('');
+    expect(calls.filter((c) => c.action === 'devices')).toHaveLength(1);
+  });
+
+  it.each(['home', 'services'])('shows %s to visitors without the sign-in panel', async (route) => {
+    signedIn = false;
+    renderWorkspace(route);
+    await flush();
+    expect(screen.queryByText('لوحة الدخول')).toBeNull();
+  });
+
+  it('locks on going to the background with the lock on, until a successful device check', async () => {
+    let onChange: (state: string) => void = () => {};
+    (onAppStateChange as jest.Mock).mockImplementation((listener) => {
+      onChange = listener;
+      return () => {};
+    });
+    const authenticate = LocalAuthentication.authenticateAsync as jest.Mock;
+    const view = renderWorkspace('home');
+    await flush();
+    act(() => view.store().setBio(true));
+    act(() => onChange('inactive'));
+    expect(screen.queryByText('افتح مساحة كارفلتون')).toBeNull();
+    act(() => onChange('background'));
+    expect(screen.getByText('افتح مساحة كارفلتون')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+    authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    fireEvent.press(screen.getByRole('button', { name: 'التحقق بالجهاز' }));
+    await flush();
+    expect(screen.getByText('افتح مساحة كارفلتون')).toBeTruthy();
+    expect(authenticate).toHaveBeenLastCalledWith({ promptMessage: 'فتح كارفلتون', disableDeviceFallback: false });
+
+    const check = deferred<{ success: boolean }>();
+    authenticate.mockReturnValueOnce(check.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'التحقق بالجهاز' }));
+    expect(screen.getByRole('button', { name: 'التحقق بالجهاز' })).toBeDisabled();
+    await act(async () => check.resolve({ success: true }));
+    expect(screen.queryByText('افتح مساحة كارفلتون')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+});
+
+describe('render helpers', () => {
+  const helpers = (overrides: Partial<Parameters<typeof renderHelpers>[0]> = {}) =>
+    renderHelpers({ ar: false, busy: false, form: {}, setForm: () => {}, ...overrides });
+
+  it.each([
+    ['auditing', false, 'Under review'],
+    ['review', false, 'Under review'],
+    ['missing', true, 'غير مرفوع'],
+    ['mystery_state', false, 'mystery_state'],
+    ['constructor', false, 'constructor'],
+  ])('badge %s (Arabic %s) reads %s', (code, ar, label) => {
+    const { render } = require('@testing-library/react-native');
+    render(helpers({ ar }).badge(code)!);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('draws no badge without a code', () => {
+    expect(helpers().badge(undefined)).toBeNull();
+    expect(helpers().badge('')).toBeNull();
+  });
+
+  it('holds the 28 status labels', () => {
+    expect(Object.keys(statusLabels)).toHaveLength(28);
+  });
+
+  it.each([
+    [false, SINGLE_LINE_MAX, 200],
+    [true, MULTI_LINE_MAX, 8000],
+  ])('a field (multiline %s) accepts at most %i characters and writes into the form', (multiline, max, expected) => {
+    const { render } = require('@testing-library/react-native');
+    let form: Record<string, unknown> = { kind: 'service', name: 'old' };
+    render(helpers({ form, setForm: (update) => (form = update(form)) }).field('Name', 'name', multiline));
+    const box = screen.getByLabelText('Name');
+    expect(max).toBe(expected);
+    expect(box.props.maxLength).toBe(expected);
+    expect(box.props.value).toBe('old');
+    fireEvent.changeText(box, 'new');
+    expect(form).toEqual({ kind: 'service', name: 'new' });
+  });
+
+  it('aligns text boxes right-to-left in Arabic', () => {
+    const { render } = require('@testing-library/react-native');
+    render(helpers({ ar: true }).field('الاسم', 'name'));
+    expect(screen.getByLabelText('الاسم')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
+  });
+
+  it('disables a button when asked or while busy', () => {
+    const { render } = require('@testing-library/react-native');
+    const onPress = jest.fn();
+    render(
+      <>
+        {helpers({ busy: true }).button('Busy', onPress)}
+        {helpers().button('Off', onPress, true, true)}
+        {helpers().button('On', onPress)}
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Busy' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'On' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Busy' })).toHaveStyle({ opacity: 0.55 });
+  });
+});
+
+describe('navigate', () => {
+  const setup = (shown = 'home') => {
+    const router = { push: jest.fn(), replace: jest.fn() };
+    return { router, navigate: makeNavigate({ current: shown }, router) };
+  };
+
+  it.each([
+    ['requests/42', 'push'],
+    ['requests', 'replace'],
+  ])('opens %s by %s', (route, how) => {
+    const { router, navigate } = setup();
+    navigate(route);
+    expect(router[how as 'push' | 'replace']).toHaveBeenCalledWith(`/${route}`);
+  });
+
+  it.each(['home', 'requests/042', 'foo', ''])('ignores %j (the route shown, or invalid)', (route) => {
+    const { router, navigate } = setup('home');
+    navigate(route);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('reads the shown route at each call', () => {
+    const shown = { current: 'home' };
+    const router = { push: jest.fn(), replace: jest.fn() };
+    const navigate = makeNavigate(shown, router);
+    shown.current = 'services';
+    navigate('home');
+    navigate('services');
+    expect(router.replace.mock.calls).toEqual([['/home']]);
+  });
+
+  it('treats /foo as home, so going home from it does nothing', async () => {
+    const view = renderWorkspace('home'); // the catch-all turns /foo into home
+    await flush();
+    expect(view.store().routeRef.current).toBe('home');
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,23 @@
+// The one way the app's own code changes the route.
+import { useRef } from 'react';
+import { router as expoRouter } from 'expo-router';
+import { safeRoute } from './routes';
+
+type RouterLike = { push: (href: string) => void; replace: (href: string) => void };
+
+/** A route with an id is pushed; one without replaces the current entry. Invalid or shown routes are ignored. */
+export function makeNavigate(routeRef: { current: string }, router: RouterLike = expoRouter): (route: string) => void {
+  return (route) => {
+    if (safeRoute(route) !== route) return;
+    if (route === routeRef.current) return;
+    if (route.includes('/')) router.push(`/${route}`);
+    else router.replace(`/${route}`);
+  };
+}
+
+/** The same navigate function for the whole life of the screen. */
+export function useNavigate(routeRef: { current: string }): (route: string) => void {
+  const navigate = useRef<((route: string) => void) | null>(null);
+  navigate.current ??= makeNavigate(routeRef);
+  return navigate.current;
+}

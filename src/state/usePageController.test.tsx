@@ -1,0 +1,347 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import * as SecureStore from 'expo-secure-store';
+import { api, initTokens } from '@/service/api';
+import { ServiceError } from '@/service/transport';
+import { deferred, type Deferred } from '@/test/deferred';
+import { flush, renderWorkspace } from '@/test/renderWorkspace';
+import { currentAppState } from '@/platform/appState';
+import { mergeChat } from './mergeChat';
+import { MobileStateProvider, useMobileState } from './MobileState';
+import { createController } from './usePageController';
+import { msg } from './msg';
+
+jest.mock('@/service/api', () => ({
+  api: jest.fn(),
+  initTokens: jest.fn(async () => {}),
+  completeAuth: jest.fn(async () => {}),
+  logout: jest.fn(async () => {}),
+  upload: jest.fn(),
+  authHeaders: () => ({}),
+  downloadURL: (action: string, id: number) => `https://karvelton.com/mobile-api.php?action=${action}&id=${id}`,
+  operationKey: () => require('crypto').randomUUID().replace(/-/g, ''),
+}));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('@/platform/appState', () => ({ currentAppState: jest.fn(() => 'active'), onAppStateChange: jest.fn(() => () => {}) }));
+
+const apiMock = api as jest.MockedFunction<typeof api>;
+const initMock = initTokens as jest.MockedFunction<typeof initTokens>;
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+type Call = { action: string; params: Record<string, unknown>; post: boolean; reply: Deferred<any> };
+let calls: Call[];
+
+beforeEach(() => {
+  calls = [];
+  secureItems.clear();
+  apiMock.mockReset();
+  apiMock.mockImplementation((action, params = {}, post = false) => {
+    const reply = deferred<any>();
+    calls.push({ action, params, post, reply });
+    return reply.promise;
+  });
+  initMock.mockReset();
+  initMock.mockResolvedValue(undefined);
+});
+
+const callsOf = (action: string) => calls.filter((c) => c.action === action);
+const user = { id: 7, name: 'Huda', role: 'client', permissions: '[]' };
+
+async function answer(call: Call | undefined, data: unknown) {
+  await act(async () => call!.reply.resolve(data));
+}
+
+async function bootAs(bootUser: typeof user | null) {
+  await flush();
+  await answer(callsOf('bootstrap')[0], { user: bootUser, phone: '+964', staff_support: true, csrf: 'c' });
+  await flush();
+}
+
+describe('msg', () => {
+  it.each([
+    [{ code: 'invalid_grant', message: 'x' }, 'en', 'Session expired. Sign in again.'],
+    [{ code: 'invalid_grant' }, 'ar', 'انتهت الجلسة. سجل الدخول مجدداً.'],
+    [{ code: 'network_timeout' }, 'en', 'The connection took too long. Check your connection and try again.'],
+    [{ code: 'other', message: 'Service says no' }, 'en', 'Service says no'],
+    [{ code: 'toString', message: '' }, 'en', 'Connection failed. Try again.'],
+    [{}, 'ar', 'تعذر الاتصال. حاول مجدداً.'],
+    [undefined, 'en', 'Connection failed. Try again.'],
+  ])('maps %j in %s', (error, lang, line) => {
+    expect(msg(error, lang as 'ar' | 'en')).toBe(line);
+  });
+});
+
+describe('mergeChat', () => {
+  const window = (ids: number[], tag: string) => ids.map((id) => ({ id, body: `${tag}${id}` }));
+  it.each([
+    ['another conversation', { id: 2, historyExpanded: true, messages: window([1], 'old') }],
+    ['history not expanded', { id: 1, messages: window([1, 2], 'old') }],
+  ])('replaces the data for %s', (_name, current) => {
+    const next = { id: 1, messages: window([3], 'new'), has_older: true };
+    expect(mergeChat(current, next)).toBe(next);
+  });
+
+  it('unites expanded history with a newer window, the newer copy winning, ordered by id', () => {
+    const current = { id: 1, historyExpanded: true, has_older: false, messages: window([2, 1, 3], 'old') };
+    const merged = mergeChat(current, { id: 1, has_older: true, status: 'human', messages: window([4, 3], 'new') });
+    expect(merged.messages.map((m: { body: string }) => m.body)).toEqual(['old1', 'old2', 'new3', 'new4']);
+    expect(merged).toMatchObject({ has_older: false, historyExpanded: true, status: 'human' });
+  });
+
+  it('counts missing message lists as empty', () => {
+    expect(mergeChat({ id: 1, historyExpanded: true }, { id: 1 }).messages).toEqual([]);
+  });
+});
+
+describe('page loads', () => {
+  it('starts up in order: first load without a session, then bootstrap, then a reload for the user', async () => {
+    let sessionRead = false;
+    initMock.mockImplementation(async () => {
+      sessionRead = true;
+    });
+    apiMock.mockImplementation((action, params = {}, post = false) => {
+      const reply = deferred<any>();
+      calls.push({ action, params: { ...params, sessionRead }, post, reply });
+      return reply.promise;
+    });
+    const view = renderWorkspace('requests');
+    expect(view.store().data).toEqual({});
+    await flush();
+    expect(calls.map((c) => [c.action, c.params.sessionRead])).toEqual([['bootstrap', true]]);
+    await answer(calls[0], { user, csrf: 'c' });
+    await flush();
+    expect(calls.map((c) => c.action)).toEqual(['bootstrap', 'requests']);
+    await answer(calls[1], { requests: [{ id: 1 }] });
+    expect(view.store().data).toEqual({ requests: [{ id: 1 }] });
+    expect(view.store().loading).toBe(false);
+    expect(view.store().initialized.current).toBe(true);
+  });
+
+  it('lets only the latest of two quick route changes write, and ends loading with it', async () => {
+    const view = renderWorkspace('documents');
+    await bootAs(user);
+    await answer(callsOf('documents')[0], { documents: [] });
+    view.go('requests/1');
+    view.go('requests/2');
+    const [first, second] = callsOf('request');
+    expect([first.params, second.params]).toEqual([
+      { id: 1, lang: 'ar' },
+      { id: 2, lang: 'ar' },
+    ]);
+    await answer(second, { id: 2 });
+    expect(view.store().data).toEqual({ id: 2 });
+    expect(view.store().loading).toBe(false);
+    await answer(first, { id: 1 });
+    expect(view.store().data).toEqual({ id: 2 });
+  });
+
+  it('keeps loading on while only the older load has ended, and ignores its failure', async () => {
+    const view = renderWorkspace('documents');
+    await bootAs(user);
+    view.go('requests/1');
+    view.go('requests/2');
+    const [first, second] = callsOf('request');
+    await act(async () => first.reply.reject(new ServiceError('old failure', 'x')));
+    expect(view.store().error).toBe('');
+    expect(view.store().loading).toBe(true);
+    await act(async () => second.reply.reject(new ServiceError('', 'invalid_grant')));
+    expect(view.store().error).toBe('انتهت الجلسة. سجل الدخول مجدداً.');
+    expect(view.store().loading).toBe(false);
+  });
+
+  it('merges services and events, events winning a shared field', async () => {
+    const view = renderWorkspace('home');
+    await flush();
+    const [services, events] = [callsOf('services')[0], callsOf('events')[0]];
+    expect([services.params, events.params]).toEqual([{ lang: 'ar' }, { lang: 'ar' }]);
+    await answer(services, { services: [1], updated: 'services' });
+    expect(view.store().loading).toBe(true);
+    await answer(events, { events: [2], updated: 'events' });
+    expect(view.store().data).toEqual({ services: [1], events: [2], updated: 'events' });
+  });
+
+  it.each(['verify', 'profile', 'contracts'])('makes no call on %s and writes an empty record', async (route) => {
+    const view = renderWorkspace(route);
+    await bootAs(user);
+    expect(calls.map((c) => c.action)).toEqual(['bootstrap']);
+    expect(view.store().data).toEqual({});
+    expect(view.store().loading).toBe(false);
+  });
+
+  it.each([
+    ['chat/5', false, 'support_poll', { id: 5, staff: 0, lang: 'ar' }],
+    ['chat/5', true, 'support_poll', { id: 5, staff: 1, lang: 'ar' }],
+    ['chat', true, 'support_inbox', { lang: 'ar' }],
+    ['chat', false, 'support_history', { lang: 'ar' }],
+    ['workspace', false, 'workspace', { lang: 'ar', company_id: 0 }],
+    ['workspace/3', false, 'workspace', { lang: 'ar', company_id: 3 }],
+    ['notifications', false, 'inbox', { lang: 'ar' }],
+    ['account', false, 'devices', { lang: 'ar' }],
+    ['identity', false, 'identity_summary', { lang: 'ar' }],
+  ])('on %s (staff %s) calls %s with %j', async (route, staff, action, params) => {
+    const view = renderWorkspace(route);
+    await bootAs(user);
+    if (staff) act(() => view.store().setStaff(true));
+    expect(calls[calls.length - 1]).toMatchObject({ action, params });
+  });
+
+  it('reloads in the new language without clearing data or fetching bootstrap again', async () => {
+    const view = renderWorkspace('documents');
+    await bootAs(user);
+    await answer(callsOf('documents')[0], { documents: [{ id: 1 }] });
+    act(() => view.store().setLang('en'));
+    expect(view.store().data).toEqual({ documents: [{ id: 1 }] });
+    expect(callsOf('documents')[1].params).toEqual({ lang: 'en' });
+    expect(callsOf('bootstrap')).toHaveLength(1);
+  });
+
+  it('shows the start-up failure and leaves boot empty', async () => {
+    initMock.mockRejectedValue(new SyntaxError('Unexpected token'));
+    const view = renderWorkspace('home');
+    await flush();
+    expect(view.store().error).toBe('Unexpected token');
+    expect(view.store().boot).toBeNull();
+    expect(callsOf('bootstrap')).toHaveLength(0);
+  });
+});
+
+describe('controller actions', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => <MobileStateProvider>{children}</MobileStateProvider>;
+  function renderController() {
+    return renderHook(
+      () => {
+        const store = useMobileState();
+        const controller = createController(store, () => ({ lang: store.lang, signedIn: !!store.boot?.user, staff: store.staff }));
+        return { store, controller };
+      },
+      { wrapper },
+    );
+  }
+
+  it('run returns the result and clears both lines', async () => {
+    const { result } = renderController();
+    act(() => {
+      result.current.store.setError('old');
+      result.current.store.setNotice('old');
+    });
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.controller.run(async () => 'done');
+    });
+    expect(outcome).toBe('done');
+    expect(result.current.store).toMatchObject({ error: '', notice: '', busy: false });
+  });
+
+  it('run is busy while pending and turns a failure into the error line, returning nothing', async () => {
+    const { result } = renderController();
+    const pending = deferred<string>();
+    let running!: Promise<unknown>;
+    act(() => {
+      running = result.current.controller.run(() => pending.promise);
+    });
+    expect(result.current.store.busy).toBe(true);
+    let outcome: unknown = 'unset';
+    await act(async () => {
+      pending.reject(new ServiceError('Refused by service', 'request_locked'));
+      outcome = await running;
+    });
+    expect(outcome).toBeUndefined();
+    expect(result.current.store).toMatchObject({ error: 'Refused by service', busy: false });
+  });
+
+  it('clearPrivate forgets the previous user and keeps language, boot, error and notice', () => {
+    const { result } = renderController();
+    const key = result.current.store.operation.current;
+    act(() => {
+      const store = result.current.store;
+      store.setLang('en');
+      store.setBoot({ user });
+      store.setError('e');
+      store.setNotice('n');
+      store.setForm({ kind: 'inquiry', name: 'x' });
+      store.setMessage('hi');
+      store.setConsent(true);
+      store.setStaff(true);
+      store.setSearch('s');
+      store.setMarketing(true);
+      store.setCamera({ action: 'scan' });
+      store.setPreview('file:///p.jpg');
+      store.setData({ a: 1 });
+    });
+    act(() => result.current.controller.clearPrivate());
+    expect(result.current.store).toMatchObject({
+      lang: 'en', error: 'e', notice: 'n', boot: { user }, data: {}, form: { kind: 'service' }, message: '', consent: false,
+      staff: false, search: '', marketing: false, camera: null, preview: null,
+    });
+    expect(result.current.store.operation.current).not.toBe(key);
+  });
+
+  it('refreshBoot fetches bootstrap in the current language and stores it', async () => {
+    const { result } = renderController();
+    act(() => result.current.store.setLang('en'));
+    let boot: unknown;
+    const pending = act(async () => {
+      boot = await result.current.controller.refreshBoot();
+    });
+    await answer(callsOf('bootstrap')[0], { user });
+    await pending;
+    expect(callsOf('bootstrap')[0].params).toEqual({ lang: 'en' });
+    expect(boot).toEqual({ user });
+    expect(result.current.store.boot).toEqual({ user });
+  });
+});
+
+describe('timers and lock', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('polls the conversation every 10 s only in the foreground', async () => {
+    const view = renderWorkspace('chat/5');
+    await bootAs(user);
+    await answer(callsOf('support_poll')[0], { id: 5, messages: [] });
+    (currentAppState as jest.Mock).mockReturnValue('background');
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(callsOf('support_poll')).toHaveLength(1);
+    (currentAppState as jest.Mock).mockReturnValue('active');
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(callsOf('support_poll')).toHaveLength(2);
+    await answer(callsOf('support_poll')[1], { id: 5, messages: [{ id: 9 }] });
+    expect(view.store().data).toEqual({ id: 5, messages: [{ id: 9 }] });
+  });
+
+  it('drops a poll answer that arrives after the route left the conversation', async () => {
+    const view = renderWorkspace('chat/5');
+    await bootAs(user);
+    await act(async () => jest.advanceTimersByTime(10000));
+    const late = callsOf('support_poll')[1];
+    view.go('documents');
+    await answer(callsOf('documents')[0], { documents: [] });
+    await answer(late, { id: 5, messages: [] });
+    expect(view.store().data).toEqual({ documents: [] });
+  });
+
+  it('beats every 30 s in staff mode for support staff, skipping the background', async () => {
+    const view = renderWorkspace('chat');
+    await bootAs(user);
+    act(() => view.store().setStaff(true));
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(callsOf('support_heartbeat')).toMatchObject([{ params: {}, post: true }]);
+    (currentAppState as jest.Mock).mockReturnValue('background');
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(callsOf('support_heartbeat')).toHaveLength(1);
+    (currentAppState as jest.Mock).mockReturnValue('active');
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    [null, false],
+  ])('a stored lock flag %j locks at start: %s', async (flag, locked) => {
+    if (flag !== null) secureItems.set('karvelton.biometric', flag);
+    const view = renderWorkspace('home');
+    await flush();
+    expect(view.store().locked).toBe(locked);
+    expect(view.store().bio).toBe(locked);
+  });
+});
+
