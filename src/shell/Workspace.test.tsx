@@ -82,11 +82,11 @@ describe('Workspace frame', () => {
     if (lang === 'en') fireEvent.press(screen.getByRole('button', { name: 'EN' }));
     expect(tabOrder()).toEqual(labels);
     const tablist = enclosing(screen.getAllByRole('tab')[0] as Node, 'tablist') as any;
-    expect(tablist).toHaveStyle({ flexDirection: direction });
+    expect(tablist).toHaveStyle({ flexDirection: direction as 'row' | 'row-reverse' });
     const brand = screen.getByRole('button', { name: 'كارفلتون' }) as Node;
     let header = brand.parent;
     while (header && !(typeof header.type === 'string' && header.props.style)) header = header.parent;
-    expect(header).toHaveStyle({ flexDirection: direction });
+    expect(header).toHaveStyle({ flexDirection: direction as 'row' | 'row-reverse' });
     expect(view.store().lang).toBe(lang);
     expect(screen.getByRole('button', { name: lang === 'ar' ? 'الإشعارات' : 'Notifications' })).toBeTruthy();
     expect(screen.getByText(lang === 'ar' ? 'EN' : 'عربي')).toBeTruthy();
