@@ -5,7 +5,14 @@ import { operationKey } from '@/service/api';
 export type Lang = 'ar' | 'en';
 export type Rec = Record<string, any>;
 
-export type BootUser = { id: number; name?: string; role?: string; permissions?: string; // a JSON list of permission names, as text [field: string]: unknown };
+export type BootUser = {
+  id: number;
+  name?: string;
+  role?: string;
+  /** A JSON list of permission names, as text. */
+  permissions?: string;
+  [field: string]: unknown;
+};
 export type BootstrapRecord = {
   user?: BootUser | null;
   phone?: string;
