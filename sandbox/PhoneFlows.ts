@@ -1,0 +1,136 @@
+// Registration and recovery flows: a six-digit code sent to the phone, then the flow's last step.
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { accountErrors } from './accountErrors';
+import { hashToken, newToken } from './auth';
+import { getMeta, setMeta, type DB } from './db';
+import type { Outbox } from './outbox';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const RESEND_AFTER_SECONDS = 60;
+export const MAX_ATTEMPTS = 5;
+export const MAX_SENDS = 5;
+/** Time to fill in the details or the new password once the phone is verified. */
+export const FINISH_TTL_MS = 30 * 60 * 1000;
+export const STARTS_PER_PHONE_PER_HOUR = 10;
+
+export type Purpose = 'register' | 'recovery';
+
+export type FlowRow = {
+  id: number;
+  handle_hash: string;
+  purpose: Purpose;
+  stage: 'otp' | 'details' | 'password' | 'done' | 'dead';
+  phone: string;
+  account_kind: string;
+  user_id: number | null;
+  code_hash: string | null;
+  code_expires_at: number;
+  attempts: number;
+  sends: number;
+  last_sent_at: number;
+  expires_at: number;
+  device_name: string;
+};
+
+export class PhoneFlows {
+  constructor(
+    private readonly db: DB,
+    private readonly now: () => number,
+    private readonly outbox: Outbox,
+  ) {}
+
+  private secret(): string {
+    let secret = getMeta(this.db, 'code_secret');
+    if (!secret) {
+      secret = randomBytes(32).toString('hex');
+      setMeta(this.db, 'code_secret', secret);
+    }
+    return secret;
+  }
+
+  private codeHash(handleHash: string, code: string): string {
+    return createHmac('sha256', this.secret()).update(`${handleHash}:${code}`).digest('hex');
+  }
+
+  private sendCode(handleHash: string, phone: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.outbox.send(phone, code);
+    return this.codeHash(handleHash, code);
+  }
+
+  /** Opens a flow and sends its first code; returns the handle the client sends back. */
+  start(purpose: Purpose, phone: string, accountKind: string, userId: number | null, deviceName: string): { handle: string; flow: FlowRow } {
+    const now = this.now();
+    const recent = this.db.prepare('SELECT COUNT(*) AS n FROM flows WHERE phone = ? AND created_at > ?').get(phone, now - 3600_000) as { n: number };
+    if (recent.n >= STARTS_PER_PHONE_PER_HOUR) throw accountErrors.rateLimited();
+    const handle = newToken();
+    const handleHash = hashToken(handle);
+    const codeHash = this.sendCode(handleHash, phone);
+    const { lastInsertRowid } = this.db
+      .prepare(
+        `INSERT INTO flows (handle_hash, purpose, stage, phone, account_kind, user_id, code_hash, code_expires_at, last_sent_at, expires_at, device_name, created_at)
+         VALUES (?, ?, 'otp', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(handleHash, purpose, phone, accountKind, userId, codeHash, now + CODE_TTL_MS, now, now + CODE_TTL_MS, deviceName.slice(0, 200), now);
+    return { handle, flow: this.byId(Number(lastInsertRowid)) };
+  }
+
+  private byId(id: number): FlowRow {
+    return this.db.prepare('SELECT * FROM flows WHERE id = ?').get(id) as FlowRow;
+  }
+
+  private kill(id: number): void {
+    this.db.prepare("UPDATE flows SET stage = 'dead', code_hash = NULL WHERE id = ?").run(id);
+  }
+
+  /** The live flow of a handle; an unknown, finished, dead or timed-out flow is expired. */
+  find(handle: unknown, purpose?: Purpose): FlowRow {
+    if (typeof handle !== 'string' || handle === '') throw accountErrors.flowExpired();
+    const flow = this.db.prepare('SELECT * FROM flows WHERE handle_hash = ?').get(hashToken(handle)) as FlowRow | undefined;
+    if (!flow || flow.stage === 'dead' || flow.stage === 'done' || (purpose && flow.purpose !== purpose)) throw accountErrors.flowExpired();
+    if (flow.expires_at <= this.now()) {
+      this.kill(flow.id);
+      throw accountErrors.flowExpired();
+    }
+    return flow;
+  }
+
+  /** Checks the code; five wrong codes end the flow. */
+  verify(handle: unknown, code: unknown): FlowRow {
+    const flow = this.find(handle);
+    if (flow.stage !== 'otp') throw accountErrors.flowExpired();
+    const given = typeof code === 'string' && /^\d{6}$/.test(code) ? this.codeHash(flow.handle_hash, code) : '';
+    const matches = flow.code_hash !== null && given.length === flow.code_hash.length && timingSafeEqual(Buffer.from(given), Buffer.from(flow.code_hash));
+    if (!matches) {
+      const attempts = flow.attempts + 1;
+      this.db.prepare('UPDATE flows SET attempts = ? WHERE id = ?').run(attempts, flow.id);
+      if (attempts >= MAX_ATTEMPTS) this.kill(flow.id);
+      throw accountErrors.otpInvalid();
+    }
+    const stage = flow.purpose === 'register' ? 'details' : 'password';
+    this.db.prepare('UPDATE flows SET stage = ?, code_hash = NULL, expires_at = ? WHERE id = ?').run(stage, this.now() + FINISH_TTL_MS, flow.id);
+    return this.byId(flow.id);
+  }
+
+  /** Sends a new code once the wait is over; wrong tries so far still count. */
+  resend(handle: unknown): FlowRow {
+    const flow = this.find(handle);
+    if (flow.stage !== 'otp') throw accountErrors.flowExpired();
+    const now = this.now();
+    if (now - flow.last_sent_at < RESEND_AFTER_SECONDS * 1000) throw accountErrors.resendWait();
+    if (flow.sends >= MAX_SENDS) throw accountErrors.rateLimited();
+    const codeHash = this.sendCode(flow.handle_hash, flow.phone);
+    this.db
+      .prepare('UPDATE flows SET code_hash = ?, code_expires_at = ?, expires_at = ?, last_sent_at = ?, sends = sends + 1 WHERE id = ?')
+      .run(codeHash, now + CODE_TTL_MS, now + CODE_TTL_MS, now, flow.id);
+    return this.byId(flow.id);
+  }
+
+  stageOf(flow: FlowRow): FlowRow['stage'] {
+    return (this.db.prepare('SELECT stage FROM flows WHERE id = ?').get(flow.id) as { stage: FlowRow['stage'] }).stage;
+  }
+
+  complete(flow: FlowRow): void {
+    this.db.prepare("UPDATE flows SET stage = 'done' WHERE id = ?").run(flow.id);
+  }
+}

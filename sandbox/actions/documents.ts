@@ -1,0 +1,110 @@
+// Documents and contracts of the account, their PDF downloads and the check of a verification code.
+import { ApiError } from '../ApiError';
+import { callerOf, isStaff, type ActionContext, type ActionSpec, type DownloadSpec } from '../context';
+import type { DB } from '../db';
+import { lifecycleRecord } from '../lifecycle';
+import { textParam } from '../params';
+import type { Lang } from '../texts';
+
+export type DocumentRow = {
+  id: number;
+  user_id: number;
+  reference: string;
+  category_ar: string;
+  category_en: string;
+  stored_name: string;
+  verify_code: string;
+  created_at: string;
+  valid_until: string;
+  lifecycle_state: string | null;
+  lifecycle_version: number;
+};
+
+export const VERIFY_PATHS = ['/document-check.php', '/verify-document.php', '/identity-check.php'] as const;
+
+/** The code in a verification link (its "code" query), or the text itself when it is no such link. */
+export function verificationCode(value: string): string {
+  try {
+    const url = new URL(value);
+    if ((VERIFY_PATHS as readonly string[]).includes(url.pathname)) return (url.searchParams.get('code') ?? '').trim();
+  } catch {
+    // not a link: a code typed by hand
+  }
+  return value.trim();
+}
+
+export function findByCode(db: DB, code: string): DocumentRow | undefined {
+  if (code === '') return undefined;
+  return db.prepare('SELECT * FROM documents WHERE verify_code = ? COLLATE NOCASE').get(code) as DocumentRow | undefined;
+}
+
+export function verificationRecord(document: DocumentRow, lang: Lang) {
+  const ended = document.lifecycle_state === 'terminated' || document.lifecycle_state === 'expired';
+  const en = lang === 'en';
+  return {
+    label: ended
+      ? en ? 'Authentic KARVELTON document, no longer in force' : 'مستند صحيح صادر عن كارفلتون، لم يعد سارياً'
+      : en ? 'Authentic KARVELTON document' : 'مستند صحيح صادر عن كارفلتون',
+    reference: document.reference,
+    kind: en ? document.category_en : document.category_ar,
+    issued: document.created_at,
+    until: document.valid_until,
+  };
+}
+
+function documentRecord(row: DocumentRow, lang: Lang) {
+  const lifecycle = lifecycleRecord(row.lifecycle_state, row.lifecycle_version, lang);
+  return {
+    id: row.id,
+    reference: row.reference,
+    category: lang === 'en' ? row.category_en : row.category_ar,
+    created_at: row.created_at,
+    valid_until: row.valid_until,
+    ...(lifecycle && { lifecycle }),
+  };
+}
+
+/** Staff and admin see every document; other accounts their own. */
+export function visibleDocument(ctx: ActionContext, id: number): DocumentRow | undefined {
+  const row = ctx.sandbox.db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocumentRow | undefined;
+  return row && (row.user_id === callerOf(ctx).user.id || isStaff(ctx.caller)) ? row : undefined;
+}
+
+export const documentActions: Record<string, ActionSpec> = {
+  documents: {
+    method: 'GET',
+    access: 'session',
+    run(ctx) {
+      const { db } = ctx.sandbox;
+      const rows = (
+        isStaff(ctx.caller)
+          ? db.prepare('SELECT * FROM documents ORDER BY id DESC').all()
+          : db.prepare('SELECT * FROM documents WHERE user_id = ? ORDER BY id DESC').all(callerOf(ctx).user.id)
+      ) as DocumentRow[];
+      return { documents: rows.map((row) => documentRecord(row, ctx.lang)) };
+    },
+  },
+
+  verify_document: {
+    method: 'GET',
+    access: 'public',
+    run(ctx) {
+      const document = findByCode(ctx.sandbox.db, verificationCode(textParam(ctx.params, 'value')));
+      if (!document) {
+        throw new ApiError(404, 'not_verified', 'لم يُعثر على مستند بهذا الرمز. تأكد من الرمز أو تواصل مع كارفلتون.', 'No document has this code. Check the code or contact KARVELTON.');
+      }
+      return { verification: verificationRecord(document, ctx.lang) };
+    },
+  },
+};
+
+export const documentDownloads: Record<string, DownloadSpec> = {
+  document_download: {
+    access: 'session',
+    find(ctx, id) {
+      const row = visibleDocument(ctx, id);
+      const bytes = row && ctx.sandbox.files.read(row.stored_name);
+      return bytes ? { bytes, mime: 'application/pdf', name: `${row.reference}.pdf` } : null;
+    },
+  },
+};

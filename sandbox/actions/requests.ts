@@ -1,0 +1,263 @@
+// Service requests: the list, one request with its workflow, and the changes the app sends.
+import { ApiError, forbidden, invalidInput, notFound } from '../ApiError';
+import { callerOf, isStaff, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+import type { DB } from '../db';
+import { boundedText, idParam, positiveInt, textParam } from '../params';
+import { inLang, type Lang } from '../texts';
+import { baghdadText } from '../time';
+import { FILE_TYPES } from '../uploads';
+
+/** The phases staff may move a request to. */
+export const MOVE_PHASES = ['pending_review', 'auditing', 'awaiting_documents', 'awaiting_admin'] as const;
+/** Statuses after which a request no longer moves. */
+const CLOSED_STATUSES = ['completed', 'cancelled', 'rejected'];
+
+const TIMELINE_KINDS: Record<string, { ar: string; en: string }> = {
+  created: { ar: 'تقديم الطلب', en: 'Request submitted' },
+  moved: { ar: 'تحديث المرحلة', en: 'Phase update' },
+  owner_confirmed: { ar: 'تأكيد صاحب الطلب', en: 'Owner confirmation' },
+  file_uploaded: { ar: 'إرفاق ملف', en: 'File attached' },
+};
+
+type RequestRow = {
+  id: number;
+  reference: string;
+  user_id: number;
+  kind: string;
+  service: string;
+  service_en: string | null;
+  name: string;
+  phone: string;
+  organization: string;
+  details: string;
+  details_en: string | null;
+  status: string;
+  created_at: string;
+};
+
+type WorkflowRow = { phase: string; required_action: string; required_action_en: string | null; owner_confirmed_at: string | null; version: number };
+
+type TimelineRow = {
+  id: number;
+  created_at: string;
+  to_phase: string | null;
+  kind: string;
+  note: string;
+  note_en: string | null;
+  required_action: string;
+  required_action_en: string | null;
+};
+
+function workflowOf(db: DB, requestId: number): WorkflowRow | undefined {
+  return db.prepare('SELECT * FROM workflows WHERE request_id = ?').get(requestId) as WorkflowRow | undefined;
+}
+
+/** The request if the caller may see it: its owner, staff and admin. */
+function visibleRequest(ctx: ActionContext, id: number): RequestRow {
+  const row = ctx.sandbox.db.prepare('SELECT * FROM requests WHERE id = ?').get(id) as RequestRow | undefined;
+  if (!row || (row.user_id !== callerOf(ctx).user.id && !isStaff(ctx.caller))) throw notFound();
+  return row;
+}
+
+function addTimeline(ctx: ActionContext, requestId: number, kind: string, entry: { to_phase?: string | null; note?: string; required_action?: string } = {}): void {
+  ctx.sandbox.db
+    .prepare('INSERT INTO timeline (request_id, created_at, to_phase, kind, note, required_action, actor_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(requestId, baghdadText(ctx.sandbox.now()), entry.to_phase ?? null, kind, entry.note ?? '', entry.required_action ?? '', ctx.caller?.user.id ?? null);
+}
+
+function summary(row: RequestRow, workflow: WorkflowRow | undefined, lang: Lang) {
+  return {
+    id: row.id,
+    reference: row.reference,
+    service: inLang(lang, row.service, row.service_en),
+    kind: row.kind,
+    phase: workflow?.phase ?? null,
+    status: row.status,
+    required_action: workflow ? inLang(lang, workflow.required_action, workflow.required_action_en) : '',
+    created_at: row.created_at,
+  };
+}
+
+function requestRecord(ctx: ActionContext, row: RequestRow) {
+  const { db } = ctx.sandbox;
+  const { lang } = ctx;
+  const workflow = workflowOf(db, row.id);
+  const files = db.prepare('SELECT id, original_name, mime, size, created_at FROM request_files WHERE request_id = ? ORDER BY id').all(row.id);
+  const timeline = db.prepare('SELECT * FROM timeline WHERE request_id = ? ORDER BY id').all(row.id) as TimelineRow[];
+  return {
+    ...summary(row, workflow, lang),
+    details: inLang(lang, row.details, row.details_en),
+    name: row.name,
+    phone: row.phone,
+    organization: row.organization,
+    ...(workflow && {
+      workflow: {
+        phase: workflow.phase,
+        required_action: inLang(lang, workflow.required_action, workflow.required_action_en),
+        owner_confirmed_at: workflow.owner_confirmed_at,
+        version: workflow.version,
+      },
+    }),
+    files,
+    can_manage: isStaff(ctx.caller),
+    timeline: timeline.map((entry) => ({
+      id: entry.id,
+      created_at: entry.created_at,
+      to_phase: entry.to_phase,
+      kind: TIMELINE_KINDS[entry.kind] ? TIMELINE_KINDS[entry.kind][lang] : entry.kind,
+      note: inLang(lang, entry.note, entry.note_en),
+      required_action: inLang(lang, entry.required_action, entry.required_action_en),
+    })),
+  };
+}
+
+const versionConflict = () =>
+  new ApiError(409, 'version_conflict', 'تغيّر الطلب منذ آخر تحميل. حدّث الصفحة ثم أعد المحاولة.', 'The request changed since you loaded it. Refresh and try again.');
+
+function createRequest(ctx: ActionContext) {
+  const { db, now } = ctx.sandbox;
+  const user = callerOf(ctx).user;
+  const { params } = ctx;
+  const key = textParam(params, 'key');
+  if (!/^[0-9a-f]{32}$/.test(key)) throw invalidInput('مفتاح العملية غير صالح.', 'The operation key is not valid.');
+  const existing = db.prepare('SELECT * FROM requests WHERE user_id = ? AND op_key = ?').get(user.id, key) as RequestRow | undefined;
+  // The same key is the same submission: a repeat gets the request the first one made.
+  if (existing) return requestRecord(ctx, existing);
+  const kind = textParam(params, 'kind') || 'service';
+  if (kind !== 'service' && kind !== 'inquiry') throw invalidInput('نوع الطلب غير معروف.', 'Unknown request kind.');
+  const service = boundedText(params, 'service', 200, 'الخدمة', 'Service');
+  const name = boundedText(params, 'name', 200, 'الاسم', 'Name');
+  const phone = boundedText(params, 'phone', 200, 'رقم الهاتف', 'Phone');
+  const organization = boundedText(params, 'organization', 200, 'المؤسسة', 'Organization');
+  const details = boundedText(params, 'details', 8000, 'تفاصيل الطلب', 'Request details');
+  if (service === '') throw invalidInput('اكتب اسم الخدمة المطلوبة.', 'Enter the service you need.');
+  if (name === '') throw invalidInput('اكتب الاسم.', 'Enter the name.');
+  if (!/^\+?[\d\s\-()]{7,20}$/.test(phone)) {
+    throw new ApiError(400, 'invalid_phone', 'أدخل رقم الهاتف مع رمز الدولة، أو رقم العراق الذي يبدأ بـ07.', 'Enter your international phone number or an Iraqi number starting with 07.');
+  }
+  const id = db.transaction(() => {
+    const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM requests').get() as { id: number }).id;
+    const reference = `KRV-REQ-${new Date(now()).getUTCFullYear()}-${String(next).padStart(5, '0')}`;
+    db.prepare(
+      `INSERT INTO requests (id, reference, user_id, op_key, kind, service, name, phone, organization, details, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'submitted', ?)`,
+    ).run(next, reference, user.id, key, kind, service, name, phone, organization, details, baghdadText(now()));
+    addTimeline(ctx, next, 'created');
+    return next;
+  })();
+  return requestRecord(ctx, visibleRequest(ctx, id));
+}
+
+function confirmRequest(ctx: ActionContext) {
+  const { db, now } = ctx.sandbox;
+  const row = visibleRequest(ctx, idParam(ctx.params));
+  if (row.user_id !== callerOf(ctx).user.id) throw forbidden();
+  const workflow = workflowOf(db, row.id);
+  if (workflow?.owner_confirmed_at) return requestRecord(ctx, row);
+  db.transaction(() => {
+    const at = baghdadText(now());
+    if (!workflow) {
+      // Confirmed information is what staff review: the workflow starts here.
+      db.prepare("INSERT INTO workflows (request_id, phase, owner_confirmed_at, version) VALUES (?, 'pending_review', ?, 1)").run(row.id, at);
+      addTimeline(ctx, row.id, 'owner_confirmed', { to_phase: 'pending_review' });
+      return;
+    }
+    const phase = workflow.phase === 'awaiting_owner' ? 'pending_review' : workflow.phase;
+    db.prepare('UPDATE workflows SET owner_confirmed_at = ?, phase = ?, version = version + 1 WHERE request_id = ?').run(at, phase, row.id);
+    addTimeline(ctx, row.id, 'owner_confirmed', { to_phase: phase === workflow.phase ? null : phase });
+  })();
+  return requestRecord(ctx, row);
+}
+
+function moveRequest(ctx: ActionContext) {
+  const { db } = ctx.sandbox;
+  const { params } = ctx;
+  const row = visibleRequest(ctx, idParam(params));
+  const phase = textParam(params, 'phase');
+  if (!(MOVE_PHASES as readonly string[]).includes(phase)) throw invalidInput('المرحلة المطلوبة غير معروفة.', 'Unknown target phase.');
+  const note = boundedText(params, 'note', 8000, 'الملاحظة', 'Note');
+  const requiredAction = boundedText(params, 'required_action', 8000, 'المطلوب من صاحب الطلب', 'Required action');
+  const workflow = workflowOf(db, row.id);
+  const given = params.version === undefined || params.version === null || params.version === '' || params.version === 0 ? 0 : positiveInt(params.version);
+  if (given !== (workflow?.version ?? 0)) throw versionConflict();
+  if (CLOSED_STATUSES.includes(row.status)) {
+    throw new ApiError(409, 'invalid_transition', 'أُغلق هذا الطلب ولا يمكن نقله.', 'This request is closed and cannot be moved.');
+  }
+  if (phase === 'awaiting_documents' && requiredAction === '') {
+    throw invalidInput('اكتب المستندات المطلوبة من صاحب الطلب.', 'Write which documents the owner must provide.');
+  }
+  db.transaction(() => {
+    const changed = workflow
+      ? db
+          .prepare('UPDATE workflows SET phase = ?, required_action = ?, required_action_en = NULL, version = version + 1 WHERE request_id = ? AND version = ?')
+          .run(phase, requiredAction, row.id, workflow.version).changes
+      : db.prepare('INSERT INTO workflows (request_id, phase, required_action, version) VALUES (?, ?, ?, 1)').run(row.id, phase, requiredAction).changes;
+    if (changed !== 1) throw versionConflict();
+    addTimeline(ctx, row.id, 'moved', { to_phase: phase, note, required_action: requiredAction });
+  })();
+  return requestRecord(ctx, row);
+}
+
+export const requestActions: Record<string, ActionSpec> = {
+  requests: {
+    method: 'GET',
+    access: 'session',
+    run(ctx) {
+      const { db } = ctx.sandbox;
+      const rows = (
+        isStaff(ctx.caller)
+          ? db.prepare('SELECT * FROM requests ORDER BY id DESC').all()
+          : db.prepare('SELECT * FROM requests WHERE user_id = ? ORDER BY id DESC').all(callerOf(ctx).user.id)
+      ) as RequestRow[];
+      return { requests: rows.map((row) => summary(row, workflowOf(db, row.id), ctx.lang)) };
+    },
+  },
+  request: {
+    method: 'GET',
+    access: 'session',
+    run: (ctx) => requestRecord(ctx, visibleRequest(ctx, idParam(ctx.params))),
+  },
+  request_create: { method: 'POST', access: 'session', run: createRequest },
+  request_confirm: { method: 'POST', access: 'session', run: confirmRequest },
+  request_move: { method: 'POST', access: 'staff', run: moveRequest },
+};
+
+export const requestUploads: Record<string, UploadSpec> = {
+  request_upload: {
+    access: 'session',
+    filePart: 'attachment',
+    accepts: FILE_TYPES,
+    run(ctx, file) {
+      const { db, files, now } = ctx.sandbox;
+      const row = visibleRequest(ctx, idParam(ctx.params));
+      const stored = files.save(file.bytes);
+      const id = db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO request_files (request_id, stored_name, original_name, mime, size, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(row.id, stored, file.name, file.mime, file.bytes.length, callerOf(ctx).user.id, baghdadText(now()));
+        addTimeline(ctx, row.id, 'file_uploaded', { note: file.name });
+        return Number(lastInsertRowid);
+      })();
+      return { file: { id, original_name: file.name, mime: file.mime } };
+    },
+  },
+};
+
+export const requestDownloads: Record<string, DownloadSpec> = {
+  file_download: {
+    access: 'session',
+    find(ctx, id) {
+      const file = ctx.sandbox.db.prepare('SELECT * FROM request_files WHERE id = ?').get(id) as
+        | { request_id: number; stored_name: string; mime: string; original_name: string }
+        | undefined;
+      if (!file) return null;
+      try {
+        visibleRequest(ctx, file.request_id);
+      } catch {
+        return null;
+      }
+      const bytes = ctx.sandbox.files.read(file.stored_name);
+      return bytes && { bytes, mime: file.mime, name: file.original_name };
+    },
+  },
+};

@@ -1,0 +1,79 @@
+// What every action handler is given, and how each kind of action declares itself.
+import type { Caller, Sessions } from './auth';
+import type { DB } from './db';
+import type { Faults } from './faults';
+import type { FileStore } from './fileStore';
+import type { Outbox } from './outbox';
+import type { PhoneFlows } from './PhoneFlows';
+import type { Settings } from './settings';
+import type { Lang } from './texts';
+
+/** The parts of one running sandbox. */
+export type Sandbox = {
+  db: DB;
+  settings: Settings;
+  sessions: Sessions;
+  outbox: Outbox;
+  flows: PhoneFlows;
+  faults: Faults;
+  files: FileStore;
+  now: () => number;
+};
+
+export type Params = Record<string, unknown>;
+
+export type ActionContext = {
+  sandbox: Sandbox;
+  lang: Lang;
+  params: Params;
+  caller: Caller | null;
+  /** The origin the caller reached, for links in answers. */
+  origin: string;
+};
+
+/** Who may call: anyone, any signed-in user, staff and admin, or admin alone. */
+export type Access = 'public' | 'session' | 'staff' | 'admin';
+
+export type ActionSpec = {
+  method: 'GET' | 'POST';
+  access: Access;
+  /** Sign-in and renewal prove themselves; an access token sent along is not looked at. */
+  ignoresBearer?: boolean;
+  /** Renewal runs at start, before any "bootstrap" handed out a CSRF value. */
+  skipsCsrf?: boolean;
+  run(ctx: ActionContext): unknown;
+};
+
+export type UploadedFile = {
+  bytes: Buffer;
+  /** The type read from the bytes themselves. */
+  mime: string;
+  /** The client's file name, kept for display only. */
+  name: string;
+};
+
+export type UploadSpec = {
+  access: Exclude<Access, 'public'>;
+  /** The form part that holds the file. */
+  filePart: string;
+  accepts: readonly string[];
+  run(ctx: ActionContext, file: UploadedFile): unknown;
+};
+
+export type Download = { bytes: Buffer; mime: string; name: string };
+
+export type DownloadSpec = {
+  access: Exclude<Access, 'public'>;
+  /** The file, or null when it is missing or not the caller's to see. */
+  find(ctx: ActionContext, id: number): Download | null;
+};
+
+export function isStaff(caller: Caller | null): boolean {
+  return caller?.user.role === 'staff' || caller?.user.role === 'admin';
+}
+
+/** The signed-in caller; handlers of actions that need a session call it. */
+export function callerOf(ctx: ActionContext): Caller {
+  if (!ctx.caller) throw new Error('A session action ran without a caller');
+  return ctx.caller;
+}

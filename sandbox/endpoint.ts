@@ -1,0 +1,185 @@
+// The service endpoint "/mobile-api.php": JSON actions, multipart uploads and file downloads.
+import type { Context } from 'hono';
+import { actions, downloads, uploads } from './actions';
+import { accountErrors } from './accountErrors';
+import { ApiError, csrfExpired, forbidden, invalidGrant, loginRequired, notFound } from './ApiError';
+import { bearerOf, type Caller } from './auth';
+import type { Access, ActionContext, Params, Sandbox } from './context';
+import { faultResponse } from './faults';
+import { displayName } from './fileStore';
+import { positiveInt } from './params';
+import { langOf, type Lang } from './texts';
+import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BYTES, PDF_ONLY, sniffType } from './uploads';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+
+function envelope(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: JSON_HEADERS });
+}
+
+export function failure(error: ApiError, lang: Lang): Response {
+  return envelope({ ok: false, error: error.texts[lang], code: error.code }, error.status);
+}
+
+const badRequest = () => new ApiError(400, 'bad_request', 'تعذر قراءة الطلب.', 'The request could not be read.');
+const unknownAction = () => new ApiError(400, 'unknown_action', 'إجراء غير معروف.', 'Unknown action.');
+const wrongMethod = () => new ApiError(405, 'method_not_allowed', 'طريقة الطلب غير مقبولة لهذا الإجراء.', 'This action does not take this request method.');
+const nativeRequired = () => new ApiError(400, 'native_required', 'هذا العنوان لتطبيق كارفلتون فقط.', 'This address serves the KARVELTON app only.');
+export const fileTooLarge = () => new ApiError(413, 'file_too_large', 'الملف أكبر من ٢٠ ميغابايت.', 'The file is larger than 20 MB.');
+const fileRequired = () => new ApiError(400, 'file_required', 'اختر ملفاً لرفعه.', 'Choose a file to upload.');
+const unsupportedType = () => new ApiError(415, 'unsupported_type', 'نوع الملف غير مقبول. اختر PDF أو JPEG أو PNG أو WebP.', 'File type not accepted. Choose a PDF, JPEG, PNG or WebP file.');
+
+/**
+ * The caller of the request's bearer token. A token that is sent but no longer good is refused with
+ * "invalid_grant", so the client renews, unless the action does not look at it.
+ */
+function callerOf(sandbox: Sandbox, c: Context, lenient = false): Caller | null {
+  const token = bearerOf(c.req.header('authorization'));
+  if (token === null) return null;
+  const caller = sandbox.sessions.resolve(token);
+  if (caller !== 'invalid') return caller;
+  if (lenient) return null;
+  throw invalidGrant();
+}
+
+function checkAccess(access: Access, caller: Caller | null): void {
+  if (access === 'public') return;
+  if (!caller) throw loginRequired();
+  const role = caller.user.role;
+  if (access === 'staff' && role !== 'staff' && role !== 'admin') throw forbidden();
+  if (access === 'admin' && role !== 'admin') throw forbidden();
+}
+
+function langFromHeader(c: Context): Lang {
+  return /^en\b/i.test(c.req.header('accept-language') ?? '') ? 'en' : 'ar';
+}
+
+export class Endpoint {
+  constructor(private readonly sandbox: Sandbox) {}
+
+  private context(c: Context, lang: Lang, params: Params, caller: Caller | null): ActionContext {
+    return { sandbox: this.sandbox, lang, params, caller, origin: new URL(c.req.url).origin };
+  }
+
+  private log(method: string, action: string, status: number): void {
+    if (this.sandbox.settings.mode === 'development') this.sandbox.settings.log(`${method} ${action || '(none)'} → ${status}`);
+  }
+
+  async handle(c: Context): Promise<Response> {
+    let lang: Lang = 'ar';
+    let action = '';
+    try {
+      const method = c.req.method;
+      let response: Response;
+      if (method === 'GET') {
+        const query = Object.fromEntries(new URL(c.req.url).searchParams);
+        action = query.action ?? '';
+        lang = langOf(query.lang);
+        response = (await this.fault(c, action)) ?? (downloads[action] ? this.download(c, action, query) : await this.json(c, 'GET', action, query, lang));
+      } else if (method === 'POST' && /^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) {
+        lang = langFromHeader(c);
+        const form = await this.readForm(c);
+        action = typeof form.action === 'string' ? form.action : '';
+        if (typeof form.lang === 'string') lang = langOf(form.lang);
+        response = (await this.fault(c, action)) ?? (await this.upload(c, action, form, lang));
+      } else if (method === 'POST') {
+        const params = await this.readJson(c);
+        action = typeof params.action === 'string' ? params.action : '';
+        lang = langOf(params.lang);
+        response = (await this.fault(c, action)) ?? (await this.json(c, 'POST', action, params, lang));
+      } else {
+        throw wrongMethod();
+      }
+      this.log(method, action, response.status);
+      return response;
+    } catch (error) {
+      if (error instanceof ApiError) {
+        this.log(c.req.method, action, error.status);
+        return failure(error, lang);
+      }
+      // The stack names code, never parameters: no secret reaches the console this way.
+      this.sandbox.settings.log(`[error] ${action}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      return envelope({ ok: false, error: lang === 'en' ? 'Server error. Try again.' : 'حدث خطأ في الخادم. حاول مجدداً.', code: 'server_error' }, 500);
+    }
+  }
+
+  private async fault(c: Context, action: string): Promise<Response | null> {
+    if (this.sandbox.settings.mode !== 'test') return null;
+    const kind = this.sandbox.faults.take(action);
+    return kind ? faultResponse(kind, this.sandbox.faults, c.req.raw.signal) : null;
+  }
+
+  private async readJson(c: Context): Promise<Params> {
+    const text = await c.req.text();
+    if (Buffer.byteLength(text) > MAX_JSON_BODY_BYTES) throw new ApiError(413, 'payload_too_large', 'الطلب أكبر من المسموح.', 'The request is too large.');
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw badRequest();
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest();
+    return body as Params;
+  }
+
+  private async readForm(c: Context): Promise<Record<string, string | File>> {
+    try {
+      return (await c.req.parseBody()) as Record<string, string | File>;
+    } catch (error) {
+      if (error instanceof ApiError) throw error;
+      throw badRequest();
+    }
+  }
+
+  private async json(c: Context, method: 'GET' | 'POST', action: string, params: Params, lang: Lang): Promise<Response> {
+    if (c.req.header('x-karvelton-native') !== '1') throw nativeRequired();
+    const spec = actions[action];
+    if (!spec) throw uploads[action] || downloads[action] ? wrongMethod() : unknownAction();
+    if (spec.method !== method) throw wrongMethod();
+    const caller = callerOf(this.sandbox, c, spec.ignoresBearer);
+    checkAccess(spec.access, caller);
+    if (method === 'POST' && !spec.skipsCsrf && !this.sandbox.sessions.checkCsrf(params.csrf, caller?.sessionId ?? null)) throw csrfExpired();
+    const data = await spec.run(this.context(c, lang, params, caller));
+    return envelope({ ok: true, data: data ?? null });
+  }
+
+  private async upload(c: Context, action: string, form: Record<string, string | File>, lang: Lang): Promise<Response> {
+    const spec = uploads[action];
+    if (!spec) throw actions[action] || downloads[action] ? wrongMethod() : unknownAction();
+    const caller = callerOf(this.sandbox, c);
+    checkAccess(spec.access, caller);
+    if (!this.sandbox.sessions.checkCsrf(form.csrf, caller?.sessionId ?? null)) throw csrfExpired();
+    const file = form[spec.filePart];
+    if (typeof file === 'string' || file === undefined || file.size === 0) throw fileRequired();
+    if (file.size > MAX_UPLOAD_BYTES) throw fileTooLarge();
+    const bytes = Buffer.from(await file.arrayBuffer());
+    // The type is what the bytes are, whatever the client's label says.
+    const mime = sniffType(bytes);
+    if (!mime || !spec.accepts.includes(mime)) throw spec.accepts === PDF_ONLY ? accountErrors.pdfRequired() : unsupportedType();
+    const params: Params = {};
+    for (const [name, value] of Object.entries(form)) if (typeof value === 'string') params[name] = value;
+    const data = await spec.run(this.context(c, lang, params, caller), { bytes, mime, name: displayName(file.name, 'document') });
+    return envelope({ ok: true, data: data ?? null });
+  }
+
+  private download(c: Context, action: string, query: Record<string, string>): Response {
+    const lang = langOf(query.lang);
+    const caller = callerOf(this.sandbox, c);
+    const spec = downloads[action];
+    checkAccess(spec.access, caller);
+    const id = positiveInt(query.id);
+    const file = id === null ? null : spec.find(this.context(c, lang, query, caller), id);
+    if (!file) throw notFound();
+    const ascii = file.name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+    return new Response(new Uint8Array(file.bytes), {
+      status: 200,
+      headers: {
+        'Content-Type': file.mime,
+        'Content-Length': String(file.bytes.length),
+        'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      },
+    });
+  }
+}

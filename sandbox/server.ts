@@ -1,0 +1,140 @@
+// The sandbox service: builds the Hono app on one origin and runs it on 127.0.0.1.
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { publishedEvent } from './actions/catalog';
+import { VERIFY_PATHS } from './actions/documents';
+import { Sessions } from './auth';
+import { eventCalendar } from './calendar';
+import type { Sandbox } from './context';
+import { openDatabase } from './db';
+import { demoAccountsWith, type DemoAccount } from './demoAccounts';
+import { Endpoint, failure, fileTooLarge } from './endpoint';
+import { Faults } from './faults';
+import { FileStore } from './fileStore';
+import { Outbox } from './outbox';
+import { positiveInt } from './params';
+import { PhoneFlows } from './PhoneFlows';
+import { sandboxRoutes } from './sandboxRoutes';
+import { seedDemo } from './seed';
+import { resolveSettings, type SandboxOptions, type Settings } from './settings';
+import { staticAnswer } from './staticFiles';
+import { langOf } from './texts';
+import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './uploads';
+import { verifyPage } from './verifyPage';
+
+export type RunningSandbox = {
+  url: string;
+  port: number;
+  settings: Settings;
+  demoAccounts: DemoAccount[];
+  outbox: Outbox;
+  close(): Promise<void>;
+};
+
+function isMultipart(c: Context): boolean {
+  return /^multipart\/form-data/i.test(c.req.header('content-type') ?? '');
+}
+
+export function createApp(sandbox: Sandbox): Hono {
+  const app = new Hono();
+  const endpoint = new Endpoint(sandbox);
+  const limits = {
+    upload: bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: () => failure(fileTooLarge(), 'ar') }),
+    json: bodyLimit({
+      maxSize: MAX_JSON_BODY_BYTES,
+      onError: (c) => c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413),
+    }),
+  };
+
+  app.post('/mobile-api.php', (c, next) => (isMultipart(c) ? limits.upload : limits.json)(c, next));
+  app.all('/mobile-api.php', (c) => endpoint.handle(c));
+
+  app.get('/event-calendar.php', (c) => {
+    const id = positiveInt(c.req.query('event'));
+    const event = id === null ? undefined : publishedEvent(sandbox.db, id);
+    if (!event) return c.text('Event not found', 404);
+    const body = eventCalendar(event, langOf(c.req.query('lang')), new URL(c.req.url).hostname, sandbox.now());
+    return c.body(body, 200, {
+      'Content-Type': 'text/calendar; charset=utf-8',
+      'Content-Disposition': `attachment; filename="karvelton-event-${event.id}.ics"`,
+      'Cache-Control': 'no-store',
+    });
+  });
+
+  for (const path of VERIFY_PATHS) {
+    app.get(path, (c) => {
+      const { status, html } = verifyPage(sandbox.db, c.req.query('code') ?? '');
+      return c.html(html, status as 200 | 404);
+    });
+  }
+
+  app.route('/sandbox', sandboxRoutes(sandbox));
+  app.all('/sandbox', (c) => c.text('Not found', 404));
+
+  app.on(['GET', 'HEAD'], '*', (c) => {
+    const answer = staticAnswer(sandbox.settings.distDir, new URL(c.req.url).pathname);
+    return new Response(typeof answer.body === 'string' ? answer.body : new Uint8Array(answer.body), {
+      status: answer.status,
+      headers: { 'Content-Type': answer.type, 'X-Content-Type-Options': 'nosniff' },
+    });
+  });
+
+  app.notFound((c) => c.text('Not found', 404));
+  app.onError((error, c) => {
+    sandbox.settings.log(`[error] ${c.req.method} ${new URL(c.req.url).pathname}: ${error.stack ?? error.message}`);
+    return c.json({ ok: false, error: 'حدث خطأ في الخادم. حاول مجدداً.', code: 'server_error' }, 500);
+  });
+  return app;
+}
+
+/** Opens the data folder, seeds a new database, and listens on 127.0.0.1. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const settings = resolveSettings(options);
+  const db = openDatabase(settings.dataDir, settings.fresh);
+  const files = new FileStore(settings.dataDir, settings.fresh);
+  const now = settings.now;
+  const outbox = new Outbox(now, settings.log);
+  const sandbox: Sandbox = {
+    db,
+    settings,
+    sessions: new Sessions(db, now, settings.accessTtlSeconds * 1000),
+    outbox,
+    flows: new PhoneFlows(db, now, outbox),
+    faults: new Faults(),
+    files,
+    now,
+  };
+  try {
+    const users = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    if (users.n === 0) await seedDemo(db, files, settings.demoPassword, now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = createApp(sandbox);
+  const server: ServerType = await new Promise((resolve, reject) => {
+    const started = serve({ fetch: app.fetch, port: settings.port, hostname: '127.0.0.1', overrideGlobalObjects: false }, () => resolve(started));
+    started.once('error', (error) => {
+      db.close();
+      reject(error);
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  let closing: Promise<void> | null = null;
+  const close = () =>
+    (closing ??= new Promise<void>((resolve) => {
+      sandbox.faults.releaseAll();
+      server.close(() => {
+        db.close();
+        resolve();
+      });
+      // Idle keep-alive connections and stalled calls would hold the server open.
+      if ('closeAllConnections' in server) server.closeAllConnections();
+    }));
+
+  return { url: `http://127.0.0.1:${port}`, port, settings, demoAccounts: demoAccountsWith(settings.demoPassword), outbox, close };
+}

@@ -1,0 +1,113 @@
+// Settings of one sandbox run: from the caller's options, the environment and the command line.
+import path from 'node:path';
+
+export type Mode = 'development' | 'test' | 'production';
+
+export type SandboxOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir?: string;
+  /** Start from a new database (and an empty file store). */
+  fresh?: boolean;
+  mode?: Mode;
+  /** The browser build served at every other path. */
+  distDir?: string;
+  accessTtlSeconds?: number;
+  demoPassword?: string;
+  /** Milliseconds since the epoch; tests pass their own to move time. */
+  now?: () => number;
+  /** Where console lines go; tests silence them. */
+  log?: (line: string) => void;
+};
+
+export type Settings = Required<SandboxOptions>;
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_DATA_DIR = path.join(PROJECT_ROOT, 'sandbox', '.data');
+export const DEFAULT_DIST_DIR = path.join(PROJECT_ROOT, 'dist');
+export const DEFAULT_ACCESS_TTL_SECONDS = 900;
+/** Public demo setting: printed at start so anyone can try every role. */
+export const DEFAULT_DEMO_PASSWORD = 'Karvelton-Demo-2026';
+
+const MODES: readonly Mode[] = ['development', 'test', 'production'];
+
+export function isMode(value: unknown): value is Mode {
+  return typeof value === 'string' && (MODES as readonly string[]).includes(value);
+}
+
+export function resolveSettings(options: SandboxOptions = {}): Settings {
+  const port = options.port ?? DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
+  const ttl = options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS;
+  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error(`Not an access token lifetime: ${ttl}`);
+  const mode = options.mode ?? 'development';
+  if (!isMode(mode)) throw new Error(`Not a mode: ${String(mode)}`);
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword.length < 10) throw new Error('The demo password needs at least 10 characters (staff and admin rule)');
+  return {
+    port,
+    dataDir: path.resolve(options.dataDir ?? DEFAULT_DATA_DIR),
+    fresh: options.fresh ?? false,
+    mode,
+    distDir: path.resolve(options.distDir ?? DEFAULT_DIST_DIR),
+    accessTtlSeconds: ttl,
+    demoPassword,
+    now: options.now ?? Date.now,
+    log: options.log ?? ((line) => console.log(line)),
+  };
+}
+
+function intSetting(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number: ${text}`);
+  return value;
+}
+
+/** Options of the command line, over those of the environment. */
+export function cliOptions(argv: readonly string[], env: Record<string, string | undefined>): SandboxOptions {
+  const options: SandboxOptions = {
+    port: intSetting('SANDBOX_PORT', env.SANDBOX_PORT),
+    dataDir: env.SANDBOX_DATA_DIR || undefined,
+    distDir: env.SANDBOX_DIST_DIR || undefined,
+    accessTtlSeconds: intSetting('SANDBOX_ACCESS_TTL', env.SANDBOX_ACCESS_TTL),
+    demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
+  };
+  if (env.SANDBOX_MODE) {
+    if (!isMode(env.SANDBOX_MODE)) throw new Error(`SANDBOX_MODE must be development, test or production: ${env.SANDBOX_MODE}`);
+    options.mode = env.SANDBOX_MODE;
+  }
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = () => {
+      const next = inline ?? argv[++i];
+      if (next === undefined) throw new Error(`${flag} needs a value`);
+      return next;
+    };
+    switch (flag) {
+      case '--fresh':
+        options.fresh = true;
+        break;
+      case '--port':
+        options.port = intSetting('--port', value());
+        break;
+      case '--mode': {
+        const mode = value();
+        if (!isMode(mode)) throw new Error(`--mode must be development, test or production: ${mode}`);
+        options.mode = mode;
+        break;
+      }
+      case '--data-dir':
+        options.dataDir = value();
+        break;
+      case '--dist':
+        options.distDir = value();
+        break;
+      default:
+        throw new Error(`Unknown option: ${arg}`);
+    }
+  }
+  return options;
+}
