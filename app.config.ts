@@ -1,11 +1,11 @@
 // App configuration. The service host is a build setting; see README "Build settings".
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { serviceSetting } from './src/service/serviceSetting';
 
-const setting = serviceSetting({
-  host: process.env.EXPO_PUBLIC_SERVICE_HOST,
-  origin: process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
-});
+// The config loader cannot import app sources; the app itself validates these settings
+// (src/service/serviceSetting.ts). Here only the host of the verified links is needed.
+const DEFAULT_SERVICE_HOST = 'karvelton.com';
+const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim();
+const serviceHost = origin ? new URL(origin).hostname : process.env.EXPO_PUBLIC_SERVICE_HOST?.trim().replace(/:\d+$/, '') || DEFAULT_SERVICE_HOST;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: setting.host, pathPrefix: '/app/' }],
+        data: [{ scheme: 'https', host: serviceHost, pathPrefix: '/app/' }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
