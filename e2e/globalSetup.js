@@ -1,0 +1,7 @@
+// Builds the browser app once for the browser tests, with a short service time-out so the
+// time-out path can be tried in seconds.
+const { ensureWebBuild } = require('../scripts/webBuild');
+
+module.exports = async function globalSetup() {
+  ensureWebBuild('.e2e-dist', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' });
+};

@@ -1,0 +1,60 @@
+// Starts a fresh sandbox serving the browser build, and a Chromium page on it.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+
+export const E2E_DIST = resolve(__dirname, '..', '.e2e-dist');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export type AppRun = {
+  sandbox: RunningSandbox;
+  context: BrowserContext;
+  page: Page;
+  /** Faults of the sandbox's test mode for the next calls of an action. */
+  fault: (action: string, kind: string, count?: number) => Promise<void>;
+  outbox: () => Promise<{ phone: string; code: string }[]>;
+  close: () => Promise<void>;
+};
+
+export async function openApp(browser: Browser, path = '/', sandboxOptions: Record<string, unknown> = {}): Promise<AppRun> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'karvelton-e2e-'));
+  const sandbox = await startSandbox({ port: 0, dataDir, fresh: true, mode: 'test', distDir: E2E_DIST, log: () => {}, ...sandboxOptions });
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 }, locale: 'ar-IQ' });
+  const page = await context.newPage();
+  const fault = async (action: string, kind: string, count = 1) => {
+    const res = await fetch(`${sandbox.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action, kind, count }),
+    });
+    if (!res.ok) throw new Error(`fault injection refused: ${res.status}`);
+  };
+  const outbox = async () => (await (await fetch(`${sandbox.url}/sandbox/outbox`)).json()) as { phone: string; code: string }[];
+  if (path) await page.goto(sandbox.url + path);
+  return {
+    sandbox,
+    context,
+    page,
+    fault,
+    outbox,
+    close: async () => {
+      await context.close();
+      await sandbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

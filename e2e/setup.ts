@@ -1,0 +1,2 @@
+// Browser tests drive a real build; each step may take a few seconds.
+jest.setTimeout(90000);
