@@ -1,6 +1,90 @@
-// Placeholder until the camera sheet is drawn.
+// The full-screen camera sheet: live camera, the photo taken, and the buttons that submit,
+// retake or cancel. Shown exactly while `camera` is set.
+import { useEffect, useRef } from 'react';
+import { Image, Modal, ScrollView, View } from 'react-native';
+import { takePhoto } from '@/platform/camera';
+import { LiveCamera } from '@/platform/cameraView';
+import { upload } from '@/service/api';
 import type { PageKit } from '@/shell/PageKit';
+import { styles } from '@/shell/look';
+import { Heading } from './pageText';
+import { discard } from './useFileExchange';
 
-export function CameraSheet(_props: { kit: PageKit }) {
-  return null;
+const PHOTO_QUALITY = 0.9;
+
+export function CameraSheet({ kit }: { kit: PageKit }) {
+  const { ar, t, button, run, files, store, loadPage } = kit;
+  const { camera, preview, setCamera, setPreview, setNotice, cameraRef } = store;
+  const isScan = camera?.action === 'scan';
+
+  // A photo's file goes as soon as it stops being the preview: retake, cancel, the back gesture,
+  // a successful submit, clearPrivate or a new capture. A failed submit keeps it.
+  const shown = useRef(preview);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = preview;
+    if (previous && previous !== preview) void discard(previous);
+  }, [preview]);
+
+  // A photo that arrives after its sheet was closed (the back gesture) is not wanted.
+  const open = useRef(camera);
+  open.current = camera;
+
+  // The camera reports a code several times before the sheet closes; one check per opening.
+  const scanned = useRef(false);
+  useEffect(() => {
+    scanned.current = false;
+  }, [camera]);
+  const onCode = (code: string) => {
+    if (scanned.current) return;
+    scanned.current = true;
+    files.acceptQR(code);
+  };
+
+  const close = () => {
+    setCamera(null);
+    setPreview(null);
+  };
+
+  const shoot = () =>
+    run(async () => {
+      const opened = open.current;
+      const photo = await takePhoto(cameraRef, PHOTO_QUALITY);
+      if (!photo) return;
+      if (opened && open.current === opened) setPreview(photo);
+      else void discard(photo);
+    });
+
+  const submit = () =>
+    run(async () => {
+      if (!camera || !preview) return;
+      const { action, ...fields } = camera;
+      await upload(action, { uri: preview, name: 'capture.jpg', mimeType: 'image/jpeg' }, fields);
+      close();
+      setNotice(t('حُفظت الصورة للمراجعة.', 'Photo saved for review.'));
+      await loadPage();
+    });
+
+  return (
+    <Modal visible={camera !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+      <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
+        <Heading ar={ar}>
+          {isScan
+            ? t('ضع رمز مستند كارفلتون داخل الكاميرا', 'Point at an KARVELTON document QR')
+            : t('أظهر المستند كاملاً وتجنب الانعكاس', 'Show the full document and avoid glare')}
+        </Heading>
+        {preview ? (
+          <Image accessibilityIgnoresInvertColors source={{ uri: preview }} resizeMode="contain" style={styles.cameraFrame} />
+        ) : (
+          camera && <LiveCamera cameraRef={cameraRef} onCode={isScan ? onCode : undefined} style={styles.cameraFrame} />
+        )}
+        <View style={styles.stack}>
+          {!isScan && preview && button(t('إرسال الصورة للمراجعة', 'Submit photo for review'), submit)}
+          {!isScan && preview && button(t('إعادة التصوير', 'Retake'), () => setPreview(null), true)}
+          {!isScan && !preview && button(t('التقاط ومعاينة', 'Capture and preview'), shoot)}
+          {button(t('إلغاء', 'Cancel'), close, true)}
+        </View>
+      </ScrollView>
+    </Modal>
+  );
 }

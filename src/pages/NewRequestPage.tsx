@@ -1,6 +1,33 @@
-// Placeholder until the page is drawn.
+// The request form; one submission key per started form, kept across retries.
+import { api } from '@/service/api';
 import type { PageKit } from '@/shell/PageKit';
+import { Card, Heading, Small } from './pageText';
+import { asRecord, withLast } from './values';
 
-export function NewRequestPage(_props: { kit: PageKit }) {
-  return null;
+export function NewRequestPage({ kit }: { kit: PageKit }) {
+  const { ar, t, button, field } = kit;
+  return (
+    <Card>
+      <Heading ar={ar}>{t('طلب جديد', 'New request')}</Heading>
+      {field(t('الخدمة', 'Service'), 'service')}
+      {field(t('الاسم', 'Name'), 'name')}
+      {field(t('رقم الهاتف الدولي', 'International phone'), 'phone', false, 'phone-pad')}
+      {field(t('المؤسسة / الشركة', 'Organization'), 'organization')}
+      {field(t('تفاصيل الطلب', 'Request details'), 'details', true)}
+      <Small ar={ar}>
+        {t('راجع البيانات قبل الإرسال. تقديم الطلب لا يؤكد حجزاً أو عقداً.', 'Review before submitting. A request does not confirm a booking or contract.')}
+      </Small>
+      {button(t('تأكيد وإرسال الطلب', 'Confirm and submit'), () => submitRequest(kit))}
+    </Card>
+  );
+}
+
+/** The key is not renewed here: a retry of the same form is recognised by the service as a repeat. */
+function submitRequest(kit: PageKit) {
+  const { run, store, navigate } = kit;
+  return run(async () => {
+    const params = withLast(store.form, { key: store.operation.current, lang: store.lang });
+    const created = asRecord(await api('request_create', params, true));
+    navigate(`requests/${created.id}`);
+  });
 }

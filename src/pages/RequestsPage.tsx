@@ -1,6 +1,144 @@
-// Placeholder until the page is drawn.
+// The requests list (route "requests") and one request with its workflow ("requests/{id}").
+import { View } from 'react-native';
+import { api } from '@/service/api';
 import type { PageKit } from '@/shell/PageKit';
+import type { Rec } from '@/state/MobileState';
+import { statusLabel } from '@/shell/statusLabels';
+import { styles } from '@/shell/look';
+import { Body, Card, Heading, Small, TapCard, Title } from './pageText';
+import { startRequest } from './startRequest';
+import { asList, asRecord, isSet, omit, text, withLast } from './values';
 
-export function RequestsPage(_props: { kit: PageKit }) {
-  return null;
+const MOVE_PHASES = ['pending_review', 'auditing', 'awaiting_documents', 'awaiting_admin'] as const;
+
+export function RequestsPage({ kit }: { kit: PageKit }) {
+  return kit.id ? <RequestDetail kit={kit} /> : <RequestList kit={kit} />;
+}
+
+function RequestList({ kit }: { kit: PageKit }) {
+  const { ar, t, button, badge, empty, navigate, store } = kit;
+  const requests = asList(store.data.requests);
+  return (
+    <View>
+      <Heading ar={ar}>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>
+      <View style={styles.blockGap}>{button(t('طلب جديد', 'New request'), () => startRequest(kit))}</View>
+      {requests.map((request, index) => (
+        <TapCard key={text(request.id) || index} label={text(request.reference)} onPress={() => navigate(`requests/${request.id}`)}>
+          <Small ar={ar}>{text(request.reference)}</Small>
+          <Title ar={ar}>{text(isSet(request.service) ? request.service : request.kind)}</Title>
+          {badge(isSet(request.phase) ? request.phase : request.status)}
+          {isSet(request.required_action) && <Body ar={ar}>{text(request.required_action)}</Body>}
+        </TapCard>
+      ))}
+      {requests.length === 0 && !store.loading && empty('لا توجد طلبات متاحة لحسابك.', 'No requests available for this account.')}
+    </View>
+  );
+}
+
+function RequestDetail({ kit }: { kit: PageKit }) {
+  const { t, button, navigate, store } = kit;
+  const request = asRecord(store.data);
+  return (
+    <View>
+      <View style={styles.blockGap}>{button(t('العودة إلى الطلبات', 'Back to requests'), () => navigate('requests'), true)}</View>
+      <Summary kit={kit} request={request} />
+      <Attachments kit={kit} request={request} />
+      {isSet(request.can_manage) && <Manage kit={kit} request={request} />}
+      <Timeline kit={kit} request={request} />
+    </View>
+  );
+}
+
+type Part = { kit: PageKit; request: Rec };
+
+function Summary({ kit, request }: Part) {
+  const { ar, t, button, badge, store } = kit;
+  const workflow = asRecord(request.workflow);
+  const isClient = store.boot?.user?.role === 'client';
+  return (
+    <Card>
+      <Small ar={ar}>{text(request.reference)}</Small>
+      <Heading ar={ar}>{text(request.service)}</Heading>
+      {badge(isSet(workflow.phase) ? workflow.phase : isSet(request.status) ? request.status : '')}
+      <Body ar={ar}>{text(request.details)}</Body>
+      {isSet(workflow.required_action) && (
+        <View style={styles.highlightBox}>
+          <Body ar={ar}>{text(workflow.required_action)}</Body>
+        </View>
+      )}
+      {isClient &&
+        !isSet(workflow.owner_confirmed_at) &&
+        button(t('تأكيد صحة بيانات طلبي', 'Confirm my request information'), () => replaceWith(kit, 'request_confirm', { id: kit.id, lang: store.lang }))}
+    </Card>
+  );
+}
+
+function Attachments({ kit, request }: Part) {
+  const { ar, t, button, run, files, id } = kit;
+  return (
+    <Card>
+      <Title ar={ar}>{t('المرفقات', 'Attachments')}</Title>
+      {asList(request.files).map((file, index) => (
+        <View key={text(file.id) || index}>{button(text(file.original_name), () => run(() => files.shareFile('file_download', file.id, file.mime)), true)}</View>
+      ))}
+      {button(t('إرفاق ملفات', 'Attach files'), () => run(() => files.pick('request_upload', { id })), true)}
+      {button(t('التقاط صورة', 'Take a photo'), () => run(() => files.capture({ action: 'request_upload', id })), true)}
+    </Card>
+  );
+}
+
+function Manage({ kit, request }: Part) {
+  const { ar, t, button, field, navigate } = kit;
+  const version = asRecord(request.workflow).version;
+  return (
+    <Card>
+      <Title ar={ar}>{t('متابعة الطلب', 'Manage request')}</Title>
+      {field(t('الملاحظة / سبب الإجراء', 'Note / reason'), 'note', true)}
+      {field(t('المطلوب من صاحب الطلب', 'Required action'), 'required_action', true)}
+      <View style={styles.row}>
+        {MOVE_PHASES.map((phase) => (
+          <View key={phase} style={styles.rowItem}>
+            {button(statusLabel(phase, ar) ?? phase, () => move(kit, phase, version), true)}
+          </View>
+        ))}
+      </View>
+      {button(t('الاعتمادات والعقود في لوحة الإدارة', 'Approvals and contracts in management'), () => navigate('documents'), true)}
+    </Card>
+  );
+}
+
+function Timeline({ kit, request }: Part) {
+  const { ar, t } = kit;
+  return (
+    <Card>
+      <Title ar={ar}>{t('مسار الطلب', 'Request timeline')}</Title>
+      {asList(request.timeline).map((entry, index) => (
+        <View key={index} style={styles.timelineEntry}>
+          <Small ar={ar}>{text(entry.created_at)}</Small>
+          <Title ar={ar}>{(isSet(entry.to_phase) && statusLabel(text(entry.to_phase), ar)) || text(entry.kind)}</Title>
+          <Body ar={ar}>{text(entry.note)}</Body>
+          {isSet(entry.required_action) && <Body ar={ar}>{text(entry.required_action)}</Body>}
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+/**
+ * The route's request is the one moved, whatever the form holds; the form's `note` and
+ * `required_action` go along and stay as typed for the next move. Without a workflow record
+ * there is no `version` to send (JSON leaves it out), and the service decides.
+ */
+function move(kit: PageKit, phase: string, version: unknown) {
+  const { store, id } = kit;
+  const params = withLast({ id, ...omit(store.form, ['id']) }, { phase, version, lang: store.lang });
+  return replaceWith(kit, 'request_move', params);
+}
+
+/** The service answers a confirmation or a move with the whole updated request. */
+function replaceWith(kit: PageKit, action: string, params: Rec) {
+  return kit.run(async () => {
+    const request = await api(action, params, true);
+    kit.store.setData(asRecord(request));
+  });
 }

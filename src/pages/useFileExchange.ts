@@ -1,11 +1,111 @@
-// Placeholder until the file exchange is built.
+// Every exchange of files with the service, and the start of the camera. Temporary files belong
+// to the operation that made or received them and are deleted by it on every path.
+import { cameraPermissionGranted, requestCameraPermission } from '@/platform/camera';
+import { pickDocuments } from '@/platform/documentPicker';
+import { cacheDirectory, deleteFile, downloadToFile } from '@/platform/fileCache';
+import { shareAvailable, shareLocalFile } from '@/platform/shareSheet';
+import { api, authHeaders, downloadURL, operationKey, upload } from '@/service/api';
+import { ORIGIN } from '@/service/config';
 import type { FileExchange } from '@/shell/PageKit';
 import type { MobileStore } from '@/state/MobileState';
 import type { Controller } from '@/state/usePageController';
+import { isVerificationLink } from './links';
+import { asRecord, isSet, text } from './values';
 
-export function useFileExchange(_store: MobileStore, _controller: Controller): FileExchange {
-  const unavailable = async () => {
-    throw new Error('Not available yet');
+const DOCUMENT_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
+const PDF_ONLY = ['application/pdf'];
+const ONE_FILE_ACTIONS = new Set(['identity_upload', 'signature_upload']);
+
+export const EXTENSIONS: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+/** Deletes a temporary file; a failed deletion must not turn a finished operation into a failure. */
+export function discard(uri: string): Promise<void> {
+  return deleteFile(uri).catch(() => {});
+}
+
+async function downloadAndShare(url: string, target: string, headers: Record<string, string>, failure: string, share: { mimeType: string; dialogTitle?: string }) {
+  try {
+    const { status } = await downloadToFile(url, target, headers);
+    if (status !== 200) throw new Error(failure);
+    // Without a share sheet there is nothing more to do, and nothing to report.
+    if (await shareAvailable()) await shareLocalFile(target, share);
+  } finally {
+    await discard(target);
+  }
+}
+
+export function useFileExchange(store: MobileStore, controller: Controller): FileExchange {
+  const { setNotice, setError, setCamera, setPreview } = store;
+  const { t, run, loadPage, refreshBoot } = controller;
+
+  const pick: FileExchange['pick'] = async (action, fields = {}) => {
+    const picked = await pickDocuments({
+      types: action === 'signature_upload' ? PDF_ONLY : DOCUMENT_TYPES,
+      multiple: !ONE_FILE_ACTIONS.has(action),
+    });
+    if (!picked) return;
+    const waiting = [...picked];
+    try {
+      // One at a time, in the picker's order; the first failure ends the run.
+      while (waiting.length > 0) {
+        const file = waiting.shift()!;
+        try {
+          await upload(action, file, fields);
+        } finally {
+          await discard(file.uri);
+        }
+      }
+    } finally {
+      // After a failure the copies never handed over are ours too.
+      await Promise.all(waiting.map((file) => discard(file.uri)));
+    }
+    setNotice(t('حُفظت المرفقات وبانتظار المراجعة.', 'Attachments saved and awaiting review.'));
+    await loadPage();
   };
-  return { pick: unavailable, capture: unavailable, shareFile: unavailable, shareCalendar: unavailable, acceptQR: () => {} };
+
+  const capture: FileExchange['capture'] = async (descriptor) => {
+    const granted = (await cameraPermissionGranted()) || (await requestCameraPermission());
+    if (!granted) throw new Error(t('اسمح بالكاميرا أو اختر ملفاً من الجهاز.', 'Allow the camera or choose a file.'));
+    setPreview(null);
+    setCamera(descriptor);
+  };
+
+  const acceptQR: FileExchange['acceptQR'] = (scanned) => {
+    setCamera(null);
+    if (!isVerificationLink(scanned)) {
+      setError(t('هذا الرمز ليس رابط تحقق معتمداً لمستندات كارفلتون.', 'This QR is not an approved KARVELTON document verification link.'));
+      return;
+    }
+    void run(async () => {
+      const answer = asRecord(await api('verify_document', { value: scanned }));
+      const { label, reference, kind, until } = asRecord(answer.verification);
+      setNotice([label, reference, kind, until].filter(isSet).map(text).join(' · '));
+    });
+  };
+
+  const shareFile: FileExchange['shareFile'] = async (action, id, mime) => {
+    const type = mime ?? 'application/pdf';
+    // Renews an expired token on the way, so the download carries a current one.
+    await refreshBoot();
+    const extension = Object.hasOwn(EXTENSIONS, type) ? EXTENSIONS[type] : undefined;
+    if (!extension) throw new Error('Unsupported file type');
+    const target = `${cacheDirectory()}karvelton-${operationKey()}.${extension}`;
+    await downloadAndShare(downloadURL(action, id), target, authHeaders(), t('تعذر تنزيل المستند.', 'Download failed.'), {
+      mimeType: type,
+      dialogTitle: 'KARVELTON',
+    });
+  };
+
+  const shareCalendar: FileExchange['shareCalendar'] = async (id) => {
+    const url = `${ORIGIN}/event-calendar.php?event=${encodeURIComponent(String(id))}`;
+    const target = `${cacheDirectory()}karvelton-event-${operationKey()}.ics`;
+    await downloadAndShare(url, target, {}, t('تعذر تنزيل الموعد.', 'Could not download the event.'), { mimeType: 'text/calendar' });
+  };
+
+  return { pick, capture, shareFile, shareCalendar, acceptQR };
 }

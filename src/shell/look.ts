@@ -82,4 +82,13 @@ export const styles = StyleSheet.create({
   badgeText: { color: colors.accent, fontSize: 12, fontWeight: '600' },
   empty: { backgroundColor: '#eceae3', borderRadius: 12, padding: space.lg, marginBottom: space.md },
   emptyText: { color: colors.muted, fontSize: 14 },
+  // Workspace pages and the camera sheet.
+  blockGap: { marginBottom: space.md },
+  stack: { gap: space.sm, marginBottom: space.md },
+  rowItem: { flexGrow: 1, flexBasis: 0 },
+  slot: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: space.sm, gap: space.xs },
+  timelineEntry: { borderLeftWidth: 3, borderLeftColor: colors.accentSoft, paddingLeft: space.md, gap: space.xs },
+  sheet: { flex: 1, backgroundColor: colors.paper },
+  sheetContent: { padding: space.lg, gap: space.md },
+  cameraFrame: { height: 420, width: '100%', backgroundColor: '#000000', borderRadius: 12, overflow: 'hidden' },
 });

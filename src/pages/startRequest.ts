@@ -1,0 +1,23 @@
+// Starting a request form: from the home hero, a service card or the requests list.
+import { operationKey } from '@/service/api';
+import type { PageKit } from '@/shell/PageKit';
+import type { Rec } from '@/state/MobileState';
+import { isSet, text } from './values';
+
+/** The service name a request carries: `source_title`, else `title`. */
+export function serviceName(service: Rec): string {
+  return isSet(service.source_title) ? text(service.source_title) : text(service.title);
+}
+
+/** A fresh form (and a fresh operation key, so it is a new submission) and the way to "new". */
+export function startRequest(kit: Pick<PageKit, 'store' | 'navigate'>, service = ''): void {
+  const { store, navigate } = kit;
+  store.operation.current = operationKey();
+  const form: Rec = { kind: 'service', service };
+  const name = store.boot?.user?.name;
+  if (name !== undefined && name !== null) form.name = name;
+  const phone = store.boot?.phone;
+  if (phone !== undefined && phone !== null) form.phone = phone;
+  store.setForm(form);
+  navigate('new');
+}

@@ -1,0 +1,32 @@
+// Reading service records: what counts as set, how a missing value shows, how params are ordered.
+import type { Rec } from '@/state/MobileState';
+
+/** Present and not null, false, 0 or the empty text ("0" counts as set). */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The value as text; a missing one shows as the empty text. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function asRecord(value: unknown): Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Rec) : {};
+}
+
+/** A missing (or malformed) list counts as an empty one. */
+export function asList(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.map(asRecord) : [];
+}
+
+export function omit(record: Rec, keys: readonly string[]): Rec {
+  const rest = { ...record };
+  for (const key of keys) delete rest[key];
+  return rest;
+}
+
+/** `record` followed by `last`, whose keys come after the record's and win over them. */
+export function withLast(record: Rec, last: Rec): Rec {
+  return { ...omit(record, Object.keys(last)), ...last };
+}

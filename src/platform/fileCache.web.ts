@@ -1,0 +1,34 @@
+// The browser has no file cache we can write to: "files" are blobs held in memory under their
+// address, and deleting one revokes its object URL so the browser can free it.
+const files = new Map<string, string>();
+
+export function cacheDirectory(): string {
+  return 'memory:/cache/';
+}
+
+/** Keeps a blob in the cache and returns its address (a blob: URL). */
+export function keepBlob(blob: Blob): string {
+  const address = URL.createObjectURL(blob);
+  files.set(address, address);
+  return address;
+}
+
+export async function downloadToFile(url: string, target: string, headers: Record<string, string>): Promise<{ status: number }> {
+  const response = await fetch(url, { headers, credentials: 'omit' });
+  const blob = await response.blob();
+  const previous = files.get(target);
+  if (previous) URL.revokeObjectURL(previous);
+  files.set(target, URL.createObjectURL(blob));
+  return { status: response.status };
+}
+
+export async function deleteFile(uri: string): Promise<void> {
+  const objectURL = files.get(uri) ?? (uri.startsWith('blob:') ? uri : undefined);
+  files.delete(uri);
+  if (objectURL) URL.revokeObjectURL(objectURL);
+}
+
+/** The addresses currently held, for checks in development. */
+export function cachedFiles(): string[] {
+  return [...files.keys()];
+}
