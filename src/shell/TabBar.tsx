@@ -17,6 +17,7 @@ export function TabBar({ kit }: { kit: PageKit }) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => navigate(tab.route)}
             style={[styles.tab, isSelected && styles.selected]}
           >

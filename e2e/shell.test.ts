@@ -1,0 +1,116 @@
+// The whole app in Chromium against the sandbox: start, language, links, sign-in, renewal, time-out.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, type AppRun } from './harness';
+
+let browser: Browser;
+let run: AppRun | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+afterEach(async () => {
+  await run?.close();
+  run = undefined;
+});
+
+const timeoutLine = 'استغرق الاتصال وقتاً طويلاً. تحقق من اتصالك ثم أعد المحاولة.';
+
+async function signIn(page: Page, username: string, password: string) {
+  await page.getByLabel('رقم الهاتف أو اسم المستخدم').fill(username);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+}
+
+describe('the app in a browser', () => {
+  it('opens at /home in Arabic, right to left, with services and events', async () => {
+    run = await openApp(browser, '/');
+    const { page } = run;
+    await page.waitForURL(/\/home$/);
+    const service = page.getByText('تنظيم المعارض').first();
+    await service.waitFor();
+    await page.getByText('معرض بغداد الدولي للبناء').first().waitFor();
+    expect(await service.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    expect(await page.getByRole('tab', { name: 'الرئيسية' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('switches to English and loads the page again in English', async () => {
+    run = await openApp(browser, '/home');
+    const { page } = run;
+    await page.getByText('تنظيم المعارض').first().waitFor();
+    await page.getByRole('button', { name: 'EN', exact: true }).click();
+    const service = page.getByText('Exhibition organisation').first();
+    await service.waitFor();
+    expect(await service.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+
+  it('shows home for an unknown path, keeping the address', async () => {
+    run = await openApp(browser, '/foo');
+    await run.page.getByText('تنظيم المعارض').first().waitFor();
+    expect(new URL(run.page.url()).pathname).toBe('/foo');
+  });
+
+  it('asks a visitor on a gated page to sign in, then shows the page asked for', async () => {
+    run = await openApp(browser, '/documents');
+    const { page, sandbox } = run;
+    await page.getByRole('button', { name: 'دخول', exact: true }).waitFor();
+    const client = sandbox.demoAccounts.find((a) => a.role === 'client')!;
+    await signIn(page, client.phone, client.password);
+    await page.getByText('مستنداتي وعقودي').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/documents');
+    await expect(page.getByRole('button', { name: 'دخول', exact: true }).count()).resolves.toBe(0);
+  });
+
+  it('registers a new client with the code from the outbox up to the submitted step', async () => {
+    run = await openApp(browser, '/account');
+    const { page } = run;
+    await page.getByRole('button', { name: 'إنشاء حساب جديد' }).click();
+    await page.getByLabel('رقم الهاتف', { exact: true }).fill('07712345678');
+    await page.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
+    await page.getByText('تأكيد رقم الهاتف').waitFor();
+    const code = (await run.outbox()).at(-1)!.code;
+    await page.getByLabel('الرقم 1 من 6').fill(code);
+    await page.getByRole('button', { name: 'تحقق ومتابعة' }).click();
+    await page.getByLabel('الاسم الكامل').fill('زينب عادل');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill('Strong-pass-2026');
+    await page.getByLabel('تأكيد كلمة المرور').fill('Strong-pass-2026');
+    await page.getByRole('switch').first().click();
+    await page.getByRole('button', { name: 'إرسال طلب الحساب' }).click();
+    await page.getByText('تم إرسال طلبك للاعتماد').waitFor();
+  });
+
+  it('renews an expired access token once and still loads the page', async () => {
+    run = await openApp(browser, '/requests');
+    const { page, sandbox } = run;
+    const client = sandbox.demoAccounts.find((a) => a.role === 'client')!;
+    await signIn(page, client.phone, client.password);
+    await page.getByText('طلباتك ومهامك').waitFor();
+    const actions: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().includes('/mobile-api.php')) return;
+      const body = request.postData();
+      actions.push(body ? JSON.parse(body).action : new URL(request.url()).searchParams.get('action')!);
+    });
+    await run.fault('requests', 'unauthorized');
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+    await page.getByRole('tab', { name: 'طلباتي' }).click();
+    await page.getByText('طلباتك ومهامك').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(actions.filter((a) => a === 'refresh')).toHaveLength(1);
+    expect(actions.slice(actions.indexOf('refresh') - 1, actions.indexOf('refresh') + 2)).toEqual(['requests', 'refresh', 'requests']);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  });
+
+  it('shows the time-out line when bootstrap stalls, and Try again recovers', async () => {
+    run = await openApp(browser, '');
+    const { page, sandbox } = run;
+    await run.fault('bootstrap', 'stall_headers');
+    await run.fault('services', 'stall_headers');
+    await page.goto(`${sandbox.url}/home`);
+    await page.getByText(timeoutLine).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByText('تنظيم المعارض').first().waitFor();
+    await expect(page.getByText(timeoutLine).count()).resolves.toBe(0);
+  });
+});
