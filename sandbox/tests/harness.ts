@@ -101,7 +101,7 @@ export class Client {
     form.append('action', action);
     form.append('csrf', csrf);
     for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-    form.append(part, new Blob([file.bytes], { type: file.type }), file.name);
+    form.append(part, new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
     const response = await fetch(`${this.url}/mobile-api.php`, {
       method: 'POST',
       headers: this.access ? { Authorization: `Bearer ${this.access}` } : {},
