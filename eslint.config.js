@@ -22,7 +22,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.perf-test.tsx', 'jest/**', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -27,10 +27,11 @@ const answers: Record<string, unknown> = {
   events: { events: [] },
 };
 
-let go: (route: string) => void = () => {};
+const routeSetter: { current: (route: string) => void } = { current: () => {} };
+const go = (route: string) => routeSetter.current(route);
 function Harness({ initial }: { initial: string }) {
   const [route, setRoute] = useState(initial);
-  go = setRoute;
+  routeSetter.current = setRoute;
   return <Workspace route={route} />;
 }
 

@@ -8,7 +8,7 @@ export const logo = require('../../assets/icon.png');
 export function Header({ kit }: { kit: PageKit }) {
   const { ar, t, navigate, store } = kit;
   return (
-    <View style={[styles.header]}>
+    <View testID="header" style={[styles.header, ar && styles.reversed]}>
       <Pressable accessibilityRole="button" accessibilityLabel="كارفلتون" onPress={() => navigate('home')} style={[styles.brand, ar && styles.reversed]}>
         <Image source={logo} style={styles.logo} />
         <View>
