@@ -24,6 +24,9 @@ import { langOf } from './texts';
 import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './uploads';
 import { verifyPage } from './verifyPage';
 
+export { demoAccounts, demoAccountsWith, type DemoAccount } from './demoAccounts';
+export type { SandboxOptions } from './settings';
+
 export type RunningSandbox = {
   url: string;
   port: number;
