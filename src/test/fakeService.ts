@@ -1,0 +1,72 @@
+// A stand-in for the service client: records every call and answers from a table the test sets.
+// Use with: jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+import type { LocalFile } from '@/service/api';
+
+type Params = Record<string, unknown>;
+type Answer = (params: Params) => unknown;
+
+export type Call = { action: string; params: Params; post: boolean; file?: LocalFile };
+
+export const client = { name: 'Huda', role: 'client', id: 7, permissions: '[]' };
+
+export const service = {
+  calls: [] as Call[],
+  answers: new Map<string, Answer>(),
+  /** The signed-in user that "bootstrap" reports, or null for a visitor. */
+  user: client as Record<string, unknown> | null,
+  phone: '+9647700000000',
+  token: 'Bearer test-access-token',
+};
+
+/** Answers an action with a value, or with what a function of its params gives (or throws). */
+export function answer(action: string, reply: unknown) {
+  service.answers.set(action, typeof reply === 'function' ? (reply as Answer) : () => reply);
+}
+
+/** Answers an upload action; `upload:` keeps uploads apart from the JSON actions. */
+export function answerUpload(action: string, reply: unknown) {
+  answer(`upload:${action}`, reply);
+}
+
+export function callsOf(action: string): Call[] {
+  return service.calls.filter((call) => call.action === action);
+}
+
+export function resetService() {
+  service.calls = [];
+  service.answers.clear();
+  service.user = client;
+  answer('bootstrap', () => ({ user: service.user, phone: service.user ? service.phone : undefined, csrf: 'csrf-value' }));
+  answer('services', { services: [] });
+  answer('events', { events: [] });
+  // Loads of the pages a test may navigate to.
+  answer('requests', { requests: [] });
+  answer('request', {});
+  answer('documents', { documents: [] });
+  answer('identity_summary', {});
+}
+
+async function reply(action: string, params: Params) {
+  const found = service.answers.get(action);
+  if (!found) throw new Error(`No answer for ${action}`);
+  return found(params);
+}
+
+const actual = jest.requireActual('@/service/api');
+
+export const apiModule = {
+  api: jest.fn(async (action: string, params: Params = {}, post = false) => {
+    service.calls.push({ action, params, post });
+    return reply(action, params);
+  }),
+  upload: jest.fn(async (action: string, file: LocalFile, fields: Params = {}) => {
+    service.calls.push({ action, params: fields, post: true, file });
+    return reply(`upload:${action}`, fields);
+  }),
+  initTokens: jest.fn(async () => {}),
+  completeAuth: jest.fn(async () => {}),
+  logout: jest.fn(async () => {}),
+  authHeaders: () => (service.user ? { Authorization: service.token } : {}),
+  downloadURL: actual.downloadURL,
+  operationKey: actual.operationKey,
+};
