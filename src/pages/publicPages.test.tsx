@@ -4,7 +4,7 @@ import { openLink } from '@/platform/openLink';
 import { ServiceError } from '@/service/transport';
 import { deferred } from '@/test/deferred';
 import { answer, callsOf, resetService, service } from '@/test/fakeService';
-import { cardWith } from '@/test/queries';
+import { cardOf } from '@/test/queries';
 import { renderPage, settle } from '@/test/renderPage';
 import { renderWorkspace } from '@/test/renderWorkspace';
 import { mapSearchLink } from './links';
@@ -136,7 +136,7 @@ describe('services page', () => {
     await settle();
     const before = view.store().operation.current;
     act(() => view.store().setForm({ kind: 'inquiry', details: 'left from before' }));
-    fireEvent.press(within(cardWith(title, 'طلب هذه الخدمة')).getByRole('button', { name: 'طلب هذه الخدمة' }));
+    fireEvent.press(within(cardOf(title)).getByRole('button', { name: 'طلب هذه الخدمة' }));
     await settle();
     expect(view.navigations).toEqual(['/new']);
     expect(view.store().form).toEqual({ kind: 'service', service: serviceName, name: 'Huda', phone: service.phone });

@@ -1,9 +1,26 @@
-// Finding the card a text sits in: the nearest ancestor that also holds the wanted button.
+// Finding the card a text sits in: the nearest ancestor drawn with the card style.
 import { screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { styles } from '@/shell/look';
 
-export function cardWith(text: string, button: string): ReactTestInstance {
+const cardStyle = Object.entries(styles.card);
+
+function isCard(node: ReactTestInstance): boolean {
+  if (typeof node.type !== 'string') return false;
+  const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
+  return !!style && cardStyle.every(([key, value]) => style[key] === value);
+}
+
+export function cardOf(text: string | RegExp): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByText(text);
-  while (node && within(node).queryAllByRole('button', { name: button }).length === 0) node = node.parent;
-  if (!node) throw new Error(`No card holds "${text}" and the button "${button}"`);
+  while (node && !isCard(node)) node = node.parent;
+  if (!node) throw new Error(`"${text}" is not in a card`);
   return node;
+}
+
+/** The texts inside an element, in drawing order. */
+export function textsIn(node: ReactTestInstance): string[] {
+  return within(node)
+    .queryAllByText(/.+/)
+    .map((text) => String(text.props.children));
 }

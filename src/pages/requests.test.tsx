@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ServiceError } from '@/service/transport';
+import { deferred } from '@/test/deferred';
+import { documentPicker, fileCache } from '@/test/fakePlatform';
+import { answer, callsOf, resetService, service } from '@/test/fakeService';
+import { cardOf, textsIn } from '@/test/queries';
+import { renderPage, settle } from '@/test/renderPage';
+
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+jest.mock('@/platform/documentPicker', () => require('@/test/fakePlatform').documentPicker);
+jest.mock('@/platform/fileCache', () => require('@/test/fakePlatform').fileCache);
+jest.mock('@/platform/shareSheet', () => require('@/test/fakePlatform').shareSheet);
+jest.mock('@/platform/camera', () => require('@/test/fakePlatform').camera);
+jest.mock('@/platform/cameraView', () => require('@/test/fakePlatform').cameraView);
+
+const request = (overrides: Record<string, unknown> = {}) => ({
+  id: 42,
+  reference: 'KRV-42',
+  service: 'Booth build',
+  status: 'submitted',
+  details: 'Two booths in hall 3',
+  workflow: { phase: 'pending_review', required_action: '', owner_confirmed_at: '', version: 3 },
+  files: [],
+  timeline: [],
+  can_manage: false,
+  ...overrides,
+});
+
+async function openRequest(record: Record<string, unknown>, role = 'client') {
+  service.user = { id: 7, name: 'Huda', role };
+  answer('request', record);
+  const view = renderPage('requests/42');
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  resetService();
+  jest.clearAllMocks();
+});
+
+describe('requests list', () => {
+  it('shows each request with its fallbacks and opens it', async () => {
+    answer('requests', {
+      requests: [
+        { id: 5, reference: 'KRV-5', service: 'Booth build', kind: 'service', phase: 'auditing', status: 'submitted', required_action: 'Send the floor plan' },
+        { id: 6, reference: 'KRV-6', service: '', kind: 'inquiry', phase: '', status: 'awaiting_owner', required_action: '' },
+        { id: 7, reference: 'KRV-7', kind: 'service', status: 'on_hold' },
+      ],
+    });
+    const view = renderPage('requests');
+    await settle();
+    const cards = screen.getAllByRole('button').filter((b) => /^KRV-/.test(b.props.accessibilityLabel ?? ''));
+    expect(cards.map(textsIn)).toEqual([
+      ['KRV-5', 'Booth build', 'قيد التدقيق', 'Send the floor plan'],
+      ['KRV-6', 'inquiry', 'بانتظار تأكيدك'],
+      ['KRV-7', 'service', 'on_hold'],
+    ]);
+    fireEvent.press(cards[1]);
+    await settle();
+    expect(view.navigations).toEqual(['/requests/6']);
+  });
+
+  it('shows the empty text only once loaded', async () => {
+    const reply = deferred<unknown>();
+    answer('requests', () => reply.promise);
+    renderPage('requests');
+    await settle();
+    expect(screen.getByText('طلباتك ومهامك')).toBeTruthy();
+    expect(screen.queryByText('لا توجد طلبات متاحة لحسابك.')).toBeNull();
+    await act(async () => reply.resolve({ requests: [] }));
+    expect(screen.getByText('لا توجد طلبات متاحة لحسابك.')).toBeTruthy();
+  });
+
+  it('"New request" starts an empty form with a fresh key', async () => {
+    const view = renderPage('requests');
+    await settle();
+    const before = view.store().operation.current;
+    act(() => view.store().setForm({ kind: 'service', note: 'old note', service: 'Old' }));
+    fireEvent.press(screen.getByRole('button', { name: 'طلب جديد' }));
+    await settle();
+    expect(view.store().form).toEqual({ kind: 'service', service: '', name: 'Huda', phone: service.phone });
+    expect(view.store().operation.current).not.toBe(before);
+    expect(view.navigations).toEqual(['/new']);
+  });
+});
+
+describe('one request', () => {
+  const CONFIRM = 'تأكيد صحة بيانات طلبي';
+
+  it.each([
+    ['a client, unconfirmed', 'client', request(), true],
+    ['a client, no workflow record', 'client', request({ workflow: undefined }), true],
+    ['a client, already confirmed', 'client', request({ workflow: { phase: 'auditing', owner_confirmed_at: '2026-04-02 09:00' } }), false],
+    ['staff, unconfirmed', 'staff', request(), false],
+    ['a marketer, unconfirmed', 'marketer', request(), false],
+    ['an admin, no workflow record', 'admin', request({ workflow: undefined }), false],
+  ])('offers the confirmation to %s', async (_, role, record, shown) => {
+    await openRequest(record, role);
+    expect(screen.queryAllByRole('button', { name: CONFIRM })).toHaveLength(shown ? 1 : 0);
+  });
+
+  it.each([
+    ['the workflow phase', { workflow: { phase: 'awaiting_documents' }, status: 'submitted' }, 'بانتظار المستندات'],
+    ['the status without a phase', { workflow: { phase: '' }, status: 'submitted' }, 'تم تقديم الطلب'],
+    ['the status without a workflow', { workflow: undefined, status: 'approved' }, 'تمت الموافقة'],
+    ['a code outside the table', { workflow: { phase: 'on_hold' } }, 'on_hold'],
+  ])('badges %s', async (_, overrides, label) => {
+    await openRequest(request(overrides));
+    expect(within(cardOf('KRV-42')).getByText(label)).toBeTruthy();
+  });
+
+  it('shows no badge without phase and status, and the asked action in a box', async () => {
+    await openRequest(request({ status: '', workflow: { phase: '', required_action: 'Sign the form' } }));
+    expect(textsIn(cardOf('KRV-42'))).toEqual(['KRV-42', 'Booth build', 'Two booths in hall 3', 'Sign the form', CONFIRM]);
+  });
+
+  it('confirms with id and lang and draws the answer', async () => {
+    const view = await openRequest(request());
+    answer('request_confirm', request({ workflow: { phase: 'auditing', owner_confirmed_at: '2026-04-02', version: 4 } }));
+    fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
+    await settle();
+    expect(callsOf('request_confirm')).toEqual([{ action: 'request_confirm', params: { id: 42, lang: 'ar' }, post: true }]);
+    expect(screen.queryByRole('button', { name: CONFIRM })).toBeNull();
+    expect(view.store().data.workflow.version).toBe(4);
+  });
+
+  it('keeps the page as it was when the confirmation fails', async () => {
+    const view = await openRequest(request());
+    const before = view.store().data;
+    answer('request_confirm', () => {
+      throw new ServiceError('Not allowed now', 'refused');
+    });
+    fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
+    await settle();
+    expect(view.store().error).toBe('Not allowed now');
+    expect(view.store().data).toBe(before);
+    expect(screen.getByRole('button', { name: CONFIRM })).toBeTruthy();
+  });
+
+  it('lists the attachments and starts downloads, picks and photos for this request', async () => {
+    const view = await openRequest(request({ files: [{ id: 3, original_name: 'plan.png', mime: 'image/png' }, { id: 4, original_name: 'quote.pdf', mime: 'application/pdf' }] }));
+    fireEvent.press(screen.getByRole('button', { name: 'plan.png' }));
+    await settle();
+    expect(fileCache.downloadToFile).toHaveBeenCalledWith(
+      'https://karvelton.com/mobile-api.php?action=file_download&id=3',
+      expect.stringMatching(/^file:\/\/\/cache\/karvelton-[0-9a-f]{32}\.png$/),
+      { Authorization: service.token },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'إرفاق ملفات' }));
+    await settle();
+    expect(documentPicker.pickDocuments).toHaveBeenCalledWith({ types: ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'], multiple: true });
+    fireEvent.press(screen.getByRole('button', { name: 'التقاط صورة' }));
+    await settle();
+    expect(view.store().camera).toEqual({ action: 'request_upload', id: 42 });
+  });
+
+  it('draws the timeline entries with their headings', async () => {
+    const view = await openRequest(
+      request({
+        timeline: [
+          { created_at: '2026-04-01 10:00', to_phase: 'awaiting_documents', kind: 'move', note: 'Plan missing', required_action: 'Send the plan' },
+          { created_at: '2026-04-02 11:00', to_phase: '', kind: 'comment', note: 'Called the client', required_action: '' },
+          { created_at: '2026-04-03 12:00', to_phase: 'parked', kind: 'move', note: '' },
+        ],
+      }),
+    );
+    expect(textsIn(cardOf('مسار الطلب'))).toEqual(['مسار الطلب', '2026-04-01 10:00', 'بانتظار المستندات', 'Plan missing', 'Send the plan', '2026-04-02 11:00', 'comment', 'Called the client', '2026-04-03 12:00', 'move']);
+    view.setLang('en');
+    await settle();
+    expect(screen.getByText('Documents required')).toBeTruthy();
+  });
+});
+
+describe('managing a request', () => {
+  const MANAGE_TEXTS = ['الملاحظة / سبب الإجراء', 'المطلوب من صاحب الطلب', 'بانتظار المراجعة', 'قيد التدقيق', 'بانتظار المستندات', 'بانتظار الإدارة', 'الاعتمادات والعقود في لوحة الإدارة'];
+
+  it.each([
+    [true, MANAGE_TEXTS.length],
+    [false, 0],
+  ])('shows the manage card when can_manage is %s', async (canManage, count) => {
+    await openRequest(request({ can_manage: canManage }), 'staff');
+    expect(MANAGE_TEXTS.filter((text) => screen.queryByLabelText(text))).toHaveLength(count);
+    expect(screen.queryAllByText('متابعة الطلب')).toHaveLength(count ? 1 : 0);
+  });
+
+  it('sends the form with each move and the version of the previous answer', async () => {
+    const view = await openRequest(request({ can_manage: true }), 'staff');
+    act(() => view.store().setForm({ kind: 'service', phase: 'typed', lang: 'xx', version: 0 }));
+    fireEvent.changeText(screen.getByLabelText('الملاحظة / سبب الإجراء'), 'Plan checked');
+    fireEvent.changeText(screen.getByLabelText('المطلوب من صاحب الطلب'), 'Send the invoice');
+    answer('request_move', (params: Record<string, unknown>) => request({ can_manage: true, workflow: { phase: params.phase, version: Number(params.version) + 1 } }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'بانتظار الإدارة' }));
+    await settle();
+
+    const moves = callsOf('request_move').map((call) => Object.entries(call.params));
+    const typed = [['kind', 'service'], ['note', 'Plan checked'], ['required_action', 'Send the invoice']];
+    expect(moves).toEqual([
+      [['id', 42], ...typed, ['phase', 'auditing'], ['version', 3], ['lang', 'ar']],
+      [['id', 42], ...typed, ['phase', 'awaiting_admin'], ['version', 4], ['lang', 'ar']],
+    ]);
+    expect(view.store().data.workflow).toEqual({ phase: 'awaiting_admin', version: 5 });
+    expect(screen.getByLabelText('الملاحظة / سبب الإجراء').props.value).toBe('Plan checked');
+  });
+
+  it('keeps the page and the typed text when a move is refused', async () => {
+    const view = await openRequest(request({ can_manage: true }), 'staff');
+    const before = view.store().data;
+    fireEvent.changeText(screen.getByLabelText('الملاحظة / سبب الإجراء'), 'Too early');
+    answer('request_move', () => {
+      throw new ServiceError('The request changed meanwhile. Reload it.', 'stale_version');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'بانتظار المراجعة' }));
+    await settle();
+    expect(view.store().error).toBe('The request changed meanwhile. Reload it.');
+    expect(view.store().data).toBe(before);
+    expect(screen.getByLabelText('الملاحظة / سبب الإجراء').props.value).toBe('Too early');
+  });
+
+  it('leads to the documents page', async () => {
+    const view = await openRequest(request({ can_manage: true }), 'admin');
+    fireEvent.press(screen.getByRole('button', { name: 'الاعتمادات والعقود في لوحة الإدارة' }));
+    await settle();
+    expect(view.navigations).toEqual(['/documents']);
+  });
+});
