@@ -1,5 +1,6 @@
 // Finding the card a text sits in: the nearest ancestor drawn with the card style.
-import { screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { styles } from '@/shell/look';
 
