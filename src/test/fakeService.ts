@@ -3,7 +3,7 @@
 import type { LocalFile } from '@/service/api';
 
 type Params = Record<string, unknown>;
-type Answer = (params: Params) => unknown;
+type Answer = (params: Params, file?: LocalFile) => unknown;
 
 export type Call = { action: string; params: Params; post: boolean; file?: LocalFile };
 
@@ -46,10 +46,10 @@ export function resetService() {
   answer('identity_summary', {});
 }
 
-async function reply(action: string, params: Params) {
+async function reply(action: string, params: Params, file?: LocalFile) {
   const found = service.answers.get(action);
   if (!found) throw new Error(`No answer for ${action}`);
-  return found(params);
+  return found(params, file);
 }
 
 const actual = jest.requireActual('@/service/api');
@@ -61,7 +61,7 @@ export const apiModule = {
   }),
   upload: jest.fn(async (action: string, file: LocalFile, fields: Params = {}) => {
     service.calls.push({ action, params: fields, post: true, file });
-    return reply(`upload:${action}`, fields);
+    return reply(`upload:${action}`, fields, file);
   }),
   initTokens: jest.fn(async () => {}),
   completeAuth: jest.fn(async () => {}),
