@@ -1,0 +1,388 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import type { LocalFile } from '@/service/api';
+import { ServiceError } from '@/service/transport';
+import { camera, device, disk, documentPicker, fileCache, resetPlatform, shareSheet } from '@/test/fakePlatform';
+import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
+import { renderPage, settle, type PageHandle } from '@/test/renderPage';
+import { VERIFICATION_PATHS } from './links';
+
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+jest.mock('@/platform/documentPicker', () => require('@/test/fakePlatform').documentPicker);
+jest.mock('@/platform/fileCache', () => require('@/test/fakePlatform').fileCache);
+jest.mock('@/platform/shareSheet', () => require('@/test/fakePlatform').shareSheet);
+jest.mock('@/platform/camera', () => require('@/test/fakePlatform').camera);
+jest.mock('@/platform/cameraView', () => require('@/test/fakePlatform').cameraView);
+
+const ORIGIN = 'https://karvelton.com';
+const PICKER_COPY = 'file:///cache/DocumentPicker/';
+
+beforeEach(() => {
+  resetService();
+  resetPlatform();
+  jest.clearAllMocks();
+});
+
+/** A request page, with the file exchange of its kit at hand. */
+async function onRequest(lang: 'ar' | 'en' = 'ar') {
+  answer('request', { id: 42, reference: 'KRV-42', files: [] });
+  const view = renderPage('requests/42');
+  view.setLang(lang);
+  await settle();
+  return view;
+}
+
+/** Runs a file operation the way the pages do, inside the page's run. */
+async function inRun(view: PageHandle, operation: () => Promise<void>) {
+  await act(async () => {
+    await view.kit().run(operation);
+  });
+}
+
+/** Every upload leaves a trace in the disk log, and must find its copy still there. */
+function logUploads(failOn?: string) {
+  answerUpload('request_upload', (_: unknown, file: LocalFile) => {
+    if (!disk.files.has(file.uri)) throw new Error(`${file.uri} was gone before its upload`);
+    disk.log.push(`upload ${file.name}`);
+    if (file.name === failOn) throw new ServiceError('The file is too large');
+    return {};
+  });
+}
+
+describe('pick', () => {
+  it('uploads the files in order, deletes each copy after its upload, then one notice and one reload', async () => {
+    const view = await onRequest();
+    device.picks = ['a.pdf', 'b.jpg', 'c.pdf'];
+    logUploads();
+    await inRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
+    const copy = (name: string) => `${PICKER_COPY}${name}`;
+    expect(disk.log).toEqual([
+      `make ${copy('a.pdf')}`, `make ${copy('b.jpg')}`, `make ${copy('c.pdf')}`,
+      'upload a.pdf', `delete ${copy('a.pdf')}`,
+      'upload b.jpg', `delete ${copy('b.jpg')}`,
+      'upload c.pdf', `delete ${copy('c.pdf')}`,
+    ]);
+    expect(callsOf('request_upload').map((call) => call.params)).toEqual([{ id: 42 }, { id: 42 }, { id: 42 }]);
+    expect(view.store().notice).toBe('حُفظت المرفقات وبانتظار المراجعة.');
+    expect(callsOf('request')).toHaveLength(2);
+  });
+
+  it('stops at the first failed upload: no third upload, no notice, no reload, and no copy left', async () => {
+    const view = await onRequest('en');
+    device.picks = ['a.pdf', 'b.jpg', 'c.pdf'];
+    logUploads('b.jpg');
+    await inRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
+    expect(disk.log.filter((line) => line.startsWith('upload'))).toEqual(['upload a.pdf', 'upload b.jpg']);
+    expect(view.store().error).toBe('The file is too large');
+    expect(view.store().notice).toBe('');
+    expect(callsOf('request')).toHaveLength(1);
+    expect(disk.files.size).toBe(0);
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    const view = await onRequest();
+    act(() => view.store().setNotice('An older notice'));
+    await inRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
+    expect(callsOf('request_upload')).toEqual([]);
+    expect(callsOf('request')).toHaveLength(1);
+    expect([view.store().error, view.store().notice]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['request_upload', ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'], true],
+    ['identity_upload', ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'], false],
+    ['signature_upload', ['application/pdf'], false],
+  ])('opens the picker for %s with the right types and count', async (action, types, multiple) => {
+    const view = await onRequest();
+    await inRun(view, () => view.kit().files.pick(action, {}));
+    expect(documentPicker.pickDocuments).toHaveBeenCalledWith({ types, multiple });
+  });
+});
+
+describe('camera sheet', () => {
+  const photo = (n: number) => `file:///cache/Camera/photo-${n}.jpg`;
+  const press = async (name: string) => {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await settle();
+  };
+  const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+  const openSheet = async (view: PageHandle, descriptor: { action: string; [field: string]: unknown }) => {
+    await inRun(view, () => view.kit().files.capture(descriptor));
+  };
+
+  it.each([
+    ['already granted', { granted: true, afterRequest: false }, false, true],
+    ['granted on request', { granted: false, afterRequest: true }, true, true],
+    ['refused', { granted: false, afterRequest: false }, true, false],
+  ])('with the permission %s', async (_, permission, asked, opens) => {
+    device.permission = permission;
+    const view = await onRequest();
+    await openSheet(view, { action: 'request_upload', id: 42 });
+    expect(camera.requestCameraPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(view.store().camera).toEqual(opens ? { action: 'request_upload', id: 42 } : null);
+    expect(view.store().error).toBe(opens ? '' : 'اسمح بالكاميرا أو اختر ملفاً من الجهاز.');
+    expect(screen.queryAllByTestId('live-camera')).toHaveLength(opens ? 1 : 0);
+  });
+
+  it('says "Allow the camera or choose a file." in English', async () => {
+    device.permission = { granted: false, afterRequest: false };
+    const view = await onRequest('en');
+    await openSheet(view, { action: 'request_upload', id: 42 });
+    expect(view.store().error).toBe('Allow the camera or choose a file.');
+  });
+
+  it('previews, retakes (deleting the photo) and submits the second photo', async () => {
+    const view = await onRequest();
+    answerUpload('request_upload', {});
+    await openSheet(view, { action: 'request_upload', id: 42 });
+    expect(screen.getByText('أظهر المستند كاملاً وتجنب الانعكاس')).toBeTruthy();
+    await press('التقاط ومعاينة');
+    expect(camera.takePhoto).toHaveBeenCalledWith(view.store().cameraRef, 0.9);
+    expect(view.store().preview).toBe(photo(1));
+    expect(buttons().slice(-3)).toEqual(['إرسال الصورة للمراجعة', 'إعادة التصوير', 'إلغاء']);
+
+    await press('إعادة التصوير');
+    expect(disk.files.has(photo(1))).toBe(false);
+    expect(screen.getByTestId('live-camera')).toBeTruthy();
+
+    await press('التقاط ومعاينة');
+    await press('إرسال الصورة للمراجعة');
+    const [sent] = callsOf('request_upload');
+    expect(sent.file).toEqual({ uri: photo(2), name: 'capture.jpg', mimeType: 'image/jpeg' });
+    expect(sent.params).toEqual({ id: 42 });
+    expect(view.store().camera).toBeNull();
+    expect(view.store().preview).toBeNull();
+    expect(view.store().notice).toBe('حُفظت الصورة للمراجعة.');
+    expect(callsOf('request')).toHaveLength(2);
+    expect(disk.files.size).toBe(0);
+  });
+
+  it('keeps the photo and the sheet after a failed submit, so it can be sent again', async () => {
+    const view = await onRequest();
+    answerUpload('identity_upload', () => {
+      throw new ServiceError('Upload refused');
+    });
+    await openSheet(view, { action: 'identity_upload', subject_id: 3, slot: 'passport' });
+    await press('التقاط ومعاينة');
+    await press('إرسال الصورة للمراجعة');
+    expect(view.store().error).toBe('Upload refused');
+    expect(view.store().preview).toBe(photo(1));
+    expect(disk.files.has(photo(1))).toBe(true);
+    expect(view.store().notice).toBe('');
+
+    answerUpload('identity_upload', {});
+    await press('إرسال الصورة للمراجعة');
+    expect(callsOf('identity_upload').map((call) => call.params)).toEqual([
+      { subject_id: 3, slot: 'passport' },
+      { subject_id: 3, slot: 'passport' },
+    ]);
+    expect(view.store().camera).toBeNull();
+    expect(disk.files.size).toBe(0);
+  });
+
+  it.each([
+    ['Cancel', async () => press('إلغاء')],
+    ['the back gesture', async () => {
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      await settle();
+    }],
+  ])('%s closes the sheet and deletes the photo', async (_, close) => {
+    const view = await onRequest();
+    await openSheet(view, { action: 'request_upload', id: 42 });
+    await press('التقاط ومعاينة');
+    await close();
+    expect([view.store().camera, view.store().preview]).toEqual([null, null]);
+    expect(disk.log).toEqual([`make ${photo(1)}`, `delete ${photo(1)}`]);
+    expect(callsOf('request_upload')).toEqual([]);
+  });
+
+  it('ignores a QR code in photo mode', async () => {
+    const view = await onRequest();
+    await openSheet(view, { action: 'request_upload', id: 42 });
+    fireEvent(screen.getByTestId('live-camera'), 'code', `${ORIGIN}/document-check.php?c=1`);
+    await settle();
+    expect(callsOf('verify_document')).toEqual([]);
+    expect(view.store().camera).toEqual({ action: 'request_upload', id: 42 });
+  });
+
+  it.each([
+    ['ar', 'ضع رمز مستند كارفلتون داخل الكاميرا', 'إلغاء'],
+    ['en', 'Point at an KARVELTON document QR', 'Cancel'],
+  ] as const)('offers only Cancel in scan mode (%s)', async (lang, heading, cancel) => {
+    const view = await onRequest(lang);
+    await openSheet(view, { action: 'scan' });
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(buttons().slice(-1)).toEqual([cancel]);
+    expect(buttons()).not.toContain(lang === 'ar' ? 'التقاط ومعاينة' : 'Capture and preview');
+  });
+});
+
+describe('QR verification', () => {
+  const scan = async (view: PageHandle, text: string, times = 1) => {
+    await act(async () => {
+      await view.kit().files.capture({ action: 'scan' });
+    });
+    // Reports that arrive before the sheet has closed all reach the same view.
+    const live = screen.getByTestId('live-camera');
+    act(() => {
+      for (let i = 0; i < times; i++) live.props.onCode(text);
+    });
+    await settle();
+  };
+
+  it.each(VERIFICATION_PATHS.map((path) => [path]))('checks a link to %s with the service', async (path) => {
+    answer('verify_document', { verification: { label: 'Valid contract', reference: 'DOC-21', kind: 'contract', until: '2027-01-01' } });
+    const view = await onRequest();
+    const link = `${ORIGIN}${path}?code=AB12#x`;
+    await scan(view, link);
+    expect(callsOf('verify_document')).toEqual([{ action: 'verify_document', params: { value: link }, post: false }]);
+    expect(view.store().camera).toBeNull();
+    expect(view.store().notice).toBe('Valid contract · DOC-21 · contract · 2027-01-01');
+  });
+
+  it.each([
+    ['an empty kind', { label: 'Valid', reference: 'DOC-21', kind: '', until: '2027-01-01' }, 'Valid · DOC-21 · 2027-01-01'],
+    ['missing values', { reference: 'DOC-21' }, 'DOC-21'],
+  ])('leaves out %s from the notice', async (_, verification, notice) => {
+    answer('verify_document', { verification });
+    const view = await onRequest();
+    await scan(view, `${ORIGIN}/identity-check.php?id=5`);
+    expect(view.store().notice).toBe(notice);
+  });
+
+  it.each([
+    ['another host', 'https://karvelton.example/identity-check.php?id=5'],
+    ['another scheme', 'http://karvelton.com/identity-check.php?id=5'],
+    ['another path', `${ORIGIN}/app/home`],
+    ['no URL at all', 'DOC-21'],
+  ])('refuses %s and closes the sheet', async (_, text) => {
+    const view = await onRequest('en');
+    await scan(view, text);
+    expect(view.store().error).toBe('This QR is not an approved KARVELTON document verification link.');
+    expect(view.store().camera).toBeNull();
+    expect(callsOf('verify_document')).toEqual([]);
+  });
+
+  it('checks a code reported several times only once', async () => {
+    answer('verify_document', { verification: { label: 'Valid' } });
+    const view = await onRequest();
+    await scan(view, `${ORIGIN}/verify-document.php?c=1`, 3);
+    expect(callsOf('verify_document')).toHaveLength(1);
+  });
+
+  it('shows a failed check in the error line', async () => {
+    answer('verify_document', () => {
+      throw new ServiceError('Unknown document');
+    });
+    const view = await onRequest();
+    await scan(view, `${ORIGIN}/document-check.php?c=9`);
+    expect([view.store().error, view.store().notice]).toEqual(['Unknown document', '']);
+  });
+});
+
+describe('shareFile', () => {
+  it.each([
+    ['application/pdf', 'pdf'],
+    ['image/jpeg', 'jpg'],
+    ['image/png', 'png'],
+    ['image/webp', 'webp'],
+    [undefined, 'pdf'],
+  ])('downloads %s into a .%s file with the session header, shares it and deletes it', async (mime, extension) => {
+    const view = await onRequest();
+    const boots = callsOf('bootstrap').length;
+    await inRun(view, () => view.kit().files.shareFile('file_download', 3, mime));
+    expect(callsOf('bootstrap')).toHaveLength(boots + 1);
+    const [url, target, headers] = fileCache.downloadToFile.mock.calls[0];
+    expect(url).toBe(`${ORIGIN}/mobile-api.php?action=file_download&id=3`);
+    expect(target).toMatch(new RegExp(`^file:///cache/karvelton-[0-9a-f]{32}\\.${extension}$`));
+    expect(headers).toEqual({ Authorization: service.token });
+    expect(shareSheet.shareLocalFile).toHaveBeenCalledWith(target, { mimeType: mime ?? 'application/pdf', dialogTitle: 'KARVELTON' });
+    expect(disk.log).toEqual([`make ${target}`, `delete ${target}`]);
+    expect(view.store().error).toBe('');
+  });
+
+  it('refuses a type outside the map after reloading the bootstrap record, downloading nothing', async () => {
+    const view = await onRequest('en');
+    const boots = callsOf('bootstrap').length;
+    await inRun(view, () => view.kit().files.shareFile('file_download', 3, 'text/plain'));
+    expect(view.store().error).toBe('Unsupported file type');
+    expect(callsOf('bootstrap')).toHaveLength(boots + 1);
+    expect(fileCache.downloadToFile).not.toHaveBeenCalled();
+    expect(disk.log).toEqual([]);
+  });
+
+  it.each([
+    ['ar', 'تعذر تنزيل المستند.'],
+    ['en', 'Download failed.'],
+  ] as const)('fails a 404 with the download message (%s) and leaves no file', async (lang, message) => {
+    device.downloadStatus = 404;
+    const view = await onRequest(lang);
+    await inRun(view, () => view.kit().files.shareFile('document_download', 21));
+    expect(view.store().error).toBe(message);
+    expect(shareSheet.shareLocalFile).not.toHaveBeenCalled();
+    expect(fileCache.downloadToFile).toHaveBeenCalledTimes(1);
+    expect(disk.files.size).toBe(0);
+  });
+
+  it('deletes the file when the download itself fails', async () => {
+    fileCache.downloadToFile.mockImplementationOnce(async (_url: string, target: string) => {
+      disk.make(target);
+      throw new Error('Connection reset');
+    });
+    const view = await onRequest();
+    await inRun(view, () => view.kit().files.shareFile('document_download', 21));
+    expect(view.store().error).toBe('Connection reset');
+    expect(disk.files.size).toBe(0);
+  });
+
+  it('without a share sheet downloads, deletes and reports nothing', async () => {
+    device.shareSheet = false;
+    const view = await onRequest();
+    await inRun(view, () => view.kit().files.shareFile('document_download', 21));
+    expect(fileCache.downloadToFile).toHaveBeenCalledTimes(1);
+    expect(shareSheet.shareLocalFile).not.toHaveBeenCalled();
+    expect(disk.files.size).toBe(0);
+    expect([view.store().error, view.store().notice]).toEqual(['', '']);
+  });
+});
+
+describe('shareCalendar', () => {
+  const events = { events: [{ id: 11, title_ar: 'معرض', title_en: 'Expo', starts_at: '2026-05-01', location: '' }] };
+
+  it('downloads the event calendar without the session, shares it and deletes it', async () => {
+    answer('events', events);
+    renderPage('home');
+    await settle();
+    const boots = callsOf('bootstrap').length;
+    fireEvent.press(screen.getByRole('button', { name: 'إضافة برنامج الفعالية للتقويم' }));
+    await settle();
+    const [url, target, headers] = fileCache.downloadToFile.mock.calls[0];
+    expect(url).toBe(`${ORIGIN}/event-calendar.php?event=11`);
+    expect(target).toMatch(/^file:\/\/\/cache\/karvelton-event-[0-9a-f]{32}\.ics$/);
+    expect(headers).toEqual({});
+    expect(callsOf('bootstrap')).toHaveLength(boots);
+    expect(shareSheet.shareLocalFile).toHaveBeenCalledWith(target, { mimeType: 'text/calendar' });
+    expect(disk.log).toEqual([`make ${target}`, `delete ${target}`]);
+  });
+
+  it.each([
+    ['ar', 'تعذر تنزيل الموعد.'],
+    ['en', 'Could not download the event.'],
+  ] as const)('fails a 404 with the event message (%s) and leaves no file', async (lang, message) => {
+    device.downloadStatus = 404;
+    const view = await onRequest(lang);
+    await inRun(view, () => view.kit().files.shareCalendar(11));
+    expect(view.store().error).toBe(message);
+    expect(shareSheet.shareLocalFile).not.toHaveBeenCalled();
+    expect(disk.files.size).toBe(0);
+  });
+
+  it('without a share sheet downloads, deletes and reports nothing', async () => {
+    device.shareSheet = false;
+    const view = await onRequest();
+    await inRun(view, () => view.kit().files.shareCalendar(11));
+    expect(fileCache.downloadToFile).toHaveBeenCalledTimes(1);
+    expect(disk.files.size).toBe(0);
+    expect(view.store().error).toBe('');
+  });
+});
