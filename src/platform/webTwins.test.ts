@@ -1,0 +1,85 @@
+// The browser twins of the file cache, the share sheet and the camera.
+import { Camera } from 'expo-camera';
+import { takePhoto, cameraPermissionGranted } from './camera.web';
+import { cachedFiles, cacheDirectory, deleteFile, downloadToFile, keepBlob } from './fileCache.web';
+import { shareAvailable } from './shareSheet.web';
+
+jest.mock('expo-camera', () => ({ Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() } }));
+
+const created: string[] = [];
+const revoked: string[] = [];
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  created.length = 0;
+  revoked.length = 0;
+  jest.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const address = `blob:test/${created.length + 1}`;
+    created.push(address);
+    return address;
+  });
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => {
+    revoked.push(address);
+  });
+});
+
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.restoreAllMocks();
+});
+
+function serve(status: number) {
+  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({ status, blob: async () => new Blob(['body']) }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+describe('file cache in the browser', () => {
+  it.each([200, 404])('downloads with the given headers and reports status %s', async (status) => {
+    const fetchMock = serve(status);
+    const target = `${cacheDirectory()}karvelton-key.pdf`;
+    await expect(downloadToFile('https://karvelton.com/mobile-api.php?action=document_download&id=1', target, { Authorization: 'Bearer t' })).resolves.toEqual({ status });
+    expect(fetchMock).toHaveBeenCalledWith('https://karvelton.com/mobile-api.php?action=document_download&id=1', { headers: { Authorization: 'Bearer t' }, credentials: 'omit' });
+    expect(cachedFiles()).toEqual([target]);
+    await deleteFile(target);
+    expect(cachedFiles()).toEqual([]);
+    expect(revoked).toEqual(created);
+  });
+
+  it('tolerates deleting a file that is gone, and frees blob addresses it did not make', async () => {
+    await expect(deleteFile(`${cacheDirectory()}never-made.ics`)).resolves.toBeUndefined();
+    await deleteFile('blob:picked/1');
+    expect(revoked).toEqual(['blob:picked/1']);
+  });
+
+  it('keeps a blob under its own address until deleted', async () => {
+    const address = keepBlob(new Blob(['x']));
+    expect(cachedFiles()).toContain(address);
+    await deleteFile(address);
+    expect(cachedFiles()).not.toContain(address);
+    expect(revoked).toEqual([address]);
+  });
+});
+
+describe('share sheet in the browser', () => {
+  it('is never available', async () => {
+    await expect(shareAvailable()).resolves.toBe(false);
+  });
+});
+
+describe('camera in the browser', () => {
+  it('counts an unreadable permission as not granted, so the app asks', async () => {
+    (Camera.getCameraPermissionsAsync as jest.Mock).mockRejectedValue(new Error('navigator.permissions API is not available'));
+    await expect(cameraPermissionGranted()).resolves.toBe(false);
+  });
+
+  it('moves a photo from its data: URL into the cache', async () => {
+    serve(200);
+    const view = { current: { takePictureAsync: jest.fn(async () => ({ uri: 'data:image/jpeg;base64,AAAA' })) } };
+    const address = await takePhoto(view as never, 0.9);
+    expect(view.current.takePictureAsync).toHaveBeenCalledWith({ quality: 0.9 });
+    expect(address).toBe(created[0]);
+    expect(cachedFiles()).toContain(address);
+    await deleteFile(address!);
+  });
+});
