@@ -18,12 +18,14 @@ export function CameraSheet({ kit }: { kit: PageKit }) {
   const isScan = camera?.action === 'scan';
 
   // A photo's file goes as soon as it stops being the preview: retake, cancel, the back gesture,
-  // a successful submit, clearPrivate or a new capture. A failed submit keeps it.
+  // a successful submit, clearPrivate or a new capture. A failed submit keeps it, and a photo
+  // still being uploaded is left to the upload, which deletes it when it ends.
   const shown = useRef(preview);
+  const sending = useRef<string | null>(null);
   useEffect(() => {
     const previous = shown.current;
     shown.current = preview;
-    if (previous && previous !== preview) void discard(previous);
+    if (previous && previous !== preview && previous !== sending.current) void discard(previous);
   }, [preview]);
 
   // A photo that arrives after its sheet was closed (the back gesture) is not wanted.
@@ -59,7 +61,15 @@ export function CameraSheet({ kit }: { kit: PageKit }) {
     run(async () => {
       if (!camera || !preview) return;
       const { action, ...fields } = camera;
-      await upload(action, { uri: preview, name: 'capture.jpg', mimeType: 'image/jpeg' }, fields);
+      const photo = preview;
+      sending.current = photo;
+      try {
+        await upload(action, { uri: photo, name: 'capture.jpg', mimeType: 'image/jpeg' }, fields);
+      } finally {
+        sending.current = null;
+        // Closed by the back gesture while sending: no sheet keeps the photo any more.
+        if (shown.current !== photo) void discard(photo);
+      }
       close();
       setNotice(t('حُفظت الصورة للمراجعة.', 'Photo saved for review.'));
       await loadPage();

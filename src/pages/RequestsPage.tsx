@@ -23,7 +23,7 @@ function RequestList({ kit }: { kit: PageKit }) {
       <Heading ar={ar}>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>
       <View style={styles.blockGap}>{button(t('طلب جديد', 'New request'), () => startRequest(kit))}</View>
       {requests.map((request, index) => (
-        <TapCard key={text(request.id) || index} label={text(request.reference)} onPress={() => navigate(`requests/${request.id}`)}>
+        <TapCard key={text(request.id) || index} onPress={() => navigate(`requests/${request.id}`)}>
           <Small ar={ar}>{text(request.reference)}</Small>
           <Title ar={ar}>{text(isSet(request.service) ? request.service : request.kind)}</Title>
           {badge(isSet(request.phase) ? request.phase : request.status)}

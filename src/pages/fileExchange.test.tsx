@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { LocalFile } from '@/service/api';
 import { ServiceError } from '@/service/transport';
+import { deferred } from '@/test/deferred';
 import { camera, device, disk, documentPicker, fileCache, resetPlatform, shareSheet } from '@/test/fakePlatform';
 import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
 import { renderPage, settle, type PageHandle } from '@/test/renderPage';
@@ -194,6 +195,22 @@ describe('camera sheet', () => {
     expect([view.store().camera, view.store().preview]).toEqual([null, null]);
     expect(disk.log).toEqual([`make ${photo(1)}`, `delete ${photo(1)}`]);
     expect(callsOf('request_upload')).toEqual([]);
+  });
+
+  it('leaves a photo closed by the back gesture to its upload, which deletes it at the end', async () => {
+    const view = await onRequest();
+    const sent = deferred<unknown>();
+    answerUpload('request_upload', () => sent.promise);
+    await openSheet(view, { action: 'request_upload', id: 42 });
+    await press('التقاط ومعاينة');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await settle();
+    expect(disk.files.has(photo(1))).toBe(true);
+    await act(async () => sent.reject(new ServiceError('Upload refused')));
+    await settle();
+    expect(view.store().error).toBe('Upload refused');
+    expect(disk.files.size).toBe(0);
   });
 
   it('ignores a QR code in photo mode', async () => {

@@ -50,7 +50,8 @@ describe('requests list', () => {
     });
     const view = renderPage('requests');
     await settle();
-    const cards = screen.getAllByRole('button').filter((b) => /^KRV-/.test(b.props.accessibilityLabel ?? ''));
+    const cards = ['KRV-5', 'KRV-6', 'KRV-7'].map((reference) => cardOf(reference));
+    expect(cards.every((card) => card.props.accessibilityRole === 'button')).toBe(true);
     expect(cards.map(textsIn)).toEqual([
       ['KRV-5', 'Booth build', 'قيد التدقيق', 'Send the floor plan'],
       ['KRV-6', 'inquiry', 'بانتظار تأكيدك'],
