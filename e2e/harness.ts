@@ -20,6 +20,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** One browser for a test file; every test closes the app run it opened. */
+export function browserPerFile(): { browser: () => Browser; track: (run: AppRun) => AppRun } {
+  let browser: Browser;
+  let current: AppRun | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    browser: () => browser,
+    track: (run) => (current = run),
+  };
+}
+
 export type AppRun = {
   sandbox: RunningSandbox;
   context: BrowserContext;

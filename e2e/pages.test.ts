@@ -1,21 +1,13 @@
 // Browsing, filing and following requests in Chromium against the sandbox.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, type AppRun } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, browserPerFile, type AppRun } from './harness';
 
-let browser: Browser;
-let run: AppRun | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
+const session = browserPerFile();
+let run: AppRun;
+const open = async (path: string) => (run = session.track(await openApp(session.browser(), path)));
 
 async function signInAs(role: string, path: string): Promise<Page> {
-  run = await openApp(browser, path);
+  await open(path);
   const { page, sandbox } = run;
   const account = sandbox.demoAccounts.find((a) => a.role === role)!;
   await page.getByLabel('رقم الهاتف أو اسم المستخدم').fill(account.phone);
@@ -28,7 +20,7 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 
 describe('pages in a browser', () => {
   it('lets a visitor browse home and services and search them', async () => {
-    run = await openApp(browser, '/home');
+    await open('/home');
     const { page } = run;
     await visible(page, 'فعاليات منشورة').waitFor();
     await visible(page, 'تنظيم المعارض').waitFor();

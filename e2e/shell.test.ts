@@ -1,18 +1,10 @@
 // The whole app in Chromium against the sandbox: start, language, links, sign-in, renewal, time-out.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, type AppRun } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, browserPerFile, type AppRun } from './harness';
 
-let browser: Browser;
-let run: AppRun | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
+const session = browserPerFile();
+let run: AppRun;
+const open = async (path: string) => (run = session.track(await openApp(session.browser(), path)));
 
 const timeoutLine = 'استغرق الاتصال وقتاً طويلاً. تحقق من اتصالك ثم أعد المحاولة.';
 
@@ -24,7 +16,7 @@ async function signIn(page: Page, username: string, password: string) {
 
 describe('the app in a browser', () => {
   it('opens at /home in Arabic, right to left, with services and events', async () => {
-    run = await openApp(browser, '/');
+    await open('/');
     const { page } = run;
     await page.waitForURL(/\/home$/);
     const service = page.getByText('تنظيم المعارض').first();
@@ -35,7 +27,7 @@ describe('the app in a browser', () => {
   });
 
   it('switches to English and loads the page again in English', async () => {
-    run = await openApp(browser, '/home');
+    await open('/home');
     const { page } = run;
     await page.getByText('تنظيم المعارض').first().waitFor();
     await page.getByRole('button', { name: 'EN', exact: true }).click();
@@ -46,13 +38,13 @@ describe('the app in a browser', () => {
   });
 
   it('shows home for an unknown path, keeping the address', async () => {
-    run = await openApp(browser, '/foo');
+    await open('/foo');
     await run.page.getByText('تنظيم المعارض').first().waitFor();
     expect(new URL(run.page.url()).pathname).toBe('/foo');
   });
 
   it('asks a visitor on a gated page to sign in, then shows the page asked for', async () => {
-    run = await openApp(browser, '/documents');
+    await open('/documents');
     const { page, sandbox } = run;
     await page.getByRole('button', { name: 'دخول', exact: true }).waitFor();
     const client = sandbox.demoAccounts.find((a) => a.role === 'client')!;
@@ -63,7 +55,7 @@ describe('the app in a browser', () => {
   });
 
   it('registers a new client with the code from the outbox up to the submitted step', async () => {
-    run = await openApp(browser, '/account');
+    await open('/account');
     const { page } = run;
     await page.getByRole('button', { name: 'إنشاء حساب جديد' }).click();
     await page.getByLabel('رقم الهاتف', { exact: true }).fill('07712345678');
@@ -81,7 +73,7 @@ describe('the app in a browser', () => {
   });
 
   it('renews an expired access token once and still loads the page', async () => {
-    run = await openApp(browser, '/requests');
+    await open('/requests');
     const { page, sandbox } = run;
     const client = sandbox.demoAccounts.find((a) => a.role === 'client')!;
     await signIn(page, client.phone, client.password);
@@ -103,7 +95,7 @@ describe('the app in a browser', () => {
   });
 
   it('shows the time-out line when bootstrap stalls, and Try again recovers', async () => {
-    run = await openApp(browser, '');
+    await open('');
     const { page, sandbox } = run;
     await run.fault('bootstrap', 'stall_headers');
     await run.fault('services', 'stall_headers');

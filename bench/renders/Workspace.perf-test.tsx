@@ -6,16 +6,7 @@ import { api } from '@/service/api';
 import { MobileStateProvider } from '@/state/MobileState';
 import { Workspace } from '@/shell/Workspace';
 
-jest.mock('@/service/api', () => ({
-  api: jest.fn(),
-  initTokens: jest.fn(async () => {}),
-  completeAuth: jest.fn(async () => {}),
-  logout: jest.fn(async () => {}),
-  upload: jest.fn(),
-  authHeaders: () => ({}),
-  downloadURL: () => '',
-  operationKey: () => require('crypto').randomUUID().replace(/-/g, ''),
-}));
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 const user = { id: 7, name: 'Huda', role: 'client', permissions: '[]' };

@@ -11,16 +11,7 @@ import { MobileStateProvider, useMobileState } from './MobileState';
 import { createController } from './usePageController';
 import { msg } from './msg';
 
-jest.mock('@/service/api', () => ({
-  api: jest.fn(),
-  initTokens: jest.fn(async () => {}),
-  completeAuth: jest.fn(async () => {}),
-  logout: jest.fn(async () => {}),
-  upload: jest.fn(),
-  authHeaders: () => ({}),
-  downloadURL: (action: string, id: number) => `https://karvelton.com/mobile-api.php?action=${action}&id=${id}`,
-  operationKey: () => require('crypto').randomUUID().replace(/-/g, ''),
-}));
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/platform/appState', () => ({ currentAppState: jest.fn(() => 'active'), onAppStateChange: jest.fn(() => () => {}) }));
 
