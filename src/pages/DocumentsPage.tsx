@@ -7,7 +7,7 @@ import { asList, asRecord, text } from './values';
 
 export function DocumentsPage({ kit }: { kit: PageKit }) {
   const { ar, t, button, badge, empty, navigate, run, files, store } = kit;
-  const documents = asList(store.data.documents);
+  const documents = asList(asRecord(store.data).documents);
   return (
     <View>
       <Heading ar={ar}>{t('مستنداتي وعقودي', 'My documents and contracts')}</Heading>

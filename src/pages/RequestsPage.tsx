@@ -17,7 +17,7 @@ export function RequestsPage({ kit }: { kit: PageKit }) {
 
 function RequestList({ kit }: { kit: PageKit }) {
   const { ar, t, button, badge, empty, navigate, store } = kit;
-  const requests = asList(store.data.requests);
+  const requests = asList(asRecord(store.data).requests);
   return (
     <View>
       <Heading ar={ar}>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>

@@ -5,7 +5,7 @@ import type { Rec } from '@/state/MobileState';
 import { colors, styles, textDirection } from '@/shell/look';
 import { Body, Card, Heading, Title } from './pageText';
 import { serviceName, startRequest } from './startRequest';
-import { asList, isSet, text } from './values';
+import { asList, asRecord, isSet, text } from './values';
 
 /** Title and summary, not body, are searched; case is ignored. */
 export function matchesSearch(service: Rec, search: string): boolean {
@@ -15,7 +15,7 @@ export function matchesSearch(service: Rec, search: string): boolean {
 export function ServicesPage({ kit }: { kit: PageKit }) {
   const { ar, t, button, store } = kit;
   const label = t('بحث الخدمات', 'Search services');
-  const services = asList(store.data.services).filter((service) => matchesSearch(service, store.search));
+  const services = asList(asRecord(store.data).services).filter((service) => matchesSearch(service, store.search));
   return (
     <View>
       <TextInput
