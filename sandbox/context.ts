@@ -77,3 +77,15 @@ export function callerOf(ctx: ActionContext): Caller {
   if (!ctx.caller) throw new Error('A session action ran without a caller');
   return ctx.caller;
 }
+
+/** Staff and admin see every row; others only their own. */
+export function mayView(ctx: ActionContext, row: { user_id: number } | undefined): boolean {
+  return row !== undefined && (row.user_id === callerOf(ctx).user.id || isStaff(ctx.caller));
+}
+
+/** The rows the caller may see. `select`, `owner` and `order` are SQL written in code, never input. */
+export function visibleRows<T>(ctx: ActionContext, select: string, owner: string, order: string): T[] {
+  const { db } = ctx.sandbox;
+  if (isStaff(ctx.caller)) return db.prepare(`${select} ORDER BY ${order}`).all() as T[];
+  return db.prepare(`${select} WHERE ${owner} = ? ORDER BY ${order}`).all(callerOf(ctx).user.id) as T[];
+}

@@ -1,6 +1,6 @@
 // Documents and contracts of the account, their PDF downloads and the check of a verification code.
 import { ApiError } from '../ApiError';
-import { callerOf, isStaff, type ActionContext, type ActionSpec, type DownloadSpec } from '../context';
+import { mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec } from '../context';
 import type { DB } from '../db';
 import { lifecycleRecord } from '../lifecycle';
 import { textParam } from '../params';
@@ -67,7 +67,7 @@ function documentRecord(row: DocumentRow, lang: Lang) {
 /** Staff and admin see every document; other accounts their own. */
 export function visibleDocument(ctx: ActionContext, id: number): DocumentRow | undefined {
   const row = ctx.sandbox.db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocumentRow | undefined;
-  return row && (row.user_id === callerOf(ctx).user.id || isStaff(ctx.caller)) ? row : undefined;
+  return mayView(ctx, row) ? row : undefined;
 }
 
 export const documentActions: Record<string, ActionSpec> = {
@@ -75,12 +75,7 @@ export const documentActions: Record<string, ActionSpec> = {
     method: 'GET',
     access: 'session',
     run(ctx) {
-      const { db } = ctx.sandbox;
-      const rows = (
-        isStaff(ctx.caller)
-          ? db.prepare('SELECT * FROM documents ORDER BY id DESC').all()
-          : db.prepare('SELECT * FROM documents WHERE user_id = ? ORDER BY id DESC').all(callerOf(ctx).user.id)
-      ) as DocumentRow[];
+      const rows = visibleRows<DocumentRow>(ctx, 'SELECT * FROM documents', 'user_id', 'id DESC');
       return { documents: rows.map((row) => documentRecord(row, ctx.lang)) };
     },
   },

@@ -1,6 +1,6 @@
 // Service requests: the list, one request with its workflow, and the changes the app sends.
 import { ApiError, forbidden, invalidInput, notFound } from '../ApiError';
-import { callerOf, isStaff, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+import { callerOf, isStaff, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
 import type { DB } from '../db';
 import { boundedText, idParam, positiveInt, textParam } from '../params';
 import { inLang, type Lang } from '../texts';
@@ -203,13 +203,8 @@ export const requestActions: Record<string, ActionSpec> = {
     method: 'GET',
     access: 'session',
     run(ctx) {
-      const { db } = ctx.sandbox;
-      const rows = (
-        isStaff(ctx.caller)
-          ? db.prepare('SELECT * FROM requests ORDER BY id DESC').all()
-          : db.prepare('SELECT * FROM requests WHERE user_id = ? ORDER BY id DESC').all(callerOf(ctx).user.id)
-      ) as RequestRow[];
-      return { requests: rows.map((row) => summary(row, workflowOf(db, row.id), ctx.lang)) };
+      const rows = visibleRows<RequestRow>(ctx, 'SELECT * FROM requests', 'user_id', 'id DESC');
+      return { requests: rows.map((row) => summary(row, workflowOf(ctx.sandbox.db, row.id), ctx.lang)) };
     },
   },
   request: {

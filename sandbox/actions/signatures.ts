@@ -1,6 +1,6 @@
 // Signature requests: the list, the signed copy uploaded as a PDF, and its download.
 import { ApiError, notFound } from '../ApiError';
-import { callerOf, isStaff, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+import { callerOf, mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
 import { lifecycleRecord } from '../lifecycle';
 import { idParam } from '../params';
 import { inLang } from '../texts';
@@ -24,7 +24,7 @@ const SELECT = `SELECT s.*, d.lifecycle_state, d.lifecycle_version FROM signatur
 
 function visibleSignature(ctx: ActionContext, id: number): SignatureRow | undefined {
   const row = ctx.sandbox.db.prepare(`${SELECT} WHERE s.id = ?`).get(id) as SignatureRow | undefined;
-  return row && (row.user_id === callerOf(ctx).user.id || isStaff(ctx.caller)) ? row : undefined;
+  return mayView(ctx, row) ? row : undefined;
 }
 
 export const signatureActions: Record<string, ActionSpec> = {
@@ -32,10 +32,7 @@ export const signatureActions: Record<string, ActionSpec> = {
     method: 'GET',
     access: 'session',
     run(ctx) {
-      const { db } = ctx.sandbox;
-      const rows = (
-        isStaff(ctx.caller) ? db.prepare(`${SELECT} ORDER BY s.id`).all() : db.prepare(`${SELECT} WHERE s.user_id = ? ORDER BY s.id`).all(callerOf(ctx).user.id)
-      ) as SignatureRow[];
+      const rows = visibleRows<SignatureRow>(ctx, SELECT, 's.user_id', 's.id');
       return {
         signatures: rows.map((row) => {
           const lifecycle = lifecycleRecord(row.lifecycle_state, row.lifecycle_version, ctx.lang);
@@ -47,7 +44,7 @@ export const signatureActions: Record<string, ActionSpec> = {
             note: inLang(ctx.lang, row.note_ar, row.note_en),
             ...(lifecycle && { lifecycle }),
             document_id: row.document_id,
-            files: db.prepare('SELECT id, original_name, status, review_note, created_at FROM signature_files WHERE signature_id = ? ORDER BY id').all(row.id),
+            files: ctx.sandbox.db.prepare('SELECT id, original_name, status, review_note, created_at FROM signature_files WHERE signature_id = ? ORDER BY id').all(row.id),
           };
         }),
       };

@@ -26,14 +26,10 @@ export const font = { body: 15, label: 14, title: 20, code: 22 } as const;
 /** Disabled buttons stay readable but clearly inactive. */
 export const DISABLED_OPACITY = 0.55;
 
-/** Text direction of the screen's language: Arabic right to left, English left to right. */
-export function textDirection(ar: boolean) {
-  return ar ? styles.rtl : styles.ltr;
-}
+// One text-direction rule for the whole app.
+export { textDirection } from '@/shell/look';
 
 export const styles = StyleSheet.create({
-  rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  ltr: { textAlign: 'left', writingDirection: 'ltr' },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
