@@ -73,7 +73,7 @@ describe('sign-in', () => {
     type('كلمة المرور', password);
     if (disabled) {
       expect(button('دخول')).toBeDisabled();
-      expect(button('دخول')).toHaveStyle({ opacity: 0.55 });
+      expect(button('دخول')).toHaveStyle({ opacity: 0.5 });
     } else {
       expect(button('دخول')).toBeEnabled();
     }
@@ -131,6 +131,9 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('جارٍ تنفيذ الطلب')).toBeOnTheScreen();
     expect(button('دخول')).toBeDisabled();
     expect(button('إنشاء حساب جديد')).toBeDisabled();
+    // Primary and secondary buttons alike are drawn at half opacity while they cannot be pressed.
+    expect(button('دخول')).toHaveStyle({ opacity: 0.5 });
+    expect(button('إنشاء حساب جديد')).toHaveStyle({ opacity: 0.5 });
     expect(box('كلمة المرور').props.editable).toBe(false);
 
     await act(async () => pending.reject(new ServiceError('x', 'rate_limited')));

@@ -23,8 +23,8 @@ export const radius = { sm: 8, md: 12, lg: 16 } as const;
 
 export const font = { body: 15, label: 14, title: 20, code: 22 } as const;
 
-/** Disabled buttons stay readable but clearly inactive. */
-export const DISABLED_OPACITY = 0.55;
+/** Disabled buttons are drawn at half opacity. */
+export const DISABLED_OPACITY = 0.5;
 
 // One text-direction rule for the whole app.
 export { textDirection } from '@/shell/look';
