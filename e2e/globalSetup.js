@@ -3,5 +3,5 @@
 const { ensureWebBuild } = require('../scripts/webBuild');
 
 module.exports = async function globalSetup() {
-  ensureWebBuild('.e2e-dist', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' });
+  ensureWebBuild('.e2e-dist', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '6000' });
 };
