@@ -1,7 +1,7 @@
 // The tab bar; mirrored in Arabic, the current page's tab selected.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageKit } from './PageKit';
-import { colors, space } from './look';
+import { colors, space, writingDirection } from './look';
 import { tabs } from './statusLabels';
 
 export function TabBar({ kit }: { kit: PageKit }) {
@@ -21,8 +21,8 @@ export function TabBar({ kit }: { kit: PageKit }) {
             onPress={() => navigate(tab.route)}
             style={[styles.tab, isSelected && styles.selected]}
           >
-            <Text style={[styles.glyph, isSelected && styles.accent]}>{tab.glyph}</Text>
-            <Text style={[styles.label, isSelected && styles.accent]}>{label}</Text>
+            <Text style={[styles.glyph, isSelected && styles.accent, writingDirection(ar)]}>{tab.glyph}</Text>
+            <Text style={[styles.label, isSelected && styles.accent, writingDirection(ar)]}>{label}</Text>
           </Pressable>
         );
       })}

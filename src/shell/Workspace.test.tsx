@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { api } from '@/service/api';
@@ -164,6 +165,45 @@ describe('Workspace frame', () => {
   });
 });
 
+describe('text direction', () => {
+  /** Every host text on screen with its flattened style. */
+  const textStyles = () =>
+    screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) => ({
+      text: ([] as unknown[]).concat(node.props.children).join(''),
+      style: StyleSheet.flatten(node.props.style) ?? {},
+    }));
+
+  it.each([
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ] as const)('writes every text of the frame in %s as %s', async (lang, direction) => {
+    const view = renderWorkspace('verify');
+    await flush();
+    act(() => view.store().setLang(lang));
+    await flush();
+    act(() => {
+      view.store().setError('e');
+      view.store().setNotice('n');
+    });
+    const texts = textStyles();
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(['كارفلتون', 'KARVELTON', '♧', 'e', 'n']));
+    expect(texts.length).toBeGreaterThanOrEqual(16);
+    for (const { text, style } of texts) expect({ text, writingDirection: style.writingDirection }).toEqual({ text, writingDirection: direction });
+    for (const name of ['كارفلتون', 'KARVELTON']) {
+      expect(screen.getByText(name)).toHaveStyle({ textAlign: direction === 'rtl' ? 'right' : 'left' });
+    }
+  });
+
+  it('writes the lock screen right to left in Arabic', async () => {
+    const view = renderWorkspace('home');
+    await flush();
+    act(() => view.store().setLocked(true));
+    const texts = textStyles();
+    expect(texts.map((t) => t.text)).toEqual(['افتح مساحة كارفلتون', 'التحقق بالجهاز']);
+    for (const { style } of texts) expect(style.writingDirection).toBe('rtl');
+  });
+});
+
 describe('render helpers', () => {
   const helpers = (overrides: Partial<Parameters<typeof renderHelpers>[0]> = {}) =>
     renderHelpers({ ar: false, busy: false, form: {}, setForm: () => {}, ...overrides });
@@ -178,6 +218,23 @@ describe('render helpers', () => {
     const { render } = require('@testing-library/react-native');
     render(helpers({ ar }).badge(code)!);
     expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'rtl', 'right', 'flex-end'],
+    [false, 'ltr', 'left', 'flex-start'],
+  ] as const)('writes badges and button labels in the language (Arabic %s)', (ar, direction, align, side) => {
+    const { render } = require('@testing-library/react-native');
+    render(
+      <>
+        {helpers({ ar }).badge('mystery_state (2)')}
+        {helpers({ ar }).button('Go (2)', () => {})}
+      </>,
+    );
+    const badge = screen.getByText('mystery_state (2)');
+    expect(badge).toHaveStyle({ writingDirection: direction, textAlign: align });
+    expect(badge.parent?.parent).toHaveStyle({ alignSelf: side });
+    expect(screen.getByText('Go (2)')).toHaveStyle({ writingDirection: direction, textAlign: 'center' });
   });
 
   it('draws no badge without a code', () => {

@@ -23,9 +23,16 @@ export function textDirection(ar: boolean) {
   return ar ? styles.rtl : styles.ltr;
 }
 
+/** Writing direction alone, for texts whose alignment is set by their place (centred labels, pills). */
+export function writingDirection(ar: boolean) {
+  return ar ? styles.rtlWriting : styles.ltrWriting;
+}
+
 export const styles = StyleSheet.create({
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  rtlWriting: { writingDirection: 'rtl' },
+  ltrWriting: { writingDirection: 'ltr' },
   card: {
     backgroundColor: colors.card,
     borderRadius: 14,
@@ -79,6 +86,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
   },
+  badgeEnd: { alignSelf: 'flex-end' },
   badgeText: { color: colors.accent, fontSize: 12, fontWeight: '600' },
   empty: { backgroundColor: '#eceae3', borderRadius: 12, padding: space.lg, marginBottom: space.md },
   emptyText: { color: colors.muted, fontSize: 14 },

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { Rec } from '@/state/MobileState';
 import { statusLabel } from './statusLabels';
-import { styles, textDirection } from './look';
+import { styles, textDirection, writingDirection } from './look';
 
 export type RenderHelpers = {
   button: (label: string, onPress: () => unknown, secondary?: boolean, disabled?: boolean) => ReactElement;
@@ -24,6 +24,7 @@ export const MULTI_LINE_MAX = 8000;
 
 export function renderHelpers({ ar, busy, form, setForm }: HelperInput): RenderHelpers {
   const direction = textDirection(ar);
+  const writing = writingDirection(ar);
 
   const button: RenderHelpers['button'] = (label, onPress, secondary = false, disabled = false) => {
     const isDisabled = disabled || busy;
@@ -38,7 +39,7 @@ export function renderHelpers({ ar, busy, form, setForm }: HelperInput): RenderH
         }}
         style={[styles.button, secondary && styles.buttonSecondary, isDisabled && styles.disabled]}
       >
-        <Text style={[styles.buttonText, secondary && styles.buttonTextSecondary]}>{label}</Text>
+        <Text style={[styles.buttonText, secondary && styles.buttonTextSecondary, writing]}>{label}</Text>
       </Pressable>
     );
   };
@@ -65,8 +66,8 @@ export function renderHelpers({ ar, busy, form, setForm }: HelperInput): RenderH
     if (code === undefined || code === null || code === '') return null;
     const text = String(code);
     return (
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{statusLabel(text, ar) ?? text}</Text>
+      <View style={[styles.badge, ar && styles.badgeEnd]}>
+        <Text style={[styles.badgeText, direction]}>{statusLabel(text, ar) ?? text}</Text>
       </View>
     );
   };
