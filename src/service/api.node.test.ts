@@ -89,6 +89,18 @@ describe('GET query', () => {
     await client.api('services', { q: "a b+c!'()~*" });
     expect(server.seen[0].url).toContain('q=a+b%2Bc%21%27%28%29%7E*');
   });
+
+  it.each([
+    ['a lone high surrogate', 'a\ud83d', 'q=a%EF%BF%BD'],
+    ['a lone low surrogate', '\ude00b', 'q=%EF%BF%BDb'],
+    ['a pair cut after its high half, then text', 'x\ud83d\ud83d\ude00', 'q=x%EF%BF%BD%F0%9F%98%80'],
+    ['a whole pair', '\ud83d\ude00', 'q=%F0%9F%98%80'],
+  ])('encodes %s as a form does, replacing what is unpaired', async (_name, value, encoded) => {
+    answerBy({});
+    await client.api('services', { q: value });
+    expect(server.seen[0].url).toContain(encoded);
+    expect(server.seen[0].url).toBe(`/mobile-api.php?action=services&lang=ar&${encoded}`);
+  });
 });
 
 describe('POST body', () => {
