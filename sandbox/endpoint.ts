@@ -50,6 +50,11 @@ function checkAccess(access: Access, caller: Caller | null): void {
   if (access === 'admin' && role !== 'admin') throw forbidden();
 }
 
+/** The table's own entry for an action name; names every object inherits ("toString", "constructor") are none. */
+function entryOf<T>(table: Record<string, T>, action: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, action) ? table[action] : undefined;
+}
+
 function langFromHeader(c: Context): Lang {
   return /^en\b/i.test(c.req.header('accept-language') ?? '') ? 'en' : 'ar';
 }
@@ -75,7 +80,7 @@ export class Endpoint {
         const query = Object.fromEntries(new URL(c.req.url).searchParams);
         action = query.action ?? '';
         lang = langOf(query.lang);
-        response = (await this.fault(c, action)) ?? (downloads[action] ? this.download(c, action, query) : await this.json(c, 'GET', action, query, lang));
+        response = (await this.fault(c, action)) ?? (entryOf(downloads, action) ? this.download(c, action, query) : await this.json(c, 'GET', action, query, lang));
       } else if (method === 'POST' && /^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) {
         lang = langFromHeader(c);
         const form = await this.readForm(c);
@@ -133,8 +138,8 @@ export class Endpoint {
 
   private async json(c: Context, method: 'GET' | 'POST', action: string, params: Params, lang: Lang): Promise<Response> {
     if (c.req.header('x-karvelton-native') !== '1') throw nativeRequired();
-    const spec = actions[action];
-    if (!spec) throw uploads[action] || downloads[action] ? wrongMethod() : unknownAction();
+    const spec = entryOf(actions, action);
+    if (!spec) throw entryOf(uploads, action) || entryOf(downloads, action) ? wrongMethod() : unknownAction();
     if (spec.method !== method) throw wrongMethod();
     const caller = callerOf(this.sandbox, c, spec.ignoresBearer);
     checkAccess(spec.access, caller);
@@ -144,8 +149,8 @@ export class Endpoint {
   }
 
   private async upload(c: Context, action: string, form: Record<string, string | File>, lang: Lang): Promise<Response> {
-    const spec = uploads[action];
-    if (!spec) throw actions[action] || downloads[action] ? wrongMethod() : unknownAction();
+    const spec = entryOf(uploads, action);
+    if (!spec) throw entryOf(actions, action) || entryOf(downloads, action) ? wrongMethod() : unknownAction();
     const caller = callerOf(this.sandbox, c);
     checkAccess(spec.access, caller);
     if (!this.sandbox.sessions.checkCsrf(form.csrf, caller?.sessionId ?? null)) throw csrfExpired();

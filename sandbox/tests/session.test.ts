@@ -49,6 +49,20 @@ describe('the marker header and the envelope', () => {
     expect(answer.body.error).not.toBe('');
   });
 
+  it.each([['toString'], ['constructor'], ['hasOwnProperty'], ['__proto__']])('knows no action named %p, whatever every object inherits', async (action) => {
+    const client = new Client(sb.url);
+    await client.signIn('client');
+    const got = await client.get(action, { id: 1 });
+    expect([got.status, got.body.code]).toEqual([400, 'unknown_action']);
+    const posted = await client.post(action, { id: 1 });
+    expect([posted.status, posted.body.code]).toEqual([400, 'unknown_action']);
+    const uploaded = await client.upload(action, { id: 1 }, 'attachment', { bytes: Buffer.from('%PDF-1.4\n'), name: 'a.pdf', type: 'application/pdf' });
+    expect([uploaded.status, uploaded.body.code]).toEqual([400, 'unknown_action']);
+    // Without the marker header a query is refused as such, not taken for a file download.
+    const bare = await fetch(`${sb.url}/mobile-api.php?action=${action}&id=1`, { headers: { Authorization: `Bearer ${client.access}` } });
+    expect([bare.status, (await bare.json()).code]).toEqual([400, 'native_required']);
+  });
+
   it('answers the error text in the language asked for', async () => {
     const client = new Client(sb.url);
     client.lang = 'en';
