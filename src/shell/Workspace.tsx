@@ -4,31 +4,20 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { StatusBar } from 'expo-status-bar';
 import { NativeAuth } from '@/auth/NativeAuth';
 import { CameraSheet } from '@/pages/CameraSheet';
-import { useFileExchange } from '@/pages/useFileExchange';
-import { useMobileState } from '@/state/MobileState';
-import { usePageController } from '@/state/usePageController';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
 import { colors, space, styles as look, textDirection } from './look';
-import { useNavigate } from './navigate';
 import { pageBlocks } from './pageBlocks';
-import type { PageKit } from './PageKit';
-import { renderHelpers } from './renderHelpers';
-import { idOf, pageOf } from './routes';
 import { TabBar } from './TabBar';
+import { usePageKit } from './usePageKit';
 
 export function Workspace({ route }: { route: string }) {
-  const store = useMobileState();
-  const controller = usePageController(store, route);
-  const navigate = useNavigate(store.routeRef);
-  const files = useFileExchange(store, controller);
-  const ar = store.lang === 'ar';
-  const helpers = renderHelpers({ ar, busy: store.busy, form: store.form, setForm: store.setForm });
-  const kit: PageKit = { ...controller, ...helpers, store, ar, route, page: pageOf(route), id: idOf(route), navigate, files };
+  const kit = usePageKit(route);
+  const { store, ar } = kit;
 
   if (store.locked) return <LockScreen kit={kit} />;
 
-  const { t, run, refreshBoot, loadPage, clearPrivate } = controller;
+  const { t, run, refreshBoot, loadPage, clearPrivate } = kit;
   const refresh = () =>
     run(async () => {
       await refreshBoot();
@@ -54,7 +43,7 @@ export function Workspace({ route }: { route: string }) {
           {store.error !== '' && (
             <View accessibilityRole="alert" style={[styles.banner, styles.errorBanner]}>
               <Text style={[look.body, textDirection(ar)]}>{store.error}</Text>
-              {helpers.button(t('إعادة المحاولة', 'Try again'), loadPage, true)}
+              {kit.button(t('إعادة المحاولة', 'Try again'), loadPage, true)}
             </View>
           )}
           {store.notice !== '' && (

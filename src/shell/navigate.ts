@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { router as expoRouter } from 'expo-router';
 import { safeRoute } from './routes';
 
-type RouterLike = { push: (href: string) => void; replace: (href: string) => void };
+export type RouterLike = { push: (href: string) => void; replace: (href: string) => void };
 
 /** A route with an id is pushed; one without replaces the current entry. Invalid or shown routes are ignored. */
 export function makeNavigate(routeRef: { current: string }, router: RouterLike = expoRouter): (route: string) => void {
@@ -16,8 +16,8 @@ export function makeNavigate(routeRef: { current: string }, router: RouterLike =
 }
 
 /** The same navigate function for the whole life of the screen. */
-export function useNavigate(routeRef: { current: string }): (route: string) => void {
+export function useNavigate(routeRef: { current: string }, router?: RouterLike): (route: string) => void {
   const navigate = useRef<((route: string) => void) | null>(null);
-  navigate.current ??= makeNavigate(routeRef);
+  navigate.current ??= makeNavigate(routeRef, router);
   return navigate.current;
 }

@@ -1,7 +1,7 @@
 // Mounts one Workspace page with a real kit (store, page controller, render helpers, file
 // exchange) and the camera sheet, without the frame. Navigation changes the shown route.
 import { act, render } from '@testing-library/react-native';
-import { useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { CameraSheet } from '@/pages/CameraSheet';
 import { DocumentsPage } from '@/pages/DocumentsPage';
 import { HomePage } from '@/pages/HomePage';
@@ -9,13 +9,9 @@ import { IdentityPage } from '@/pages/IdentityPage';
 import { NewRequestPage } from '@/pages/NewRequestPage';
 import { RequestsPage } from '@/pages/RequestsPage';
 import { ServicesPage } from '@/pages/ServicesPage';
-import { useFileExchange } from '@/pages/useFileExchange';
-import { makeNavigate } from '@/shell/navigate';
 import type { PageKit } from '@/shell/PageKit';
-import { renderHelpers } from '@/shell/renderHelpers';
-import { idOf, pageOf } from '@/shell/routes';
-import { MobileStateProvider, useMobileState, type MobileStore } from '@/state/MobileState';
-import { usePageController } from '@/state/usePageController';
+import { usePageKit } from '@/shell/usePageKit';
+import { MobileStateProvider, type MobileStore } from '@/state/MobileState';
 
 const PAGES: Partial<Record<string, ComponentType<{ kit: PageKit }>>> = {
   home: HomePage,
@@ -41,19 +37,13 @@ export function renderPage(initialRoute: string): PageHandle {
   const navigations: string[] = [];
 
   function Harness() {
-    const store = useMobileState();
     const [route, setRoute] = useState(initialRoute);
     shownRoute = route;
-    const controller = usePageController(store, route);
     const go = (href: string) => {
       navigations.push(href);
       setRoute(href.slice(1));
     };
-    const navigate = useRef(makeNavigate(store.routeRef, { push: go, replace: go })).current;
-    const files = useFileExchange(store, controller);
-    const ar = store.lang === 'ar';
-    const helpers = renderHelpers({ ar, busy: store.busy, form: store.form, setForm: store.setForm });
-    kit = { ...controller, ...helpers, store, ar, route, page: pageOf(route), id: idOf(route), navigate, files };
+    kit = usePageKit(route, { push: go, replace: go });
     const Page = PAGES[kit.page];
     return (
       <>
