@@ -2,13 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { AREA_MIGRATIONS } from './areas/migrations';
 
 export type DB = Database.Database;
 
 export const DB_FILE = 'sandbox.db';
 
 // Append only: a database made by an older sandbox is moved forward by the steps it lacks.
-const MIGRATIONS: readonly string[] = [
+const CORE_MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -207,6 +208,8 @@ const MIGRATIONS: readonly string[] = [
   );
   `,
 ];
+
+const MIGRATIONS: readonly string[] = [...CORE_MIGRATIONS, ...AREA_MIGRATIONS];
 
 export function openDatabase(dataDir: string, fresh: boolean): DB {
   fs.mkdirSync(dataDir, { recursive: true });

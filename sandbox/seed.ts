@@ -5,6 +5,7 @@ import { setMeta, type DB } from './db';
 import { makePdf, makePng } from './demoFiles';
 import type { FileStore } from './fileStore';
 import { hashPassword } from './passwords';
+import { AREA_SEEDS } from './areas/seeds';
 
 const PERMISSIONS: Record<string, string[]> = {
   client: [],
@@ -359,6 +360,8 @@ export async function seedDemo(db: DB, files: FileStore, demoPassword: string, n
         }
       });
     });
+
+    for (const seedArea of AREA_SEEDS) seedArea(db, files, now);
 
     setMeta(db, 'key_service_configured', '1');
     setMeta(db, 'seeded_at', String(now));

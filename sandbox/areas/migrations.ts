@@ -1,0 +1,8 @@
+// The schema steps of the service's later areas, one per area, in the order they were added.
+// Each area keeps its own SQL beside its actions; this list only fixes their order.
+import { SUPPORT_SCHEMA } from './supportSchema';
+import { NOTIFY_SCHEMA } from './notifySchema';
+import { PARTNER_SCHEMA } from './partnerSchema';
+import { ACCOUNTS_SCHEMA } from './accountsSchema';
+
+export const AREA_MIGRATIONS: readonly string[] = [SUPPORT_SCHEMA, NOTIFY_SCHEMA, PARTNER_SCHEMA, ACCOUNTS_SCHEMA];

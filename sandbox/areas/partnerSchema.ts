@@ -1,0 +1,4 @@
+// Tables of the partner area.
+export const PARTNER_SCHEMA = `
+  SELECT 1;
+`;

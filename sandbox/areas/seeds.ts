@@ -1,0 +1,7 @@
+// Demo data of the service's later areas, run after the core demo data in the same transaction.
+import type { DB } from '../db';
+import type { FileStore } from '../fileStore';
+
+export type AreaSeed = (db: DB, files: FileStore, now: number) => void;
+
+export const AREA_SEEDS: readonly AreaSeed[] = [];
