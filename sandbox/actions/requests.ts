@@ -1,6 +1,6 @@
 // Service requests: the list, one request with its workflow, and the changes the app sends.
 import { ApiError, forbidden, invalidInput, notFound } from '../ApiError';
-import { callerOf, isStaff, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+import { callerOf, isStaff, mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
 import type { DB } from '../db';
 import { boundedText, idParam, positiveInt, textParam } from '../params';
 import { inLang, type Lang } from '../texts';
@@ -52,10 +52,35 @@ function workflowOf(db: DB, requestId: number): WorkflowRow | undefined {
   return db.prepare('SELECT * FROM workflows WHERE request_id = ?').get(requestId) as WorkflowRow | undefined;
 }
 
+/** A request row with its workflow's columns beside it; `w_version` is null when there is no workflow. */
+type JoinedRow = RequestRow & { w_phase: string | null; w_required_action: string; w_required_action_en: string | null; w_owner_confirmed_at: string | null; w_version: number | null };
+
+const WORKFLOW_COLUMNS = `w.phase AS w_phase, w.required_action AS w_required_action, w.required_action_en AS w_required_action_en,
+  w.owner_confirmed_at AS w_owner_confirmed_at, w.version AS w_version`;
+const WITH_WORKFLOW = 'FROM requests r LEFT JOIN workflows w ON w.request_id = r.id';
+
+const JOINED_SELECT = `SELECT r.*, ${WORKFLOW_COLUMNS} ${WITH_WORKFLOW}`;
+
+// Files and timeline come along as JSON arrays, so one record is one query.
+const RECORD_SELECT = `SELECT r.*, ${WORKFLOW_COLUMNS},
+  (SELECT json_group_array(json_object('id', f.id, 'original_name', f.original_name, 'mime', f.mime, 'size', f.size, 'created_at', f.created_at))
+     FROM (SELECT * FROM request_files WHERE request_id = r.id ORDER BY id) f) AS files_json,
+  (SELECT json_group_array(json_object('id', t.id, 'created_at', t.created_at, 'to_phase', t.to_phase, 'kind', t.kind, 'note', t.note,
+     'note_en', t.note_en, 'required_action', t.required_action, 'required_action_en', t.required_action_en))
+     FROM (SELECT * FROM timeline WHERE request_id = r.id ORDER BY id) t) AS timeline_json
+  ${WITH_WORKFLOW} WHERE r.id = ?`;
+
+type RecordRow = JoinedRow & { files_json: string; timeline_json: string };
+
+function joinedWorkflow(row: JoinedRow): WorkflowRow | undefined {
+  if (row.w_version === null || row.w_phase === null) return undefined;
+  return { phase: row.w_phase, required_action: row.w_required_action, required_action_en: row.w_required_action_en, owner_confirmed_at: row.w_owner_confirmed_at, version: row.w_version };
+}
+
 /** The request if the caller may see it: its owner, staff and admin. */
 function visibleRequest(ctx: ActionContext, id: number): RequestRow {
   const row = ctx.sandbox.db.prepare('SELECT * FROM requests WHERE id = ?').get(id) as RequestRow | undefined;
-  if (!row || (row.user_id !== callerOf(ctx).user.id && !isStaff(ctx.caller))) throw notFound();
+  if (!row || !mayView(ctx, row)) throw notFound();
   return row;
 }
 
@@ -78,12 +103,14 @@ function summary(row: RequestRow, workflow: WorkflowRow | undefined, lang: Lang)
   };
 }
 
-function requestRecord(ctx: ActionContext, row: RequestRow) {
-  const { db } = ctx.sandbox;
+/** The full record of a request the caller may see, in one query. */
+function requestRecord(ctx: ActionContext, id: number) {
+  const row = ctx.sandbox.db.prepare(RECORD_SELECT).get(id) as RecordRow | undefined;
+  if (!row || !mayView(ctx, row)) throw notFound();
   const { lang } = ctx;
-  const workflow = workflowOf(db, row.id);
-  const files = db.prepare('SELECT id, original_name, mime, size, created_at FROM request_files WHERE request_id = ? ORDER BY id').all(row.id);
-  const timeline = db.prepare('SELECT * FROM timeline WHERE request_id = ? ORDER BY id').all(row.id) as TimelineRow[];
+  const workflow = joinedWorkflow(row);
+  const files = JSON.parse(row.files_json) as unknown[];
+  const timeline = JSON.parse(row.timeline_json) as TimelineRow[];
   return {
     ...summary(row, workflow, lang),
     details: inLang(lang, row.details, row.details_en),
@@ -122,7 +149,7 @@ function createRequest(ctx: ActionContext) {
   if (!/^[0-9a-f]{32}$/.test(key)) throw invalidInput('مفتاح العملية غير صالح.', 'The operation key is not valid.');
   const existing = db.prepare('SELECT * FROM requests WHERE user_id = ? AND op_key = ?').get(user.id, key) as RequestRow | undefined;
   // The same key is the same submission: a repeat gets the request the first one made.
-  if (existing) return requestRecord(ctx, existing);
+  if (existing) return requestRecord(ctx, existing.id);
   const kind = textParam(params, 'kind') || 'service';
   if (kind !== 'service' && kind !== 'inquiry') throw invalidInput('نوع الطلب غير معروف.', 'Unknown request kind.');
   const service = boundedText(params, 'service', 200, 'الخدمة', 'Service');
@@ -145,7 +172,7 @@ function createRequest(ctx: ActionContext) {
     addTimeline(ctx, next, 'created');
     return next;
   })();
-  return requestRecord(ctx, visibleRequest(ctx, id));
+  return requestRecord(ctx, id);
 }
 
 function confirmRequest(ctx: ActionContext) {
@@ -153,7 +180,7 @@ function confirmRequest(ctx: ActionContext) {
   const row = visibleRequest(ctx, idParam(ctx.params));
   if (row.user_id !== callerOf(ctx).user.id) throw forbidden();
   const workflow = workflowOf(db, row.id);
-  if (workflow?.owner_confirmed_at) return requestRecord(ctx, row);
+  if (workflow?.owner_confirmed_at) return requestRecord(ctx, row.id);
   db.transaction(() => {
     const at = baghdadText(now());
     if (!workflow) {
@@ -166,7 +193,7 @@ function confirmRequest(ctx: ActionContext) {
     db.prepare('UPDATE workflows SET owner_confirmed_at = ?, phase = ?, version = version + 1 WHERE request_id = ?').run(at, phase, row.id);
     addTimeline(ctx, row.id, 'owner_confirmed', { to_phase: phase === workflow.phase ? null : phase });
   })();
-  return requestRecord(ctx, row);
+  return requestRecord(ctx, row.id);
 }
 
 function moveRequest(ctx: ActionContext) {
@@ -195,7 +222,7 @@ function moveRequest(ctx: ActionContext) {
     if (changed !== 1) throw versionConflict();
     addTimeline(ctx, row.id, 'moved', { to_phase: phase, note, required_action: requiredAction });
   })();
-  return requestRecord(ctx, row);
+  return requestRecord(ctx, row.id);
 }
 
 export const requestActions: Record<string, ActionSpec> = {
@@ -203,14 +230,14 @@ export const requestActions: Record<string, ActionSpec> = {
     method: 'GET',
     access: 'session',
     run(ctx) {
-      const rows = visibleRows<RequestRow>(ctx, 'SELECT * FROM requests', 'user_id', 'id DESC');
-      return { requests: rows.map((row) => summary(row, workflowOf(ctx.sandbox.db, row.id), ctx.lang)) };
+      const rows = visibleRows<JoinedRow>(ctx, JOINED_SELECT, 'r.user_id', 'r.id DESC');
+      return { requests: rows.map((row) => summary(row, joinedWorkflow(row), ctx.lang)) };
     },
   },
   request: {
     method: 'GET',
     access: 'session',
-    run: (ctx) => requestRecord(ctx, visibleRequest(ctx, idParam(ctx.params))),
+    run: (ctx) => requestRecord(ctx, idParam(ctx.params)),
   },
   request_create: { method: 'POST', access: 'session', run: createRequest },
   request_confirm: { method: 'POST', access: 'session', run: confirmRequest },
