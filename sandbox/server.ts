@@ -2,10 +2,10 @@
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { publishedEvent } from './actions/catalog';
 import { VERIFY_PATHS } from './actions/documents';
 import { Sessions } from './auth';
+import { bodyLimit } from './bodyLimit';
 import { eventCalendar } from './calendar';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
@@ -44,11 +44,8 @@ export function createApp(sandbox: Sandbox): Hono {
   const app = new Hono();
   const endpoint = new Endpoint(sandbox);
   const limits = {
-    upload: bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: () => failure(fileTooLarge(), 'ar') }),
-    json: bodyLimit({
-      maxSize: MAX_JSON_BODY_BYTES,
-      onError: (c) => c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413),
-    }),
+    upload: bodyLimit(MAX_UPLOAD_BODY_BYTES, () => failure(fileTooLarge(), 'ar')),
+    json: bodyLimit(MAX_JSON_BODY_BYTES, (c) => c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413)),
   };
 
   app.post('/mobile-api.php', (c, next) => (isMultipart(c) ? limits.upload : limits.json)(c, next));
