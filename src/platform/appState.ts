@@ -1,13 +1,12 @@
 // Foreground/background state of the app.
 import { AppState } from 'react-native';
+import type { AppStateContract } from './appState.types';
 
-export type AppStatus = 'active' | 'background' | 'inactive' | string;
+export type { AppStatus } from './appState.types';
 
-export function currentAppState(): AppStatus {
-  return AppState.currentState;
-}
+export const currentAppState: AppStateContract['currentAppState'] = () => AppState.currentState;
 
-export function onAppStateChange(listener: (state: AppStatus) => void): () => void {
+export const onAppStateChange: AppStateContract['onAppStateChange'] = (listener) => {
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
-}
+};

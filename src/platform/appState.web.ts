@@ -1,17 +1,17 @@
 // In the browser a hidden tab counts as the background.
-export type AppStatus = 'active' | 'background' | 'inactive' | string;
+import type { AppStateContract, AppStatus } from './appState.types';
+
+export type { AppStatus } from './appState.types';
 
 function stateOf(): AppStatus {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden' ? 'active' : 'background';
 }
 
-export function currentAppState(): AppStatus {
-  return stateOf();
-}
+export const currentAppState: AppStateContract['currentAppState'] = () => stateOf();
 
-export function onAppStateChange(listener: (state: AppStatus) => void): () => void {
+export const onAppStateChange: AppStateContract['onAppStateChange'] = (listener) => {
   if (typeof document === 'undefined') return () => {};
   const handler = () => listener(stateOf());
   document.addEventListener('visibilitychange', handler);
   return () => document.removeEventListener('visibilitychange', handler);
-}
+};

@@ -1,7 +1,8 @@
 // The phone's biometric check, with the phone's own passcode as a fallback.
 import * as LocalAuthentication from 'expo-local-authentication';
+import type { BiometricsContract } from './biometrics.types';
 
-export async function verifyOwner(prompt: string): Promise<boolean> {
+export const verifyOwner: BiometricsContract['verifyOwner'] = async (prompt) => {
   const result = await LocalAuthentication.authenticateAsync({ promptMessage: prompt, disableDeviceFallback: false });
   return result.success;
-}
+};

@@ -1,17 +1,14 @@
 // The camera permission and taking a photo through the live view.
-import { Camera, type CameraView } from 'expo-camera';
-import type { RefObject } from 'react';
+import { Camera } from 'expo-camera';
+import type { CameraContract } from './camera.types';
 
-export async function cameraPermissionGranted(): Promise<boolean> {
-  return (await Camera.getCameraPermissionsAsync()).granted;
-}
+export const cameraPermissionGranted: CameraContract['cameraPermissionGranted'] = async () =>
+  (await Camera.getCameraPermissionsAsync()).granted;
 
-export async function requestCameraPermission(): Promise<boolean> {
-  return (await Camera.requestCameraPermissionsAsync()).granted;
-}
+export const requestCameraPermission: CameraContract['requestCameraPermission'] = async () =>
+  (await Camera.requestCameraPermissionsAsync()).granted;
 
-/** Takes a photo into the file cache; its address, or null when the view gave nothing back. */
-export async function takePhoto(view: RefObject<CameraView | null>, quality: number): Promise<string | null> {
+export const takePhoto: CameraContract['takePhoto'] = async (view, quality) => {
   const picture = await view.current?.takePictureAsync({ quality });
   return picture?.uri ?? null;
-}
+};

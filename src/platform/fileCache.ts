@@ -1,21 +1,19 @@
 // The app's file cache: temporary files for downloads. The legacy API is used on purpose:
 // its download reports the HTTP status, while File.downloadFileAsync only rejects with a message.
 import * as FileSystem from 'expo-file-system/legacy';
+import type { FileCacheContract } from './fileCache.types';
 
-/** The cache directory, ending with "/". */
-export function cacheDirectory(): string {
+export const cacheDirectory: FileCacheContract['cacheDirectory'] = () => {
   const directory = FileSystem.cacheDirectory;
   if (!directory) throw new Error('File cache unavailable');
   return directory;
-}
+};
 
-/** Downloads an address into a file; the body is written whatever the status, which is returned. */
-export async function downloadToFile(url: string, target: string, headers: Record<string, string>): Promise<{ status: number }> {
+export const downloadToFile: FileCacheContract['downloadToFile'] = async (url, target, headers) => {
   const { status } = await FileSystem.downloadAsync(url, target, { headers });
   return { status };
-}
+};
 
-/** Deletes a file; a file that is already gone is no failure. */
-export async function deleteFile(uri: string): Promise<void> {
+export const deleteFile: FileCacheContract['deleteFile'] = async (uri) => {
   await FileSystem.deleteAsync(uri, { idempotent: true });
-}
+};

@@ -1,10 +1,10 @@
 // The browser has no file cache we can write to: "files" are blobs held in memory under their
 // address, and deleting one revokes its object URL so the browser can free it.
+import type { FileCacheContract } from './fileCache.types';
+
 const files = new Map<string, string>();
 
-export function cacheDirectory(): string {
-  return 'memory:/cache/';
-}
+export const cacheDirectory: FileCacheContract['cacheDirectory'] = () => 'memory:/cache/';
 
 /** Keeps a blob in the cache and returns its address (a blob: URL). */
 export function keepBlob(blob: Blob): string {
@@ -13,20 +13,20 @@ export function keepBlob(blob: Blob): string {
   return address;
 }
 
-export async function downloadToFile(url: string, target: string, headers: Record<string, string>): Promise<{ status: number }> {
+export const downloadToFile: FileCacheContract['downloadToFile'] = async (url, target, headers) => {
   const response = await fetch(url, { headers, credentials: 'omit' });
   const blob = await response.blob();
   const previous = files.get(target);
   if (previous) URL.revokeObjectURL(previous);
   files.set(target, URL.createObjectURL(blob));
   return { status: response.status };
-}
+};
 
-export async function deleteFile(uri: string): Promise<void> {
+export const deleteFile: FileCacheContract['deleteFile'] = async (uri) => {
   const objectURL = files.get(uri) ?? (uri.startsWith('blob:') ? uri : undefined);
   files.delete(uri);
   if (objectURL) URL.revokeObjectURL(objectURL);
-}
+};
 
 /** The addresses currently held, for checks in development. */
 export function cachedFiles(): string[] {

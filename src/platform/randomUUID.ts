@@ -1,6 +1,5 @@
 // Random version-4 UUIDs from the platform's cryptographic source.
 import * as Crypto from 'expo-crypto';
+import type { RandomUUIDContract } from './randomUUID.types';
 
-export function randomUUID(): string {
-  return Crypto.randomUUID();
-}
+export const randomUUID: RandomUUIDContract['randomUUID'] = () => Crypto.randomUUID();

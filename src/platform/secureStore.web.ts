@@ -1,16 +1,16 @@
 // In the browser the session lives in sessionStorage: it ends with the tab.
+import type { SecureStoreContract } from './secureStore.types';
+
 function storage(): Storage | undefined {
   return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
 }
 
-export async function getSecureItem(key: string): Promise<string | null> {
-  return storage()?.getItem(key) ?? null;
-}
+export const getSecureItem: SecureStoreContract['getSecureItem'] = async (key) => storage()?.getItem(key) ?? null;
 
-export async function setSecureItem(key: string, value: string): Promise<void> {
+export const setSecureItem: SecureStoreContract['setSecureItem'] = async (key, value) => {
   storage()?.setItem(key, value);
-}
+};
 
-export async function deleteSecureItem(key: string): Promise<void> {
+export const deleteSecureItem: SecureStoreContract['deleteSecureItem'] = async (key) => {
   storage()?.removeItem(key);
-}
+};

@@ -1,11 +1,7 @@
 // The phone's share sheet.
 import * as Sharing from 'expo-sharing';
+import type { ShareSheetContract } from './shareSheet.types';
 
-export function shareAvailable(): Promise<boolean> {
-  return Sharing.isAvailableAsync();
-}
+export const shareAvailable: ShareSheetContract['shareAvailable'] = () => Sharing.isAvailableAsync();
 
-/** Opens the share sheet on a local file and waits until it is dismissed. */
-export function shareLocalFile(uri: string, options: { mimeType: string; dialogTitle?: string }): Promise<void> {
-  return Sharing.shareAsync(uri, options);
-}
+export const shareLocalFile: ShareSheetContract['shareLocalFile'] = (uri, options) => Sharing.shareAsync(uri, options);

@@ -1,8 +1,8 @@
 // The browser build offers no share sheet: a downloaded file is fetched, released and not shown.
-export async function shareAvailable(): Promise<boolean> {
-  return false;
-}
+import type { ShareSheetContract } from './shareSheet.types';
 
-export async function shareLocalFile(_uri: string, _options: { mimeType: string; dialogTitle?: string }): Promise<void> {
+export const shareAvailable: ShareSheetContract['shareAvailable'] = async () => false;
+
+export const shareLocalFile: ShareSheetContract['shareLocalFile'] = async () => {
   throw new Error('Sharing is not available in the browser');
-}
+};

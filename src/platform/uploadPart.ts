@@ -1,5 +1,13 @@
-// Adds a local file to a multipart form. React Native's FormData reads the file from its uri itself.
+// Adds a local file to a multipart form on the phone. Expo's fetch, which stands in for the
+// global fetch on the phone, encodes the form itself and cannot send React Native's `{ uri }`
+// parts: a file part has to hand over its bytes. Reading them here makes a missing file fail the
+// upload with its own error before anything is sent.
+import { File } from 'expo-file-system';
+import type { UploadPartContract } from './uploadPart.types';
 
-export async function appendFilePart(form: FormData, part: string, uri: string, name: string, type: string): Promise<void> {
-  form.append(part, { uri, name, type } as unknown as Blob);
-}
+export const appendFilePart: UploadPartContract['appendFilePart'] = async (form, part, uri, name, type) => {
+  const bytes = await new File(uri).bytes();
+  // The upload's name and type, not those of the cached copy (a picker copy or the camera's file).
+  const filePart = { name, type, size: bytes.byteLength, bytes: async () => bytes };
+  form.append(part, filePart as unknown as Blob);
+};

@@ -1,0 +1,10 @@
+// The camera permission and taking a photo through the live view.
+import type { CameraView } from 'expo-camera';
+import type { RefObject } from 'react';
+
+export type CameraContract = {
+  cameraPermissionGranted: () => Promise<boolean>;
+  requestCameraPermission: () => Promise<boolean>;
+  /** Takes a photo into the file cache; its address, or null when the view gave nothing back. */
+  takePhoto: (view: RefObject<CameraView | null>, quality: number) => Promise<string | null>;
+};
