@@ -1,6 +1,7 @@
 // Session tokens, their renewal and revocation, and the CSRF values handed out by "bootstrap".
 import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from './db';
+import { SignInGuard, type SignInCaps } from './signInGuard';
 
 export type UserRow = {
   id: number;
@@ -39,11 +40,17 @@ export function bearerOf(header: string | undefined): string | null {
 }
 
 export class Sessions {
+  /** Password tries of "native_login", counted per account and per client address. */
+  readonly signIns: SignInGuard;
+
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
     private readonly accessTtlMs: number,
-  ) {}
+    signInCaps: SignInCaps,
+  ) {
+    this.signIns = new SignInGuard(signInCaps, now);
+  }
 
   create(userId: number, deviceName: string): TokenPair {
     const now = this.now();

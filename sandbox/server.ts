@@ -1,6 +1,7 @@
 // The sandbox service: builds the Hono app on one origin and runs it on 127.0.0.1.
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { publishedEvent } from './actions/catalog';
 import { VERIFY_PATHS } from './actions/documents';
@@ -18,6 +19,7 @@ import { positiveInt } from './params';
 import { PhoneFlows } from './PhoneFlows';
 import { sandboxRoutes } from './sandboxRoutes';
 import { seedDemo } from './seed';
+import { withClient } from './requestScope';
 import { resolveSettings, type SandboxOptions, type Settings } from './settings';
 import { staticAnswer } from './staticFiles';
 import { langOf } from './texts';
@@ -36,6 +38,15 @@ export type RunningSandbox = {
   close(): Promise<void>;
 };
 
+/** The address of the connection itself: the sandbox listens on loopback, with no proxy whose header could be trusted. */
+function addressOf(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
+}
+
 function isMultipart(c: Context): boolean {
   return /^multipart\/form-data/i.test(c.req.header('content-type') ?? '');
 }
@@ -49,7 +60,7 @@ export function createApp(sandbox: Sandbox): Hono {
   };
 
   app.post('/mobile-api.php', (c, next) => (isMultipart(c) ? limits.upload : limits.json)(c, next));
-  app.all('/mobile-api.php', (c) => endpoint.handle(c));
+  app.all('/mobile-api.php', (c) => withClient(addressOf(c), () => endpoint.handle(c)));
 
   app.get('/event-calendar.php', (c) => {
     const id = positiveInt(c.req.query('event'));
@@ -95,11 +106,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const db = openDatabase(settings.dataDir, settings.fresh);
   const files = new FileStore(settings.dataDir, settings.fresh);
   const now = settings.now;
-  const outbox = new Outbox(now, settings.log);
+  const outbox = new Outbox(now, settings.log, {
+    perAddress: settings.textsPerAddress,
+    inAll: settings.textsInAll,
+    windowMs: settings.textWindowSeconds * 1000,
+  });
   const sandbox: Sandbox = {
     db,
     settings,
-    sessions: new Sessions(db, now, settings.accessTtlSeconds * 1000),
+    sessions: new Sessions(db, now, settings.accessTtlSeconds * 1000, {
+      perAccount: settings.loginFailuresPerAccount,
+      perAddress: settings.loginFailuresPerAddress,
+      windowMs: settings.loginWindowSeconds * 1000,
+    }),
     outbox,
     flows: new PhoneFlows(db, now, outbox),
     faults: new Faults(),

@@ -14,6 +14,16 @@ export type SandboxOptions = {
   distDir?: string;
   accessTtlSeconds?: number;
   demoPassword?: string;
+  /** Wrong sign-ins allowed per account in one window, and per client address. */
+  loginFailuresPerAccount?: number;
+  loginFailuresPerAddress?: number;
+  loginWindowSeconds?: number;
+  /** Text messages allowed in one window from one client address, and in all. */
+  textsPerAddress?: number;
+  textsInAll?: number;
+  textWindowSeconds?: number;
+  /** scrypt's cost as a power of two: N = 2^passwordCost. */
+  passwordCost?: number;
   /** Milliseconds since the epoch; tests pass their own to move time. */
   now?: () => number;
   /** Where console lines go; tests silence them. */
@@ -29,6 +39,16 @@ export const DEFAULT_DIST_DIR = path.join(PROJECT_ROOT, 'dist');
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 /** Public demo setting: printed at start so anyone can try every role. */
 export const DEFAULT_DEMO_PASSWORD = 'Karvelton-Demo-2026';
+export const DEFAULT_LOGIN_FAILURES_PER_ACCOUNT = 10;
+export const DEFAULT_LOGIN_FAILURES_PER_ADDRESS = 50;
+export const DEFAULT_LOGIN_WINDOW_SECONDS = 900;
+export const DEFAULT_TEXTS_PER_ADDRESS = 30;
+export const DEFAULT_TEXTS_IN_ALL = 200;
+export const DEFAULT_TEXT_WINDOW_SECONDS = 3600;
+/** N = 2^17, the usual recommendation for scrypt with r = 8, p = 1. */
+export const DEFAULT_PASSWORD_COST = 17;
+/** Test mode hashes at 2^14 unless told otherwise, so a test run does not spend its time in scrypt. */
+export const TEST_PASSWORD_COST = 14;
 
 const MODES: readonly Mode[] = ['development', 'test', 'production'];
 
@@ -45,6 +65,13 @@ export function resolveSettings(options: SandboxOptions = {}): Settings {
   if (!isMode(mode)) throw new Error(`Not a mode: ${String(mode)}`);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 10) throw new Error('The demo password needs at least 10 characters (staff and admin rule)');
+  const count = (name: string, value: number | undefined, fallback: number) => {
+    const chosen = value ?? fallback;
+    if (!Number.isInteger(chosen) || chosen < 1) throw new Error(`${name} must be a whole number above 0: ${chosen}`);
+    return chosen;
+  };
+  const passwordCost = options.passwordCost ?? (mode === 'test' ? TEST_PASSWORD_COST : DEFAULT_PASSWORD_COST);
+  if (!Number.isInteger(passwordCost) || passwordCost < 10 || passwordCost > 20) throw new Error(`Not a password cost (10 to 20): ${passwordCost}`);
   return {
     port,
     dataDir: path.resolve(options.dataDir ?? DEFAULT_DATA_DIR),
@@ -53,6 +80,13 @@ export function resolveSettings(options: SandboxOptions = {}): Settings {
     distDir: path.resolve(options.distDir ?? DEFAULT_DIST_DIR),
     accessTtlSeconds: ttl,
     demoPassword,
+    loginFailuresPerAccount: count('loginFailuresPerAccount', options.loginFailuresPerAccount, DEFAULT_LOGIN_FAILURES_PER_ACCOUNT),
+    loginFailuresPerAddress: count('loginFailuresPerAddress', options.loginFailuresPerAddress, DEFAULT_LOGIN_FAILURES_PER_ADDRESS),
+    loginWindowSeconds: count('loginWindowSeconds', options.loginWindowSeconds, DEFAULT_LOGIN_WINDOW_SECONDS),
+    textsPerAddress: count('textsPerAddress', options.textsPerAddress, DEFAULT_TEXTS_PER_ADDRESS),
+    textsInAll: count('textsInAll', options.textsInAll, DEFAULT_TEXTS_IN_ALL),
+    textWindowSeconds: count('textWindowSeconds', options.textWindowSeconds, DEFAULT_TEXT_WINDOW_SECONDS),
+    passwordCost,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
   };
@@ -73,6 +107,13 @@ export function cliOptions(argv: readonly string[], env: Record<string, string |
     distDir: env.SANDBOX_DIST_DIR || undefined,
     accessTtlSeconds: intSetting('SANDBOX_ACCESS_TTL', env.SANDBOX_ACCESS_TTL),
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
+    loginFailuresPerAccount: intSetting('SANDBOX_LOGIN_ACCOUNT_LIMIT', env.SANDBOX_LOGIN_ACCOUNT_LIMIT),
+    loginFailuresPerAddress: intSetting('SANDBOX_LOGIN_ADDRESS_LIMIT', env.SANDBOX_LOGIN_ADDRESS_LIMIT),
+    loginWindowSeconds: intSetting('SANDBOX_LOGIN_WINDOW', env.SANDBOX_LOGIN_WINDOW),
+    textsPerAddress: intSetting('SANDBOX_SMS_ADDRESS_LIMIT', env.SANDBOX_SMS_ADDRESS_LIMIT),
+    textsInAll: intSetting('SANDBOX_SMS_LIMIT', env.SANDBOX_SMS_LIMIT),
+    textWindowSeconds: intSetting('SANDBOX_SMS_WINDOW', env.SANDBOX_SMS_WINDOW),
+    passwordCost: intSetting('SANDBOX_SCRYPT_COST', env.SANDBOX_SCRYPT_COST),
   };
   if (env.SANDBOX_MODE) {
     if (!isMode(env.SANDBOX_MODE)) throw new Error(`SANDBOX_MODE must be development, test or production: ${env.SANDBOX_MODE}`);

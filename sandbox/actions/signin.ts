@@ -7,6 +7,7 @@ import { hashPassword, meetsPasswordRule, verifyAgainstDecoy, verifyPassword } f
 import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
 import { boundedText, flagParam, textParam } from '../params';
+import { clientAddress } from '../requestScope';
 
 export const ACCOUNT_KINDS = ['client', 'individual', 'company'] as const;
 export const INTERESTS = ['exhibitions', 'booths', 'media', 'b2b'] as const;
@@ -80,9 +81,15 @@ export const signinActions: Record<string, ActionSpec> = {
       const username = textParam(ctx.params, 'username');
       const password = rawText(ctx, 'password');
       const user = username === '' ? undefined : findAccount(ctx, username);
+      // Names without an account are counted too, so the throttle tells nothing about which exist.
+      const account = user ? `user:${user.id}` : `name:${normalizePhone(username) ?? username.toLowerCase()}`;
+      const address = clientAddress() ?? '';
+      const guard = ctx.sandbox.sessions.signIns;
+      if (!guard.begin(account, address)) throw accountErrors.rateLimited();
       const good = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
       // A pending account answers like a wrong password: the message names both.
       if (!user || !good || user.status !== 'active') throw accountErrors.invalidCredentials();
+      guard.succeeded(account, address);
       return complete(ctx, user.id);
     },
   },
