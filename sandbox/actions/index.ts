@@ -14,6 +14,7 @@ import { requestActions, requestDownloads, requestUploads } from './requests';
 import { sessionActions } from './session';
 import { signatureActions, signatureDownloads, signatureUploads } from './signatures';
 import { signinActions } from './signin';
+import { supportActions } from './support';
 import { workspaceActions } from './workspace';
 
 // Campaigns that fell due go out before any action runs.
@@ -32,6 +33,7 @@ export const actions: Record<string, ActionSpec> = withCampaignDelivery({
   ...approvalActions,
   ...campaignActions,
   ...contractActions,
+  ...supportActions,
 });
 
 export const uploads: Record<string, UploadSpec> = { ...requestUploads, ...identityUploads, ...signatureUploads };

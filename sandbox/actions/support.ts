@@ -1,0 +1,225 @@
+// The support chat as its owner uses it: opening, reading, writing to the assistant, asking for a
+// person, confirming a proposal, reopening and rating. The desk's own actions join from supportDesk.
+import { randomBytes } from 'node:crypto';
+import { invalidInput, notFound } from '../ApiError';
+import { callerOf, type ActionContext, type ActionSpec } from '../context';
+import { flagParam, idParam, positiveInt, textParam } from '../params';
+import { inLang } from '../texts';
+import { assistantReply } from '../areas/assistant';
+import { conversationEntry, conversationRecord } from '../areas/conversationRecord';
+import { keyedAction, requiredText } from '../areas/supportOperations';
+import { assignWaiting, isSupportStaff } from '../areas/supportPresence';
+import { canMove, isFinished, isSupportState, moveFrom, TRANSITION_TARGETS, type MoveName } from '../areas/supportStates';
+import {
+  addAttempts,
+  addMessage,
+  conversationById,
+  deskConversation,
+  ownConversation,
+  updateConversation,
+  type ConversationRow,
+} from '../areas/supportStore';
+import { DEPARTMENTS, events, requestDetails, supportErrors, WELCOME } from '../areas/supportTexts';
+import { resolve, supportDeskActions } from './supportDesk';
+import { requestActions } from './requests';
+
+const MESSAGE_LABEL = { ar: 'الرسالة', en: 'Message' };
+
+function reload(ctx: ActionContext, id: number): ConversationRow {
+  return conversationById(ctx.sandbox.db, id) as ConversationRow;
+}
+
+/** The caller's newest unfinished conversation of the department, or a new one. */
+function openConversation(ctx: ActionContext) {
+  const { db, now } = ctx.sandbox;
+  const user = callerOf(ctx).user;
+  const department = textParam(ctx.params, 'department') || 'general';
+  if (!Object.prototype.hasOwnProperty.call(DEPARTMENTS, department)) throw supportErrors.badDepartment();
+  const id = db.transaction(() => {
+    const current = db
+      .prepare("SELECT id FROM support_conversations WHERE user_id = ? AND department = ? AND state NOT IN ('resolved', 'closed') ORDER BY updated_at DESC, id DESC LIMIT 1")
+      .get(user.id, department) as { id: number } | undefined;
+    if (current) return current.id;
+    const at = now();
+    const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM support_conversations').get() as { id: number }).id;
+    const reference = `KRV-SUP-${new Date(at).getUTCFullYear()}-${String(next).padStart(5, '0')}`;
+    db.prepare(
+      "INSERT INTO support_conversations (id, reference, user_id, department, state, mode, created_at, updated_at) VALUES (?, ?, ?, ?, 'ai', 'ai', ?, ?)",
+    ).run(next, reference, user.id, department, at, at);
+    addMessage(db, next, 'ai', WELCOME, null, at);
+    return next;
+  })();
+  return conversationRecord(ctx, reload(ctx, id), 'owner');
+}
+
+/** Why the owner wants a person, read from what the assistant last tried. */
+function handoffReason(ctx: ActionContext, row: ConversationRow): string {
+  const last = ctx.sandbox.db.prepare('SELECT tool, outcome FROM support_attempts WHERE conversation_id = ? ORDER BY id DESC LIMIT 2').all(row.id) as {
+    tool: string;
+    outcome: string;
+  }[];
+  if (last[0]?.tool === 'consent') return 'no_consent';
+  if (last.length === 2 && last.every((a) => a.tool !== 'consent' && a.outcome === 'none')) return 'no_answer';
+  return 'client_request';
+}
+
+function handoff(ctx: ActionContext) {
+  const { db, now } = ctx.sandbox;
+  const id = idParam(ctx.params);
+  db.transaction(() => {
+    const row = ownConversation(ctx, id);
+    if (isFinished(row.state)) throw supportErrors.finished();
+    // Already with the desk: asking again changes nothing.
+    if (!canMove('handoff', row.state)) return;
+    const at = now();
+    updateConversation(db, row.id, { state: moveFrom('handoff', row.state), mode: 'human', assigned_to: null, handoff_reason: handoffReason(ctx, row), handed_off_at: at }, at);
+    addMessage(db, row.id, 'event', events.queued(), null, at);
+    assignWaiting(db, at);
+  })();
+  return conversationRecord(ctx, reload(ctx, id), 'owner');
+}
+
+const send = keyedAction('support_send', ownConversation, 'owner', (ctx, row) => {
+  const { db, now } = ctx.sandbox;
+  if (isFinished(row.state)) throw supportErrors.finished();
+  const body = requiredText(ctx, 'body', MESSAGE_LABEL, supportErrors.emptyBody);
+  const at = now();
+  addMessage(db, row.id, 'client', body, callerOf(ctx).user.id, at);
+  if (row.mode === 'ai') {
+    const reply = assistantReply(db, row.user_id, body, flagParam(ctx.params, 'consent'));
+    addMessage(db, row.id, 'ai', reply.body, null, at);
+    addAttempts(db, row.id, reply.attempts);
+    const offered = reply.serviceId !== null && db.prepare('SELECT 1 FROM support_proposals WHERE conversation_id = ? AND service_id = ? AND request_id IS NULL').get(row.id, reply.serviceId);
+    if (reply.serviceId !== null && !offered) {
+      db.prepare('INSERT INTO support_proposals (conversation_id, service_id, question, op_key, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        row.id,
+        reply.serviceId,
+        body,
+        randomBytes(16).toString('hex'),
+        at,
+      );
+    }
+  }
+  updateConversation(db, row.id, {}, at);
+});
+
+type ProposalRow = { id: number; service_id: number; question: string; op_key: string; request_id: number | null };
+
+/** Carries out a proposal: the request is made by "request_create" itself, under the proposal's key. */
+function confirm(ctx: ActionContext) {
+  const { db, now } = ctx.sandbox;
+  const id = idParam(ctx.params);
+  const proposalId = idParam(ctx.params, 'proposal_id');
+  db.transaction(() => {
+    const row = ownConversation(ctx, id);
+    const proposal = db.prepare('SELECT * FROM support_proposals WHERE id = ? AND conversation_id = ?').get(proposalId, row.id) as ProposalRow | undefined;
+    if (!proposal) throw notFound();
+    if (proposal.request_id !== null) return;
+    if (isFinished(row.state)) throw supportErrors.finished();
+    const service = db.prepare('SELECT title_ar, title_en FROM services WHERE id = ?').get(proposal.service_id) as { title_ar: string; title_en: string } | undefined;
+    if (!service) throw notFound();
+    const user = callerOf(ctx).user;
+    const created = requestActions.request_create.run({
+      ...ctx,
+      params: {
+        kind: 'service',
+        service: inLang(ctx.lang, service.title_ar, service.title_en),
+        name: inLang(ctx.lang, user.name, user.name_en),
+        phone: user.phone,
+        organization: (db.prepare('SELECT organization FROM users WHERE id = ?').get(user.id) as { organization: string }).organization,
+        details: requestDetails(row.reference, proposal.question)[ctx.lang],
+        key: proposal.op_key,
+      },
+    }) as { id: number; reference: string };
+    const at = now();
+    db.prepare('UPDATE support_proposals SET request_id = ? WHERE id = ?').run(created.id, proposal.id);
+    addMessage(db, row.id, 'ai', events.requestOpened(created.reference), null, at);
+    updateConversation(db, row.id, {}, at);
+  })();
+  return conversationRecord(ctx, reload(ctx, id), 'owner');
+}
+
+const reopen = keyedAction('support_transition', ownConversation, 'owner', (ctx, row) => {
+  const { db, now } = ctx.sandbox;
+  const next = moveFrom('reopen', row.state);
+  const reason = requiredText(ctx, 'reason', { ar: 'السبب', en: 'Reason' }, supportErrors.emptyReason);
+  const at = now();
+  updateConversation(db, row.id, { state: next }, at);
+  addMessage(db, row.id, 'event', events.reopened(reason), callerOf(ctx).user.id, at);
+});
+
+/** The owner closes their own conversation; the desk may close anyone's. */
+function closerOf(ctx: ActionContext, id: number): ConversationRow {
+  const row = conversationById(ctx.sandbox.db, id);
+  if (row && row.user_id !== callerOf(ctx).user.id && isSupportStaff(callerOf(ctx).user)) return deskConversation(ctx, id);
+  return ownConversation(ctx, id);
+}
+
+const close = keyedAction(
+  'support_transition',
+  closerOf,
+  (ctx, row) => (row.user_id === callerOf(ctx).user.id ? 'owner' : 'desk'),
+  (ctx, row) => {
+    const { db, now } = ctx.sandbox;
+    const at = now();
+    updateConversation(db, row.id, { state: moveFrom('close', row.state) }, at);
+    addMessage(db, row.id, 'event', events.closed(), callerOf(ctx).user.id, at);
+  },
+);
+
+const TRANSITIONS: Partial<Record<MoveName, (ctx: ActionContext) => unknown>> = { resolve, reopen, close };
+
+/** Reopening is the owner's, resolving the desk's, closing a resolved conversation either's. */
+function transition(ctx: ActionContext) {
+  const target = textParam(ctx.params, 'state');
+  if (!isSupportState(target)) throw supportErrors.badState();
+  const move = TRANSITION_TARGETS[target];
+  const run = move && TRANSITIONS[move];
+  if (!run) throw supportErrors.invalidTransition();
+  return run(ctx);
+}
+
+function rate(ctx: ActionContext) {
+  const { db, now } = ctx.sandbox;
+  const id = idParam(ctx.params);
+  const rating = positiveInt(ctx.params.rating);
+  db.transaction(() => {
+    const row = conversationById(db, id);
+    const user = callerOf(ctx).user;
+    if (!row) throw notFound();
+    if (row.user_id !== user.id) throw isSupportStaff(user) ? supportErrors.ownerOnly() : notFound();
+    if (rating === null || rating > 5) throw supportErrors.badRating();
+    if (!isFinished(row.state)) throw supportErrors.notFinished();
+    updateConversation(db, row.id, { state: moveFrom('rate', row.state), rating }, now());
+  })();
+  return conversationRecord(ctx, reload(ctx, id), 'owner');
+}
+
+function poll(ctx: ActionContext) {
+  const id = idParam(ctx.params);
+  const raw = ctx.params.before;
+  const before = raw === undefined || raw === '' ? null : positiveInt(raw);
+  if (before === null && raw !== undefined && raw !== '') throw invalidInput('قيمة before غير صالحة.', 'The value of before is not valid.');
+  const desk = flagParam(ctx.params, 'staff');
+  const row = desk ? deskConversation(ctx, id) : ownConversation(ctx, id);
+  return conversationRecord(ctx, row, desk ? 'desk' : 'owner', before);
+}
+
+export const supportActions: Record<string, ActionSpec> = {
+  support_history: {
+    method: 'GET',
+    access: 'session',
+    run(ctx) {
+      const rows = ctx.sandbox.db.prepare('SELECT * FROM support_conversations WHERE user_id = ? ORDER BY updated_at DESC, id DESC').all(callerOf(ctx).user.id) as ConversationRow[];
+      return { conversations: rows.map(conversationEntry) };
+    },
+  },
+  support_poll: { method: 'GET', access: 'session', run: poll },
+  support_open: { method: 'POST', access: 'session', run: openConversation },
+  support_handoff: { method: 'POST', access: 'session', run: handoff },
+  support_send: { method: 'POST', access: 'session', run: send },
+  support_confirm: { method: 'POST', access: 'session', run: confirm },
+  support_transition: { method: 'POST', access: 'session', run: transition },
+  support_rating: { method: 'POST', access: 'session', run: rate },
+  ...supportDeskActions,
+};
