@@ -16,6 +16,7 @@ import { Faults } from './faults';
 import { FileStore } from './fileStore';
 import { Outbox } from './outbox';
 import { positiveInt } from './params';
+import { setPasswordCost } from './passwords';
 import { PhoneFlows } from './PhoneFlows';
 import { sandboxRoutes } from './sandboxRoutes';
 import { seedDemo } from './seed';
@@ -103,6 +104,7 @@ export function createApp(sandbox: Sandbox): Hono {
 /** Opens the data folder, seeds a new database, and listens on 127.0.0.1. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const settings = resolveSettings(options);
+  setPasswordCost(settings.passwordCost);
   const db = openDatabase(settings.dataDir, settings.fresh);
   const files = new FileStore(settings.dataDir, settings.fresh);
   const now = settings.now;
