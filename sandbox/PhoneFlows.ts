@@ -13,7 +13,10 @@ export const MAX_SENDS = 5;
 export const FINISH_TTL_MS = 30 * 60 * 1000;
 export const STARTS_PER_PHONE_PER_HOUR = 10;
 
-export type Purpose = 'register' | 'recovery';
+export type Purpose = 'register' | 'recovery' | 'phone_change';
+
+/** Where a right code leads: the details, the new password, or straight to the end for a phone change. */
+const VERIFIED_STAGE: Record<Purpose, FlowRow['stage']> = { register: 'details', recovery: 'password', phone_change: 'done' };
 
 export type FlowRow = {
   id: number;
@@ -30,6 +33,8 @@ export type FlowRow = {
   last_sent_at: number;
   expires_at: number;
   device_name: string;
+  /** The session that asked for a phone change. */
+  session_id: number | null;
 };
 
 export class PhoneFlows {
@@ -59,7 +64,7 @@ export class PhoneFlows {
   }
 
   /** Opens a flow and sends its first code; returns the handle the client sends back. */
-  start(purpose: Purpose, phone: string, accountKind: string, userId: number | null, deviceName: string): { handle: string; flow: FlowRow } {
+  start(purpose: Purpose, phone: string, accountKind: string, userId: number | null, deviceName: string, sessionId: number | null = null): { handle: string; flow: FlowRow } {
     const now = this.now();
     const recent = this.db.prepare('SELECT COUNT(*) AS n FROM flows WHERE phone = ? AND created_at > ?').get(phone, now - 3600_000) as { n: number };
     if (recent.n >= STARTS_PER_PHONE_PER_HOUR) throw accountErrors.rateLimited();
@@ -68,10 +73,10 @@ export class PhoneFlows {
     const codeHash = this.sendCode(handleHash, phone);
     const { lastInsertRowid } = this.db
       .prepare(
-        `INSERT INTO flows (handle_hash, purpose, stage, phone, account_kind, user_id, code_hash, code_expires_at, last_sent_at, expires_at, device_name, created_at)
-         VALUES (?, ?, 'otp', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO flows (handle_hash, purpose, stage, phone, account_kind, user_id, code_hash, code_expires_at, last_sent_at, expires_at, device_name, created_at, session_id)
+         VALUES (?, ?, 'otp', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(handleHash, purpose, phone, accountKind, userId, codeHash, now + CODE_TTL_MS, now, now + CODE_TTL_MS, deviceName.slice(0, 200), now);
+      .run(handleHash, purpose, phone, accountKind, userId, codeHash, now + CODE_TTL_MS, now, now + CODE_TTL_MS, deviceName.slice(0, 200), now, sessionId);
     return { handle, flow: this.byId(Number(lastInsertRowid)) };
   }
 
@@ -107,7 +112,7 @@ export class PhoneFlows {
       if (attempts >= MAX_ATTEMPTS) this.kill(flow.id);
       throw accountErrors.otpInvalid();
     }
-    const stage = flow.purpose === 'register' ? 'details' : 'password';
+    const stage = VERIFIED_STAGE[flow.purpose];
     this.db.prepare('UPDATE flows SET stage = ?, code_hash = NULL, expires_at = ? WHERE id = ?').run(stage, this.now() + FINISH_TTL_MS, flow.id);
     return this.byId(flow.id);
   }

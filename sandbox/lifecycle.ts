@@ -1,4 +1,4 @@
-// Contract lifecycle states as the service words them.
+// Contract lifecycle states as the service words them, and the moves allowed between them.
 import type { Lang } from './texts';
 
 const STATE_LABELS: Record<string, { ar: string; en: string }> = {
@@ -17,4 +17,26 @@ const STATE_LABELS: Record<string, { ar: string; en: string }> = {
 export function lifecycleRecord(state: string | null, version: number, lang: Lang) {
   if (!state) return undefined;
   return { state, label: STATE_LABELS[state]?.[lang] ?? state, version };
+}
+
+/** The state a document has before tracking starts. */
+export const UNTRACKED = '';
+
+/** For each state, the states a contract may move to; "terminated" and "renewed" are final. */
+export const CONTRACT_TRANSITIONS: Readonly<Record<string, readonly string[]>> = {
+  [UNTRACKED]: ['draft'],
+  draft: ['review'],
+  review: ['draft', 'awaiting_signatures'],
+  awaiting_signatures: ['signed_review', 'review'],
+  signed_review: ['approved', 'awaiting_signatures'],
+  approved: ['active', 'terminated'],
+  active: ['terminated', 'renewed', 'expired'],
+  expired: ['renewed', 'terminated'],
+  terminated: [],
+  renewed: [],
+};
+
+export function mayMove(from: string | null, to: string): boolean {
+  const key = from ?? UNTRACKED;
+  return Object.prototype.hasOwnProperty.call(CONTRACT_TRANSITIONS, key) && CONTRACT_TRANSITIONS[key].includes(to);
 }

@@ -1,6 +1,6 @@
 // Documents and contracts of the account, their PDF downloads and the check of a verification code.
 import { ApiError } from '../ApiError';
-import { mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec } from '../context';
+import { callerOf, mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec } from '../context';
 import type { DB } from '../db';
 import { lifecycleRecord } from '../lifecycle';
 import { textParam } from '../params';
@@ -93,11 +93,21 @@ export const documentActions: Record<string, ActionSpec> = {
   },
 };
 
+/** Whoever is asked to sign a document may read it, whoever owns it. */
+function isSignerOf(ctx: ActionContext, documentId: number): boolean {
+  const userId = callerOf(ctx).user.id;
+  const { db } = ctx.sandbox;
+  return (
+    db.prepare('SELECT 1 FROM signature_requests WHERE document_id = ? AND user_id = ?').get(documentId, userId) !== undefined ||
+    db.prepare('SELECT 1 FROM contract_signers WHERE document_id = ? AND user_id = ?').get(documentId, userId) !== undefined
+  );
+}
+
 export const documentDownloads: Record<string, DownloadSpec> = {
   document_download: {
     access: 'session',
     find(ctx, id) {
-      const row = visibleDocument(ctx, id);
+      const row = visibleDocument(ctx, id) ?? (isSignerOf(ctx, id) ? (ctx.sandbox.db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocumentRow | undefined) : undefined);
       const bytes = row && ctx.sandbox.files.read(row.stored_name);
       return bytes ? { bytes, mime: 'application/pdf', name: `${row.reference}.pdf` } : null;
     },

@@ -1,8 +1,8 @@
-// Signature requests: the list, the signed copy uploaded as a PDF, and its download.
-import { ApiError, notFound } from '../ApiError';
-import { callerOf, mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+// Signature requests: the list, the signed copy uploaded as a PDF, its download and its review.
+import { ApiError, forbidden, invalidInput, notFound } from '../ApiError';
+import { callerOf, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
 import { lifecycleRecord } from '../lifecycle';
-import { idParam } from '../params';
+import { boundedText, idParam, textParam } from '../params';
 import { inLang } from '../texts';
 import { baghdadText } from '../time';
 import { PDF_ONLY } from '../uploads';
@@ -22,9 +22,26 @@ type SignatureRow = {
 
 const SELECT = `SELECT s.*, d.lifecycle_state, d.lifecycle_version FROM signature_requests s JOIN documents d ON d.id = s.document_id`;
 
+type CopyRow = { id: number; signature_id: number; stored_name: string; original_name: string; status: string };
+
+const alreadyDecided = () => new ApiError(409, 'invalid_transition', 'رُوجعت هذه النسخة مسبقاً.', 'This copy has already been reviewed.');
+
+/** A request is the signer's and every administrator's business; other staff have no part in it. */
+function maySee(ctx: ActionContext, row: { user_id: number }): boolean {
+  const { user } = callerOf(ctx);
+  return row.user_id === user.id || user.role === 'admin';
+}
+
 function visibleSignature(ctx: ActionContext, id: number): SignatureRow | undefined {
   const row = ctx.sandbox.db.prepare(`${SELECT} WHERE s.id = ?`).get(id) as SignatureRow | undefined;
-  return mayView(ctx, row) ? row : undefined;
+  return row && maySee(ctx, row) ? row : undefined;
+}
+
+/** What the request's state is once a copy has been decided: approved wins, then copies still waiting. */
+function statusAfterReview(ctx: ActionContext, signatureId: number): string {
+  const states = (ctx.sandbox.db.prepare('SELECT status FROM signature_files WHERE signature_id = ?').all(signatureId) as { status: string }[]).map((row) => row.status);
+  if (states.includes('approved')) return 'approved';
+  return states.includes('review') ? 'review' : 'rejected';
 }
 
 export const signatureActions: Record<string, ActionSpec> = {
@@ -32,7 +49,10 @@ export const signatureActions: Record<string, ActionSpec> = {
     method: 'GET',
     access: 'session',
     run(ctx) {
-      const rows = visibleRows<SignatureRow>(ctx, SELECT, 's.user_id', 's.id');
+      const { user } = callerOf(ctx);
+      const rows = (
+        user.role === 'admin' ? ctx.sandbox.db.prepare(`${SELECT} ORDER BY s.id`).all() : ctx.sandbox.db.prepare(`${SELECT} WHERE s.user_id = ? ORDER BY s.id`).all(user.id)
+      ) as SignatureRow[];
       return {
         signatures: rows.map((row) => {
           const lifecycle = lifecycleRecord(row.lifecycle_state, row.lifecycle_version, ctx.lang);
@@ -50,6 +70,35 @@ export const signatureActions: Record<string, ActionSpec> = {
       };
     },
   },
+
+  signature_review: {
+    method: 'POST',
+    access: 'admin',
+    run(ctx) {
+      const { db, now } = ctx.sandbox;
+      const reviewer = callerOf(ctx).user.id;
+      const decision = textParam(ctx.params, 'decision');
+      if (decision !== 'approved' && decision !== 'rejected') throw invalidInput('القرار غير معروف.', 'Unknown decision.');
+      const note = boundedText(ctx.params, 'note', 2000, 'ملاحظة المراجعة', 'Review note');
+      const copy = db.prepare('SELECT * FROM signature_files WHERE id = ?').get(idParam(ctx.params)) as CopyRow | undefined;
+      const request = copy && visibleSignature(ctx, copy.signature_id);
+      if (!copy || !request) throw notFound();
+      // The one who signed cannot also pass the signature.
+      if (request.user_id === reviewer) {
+        throw new ApiError(403, 'independent_reviewer_required', 'يجب أن يراجع الملف شخص آخر مخوّل.', 'A different authorized person must review this file.');
+      }
+      if (copy.status !== 'review' || request.status === 'approved') throw alreadyDecided();
+      return db.transaction(() => {
+        const { changes } = db
+          .prepare("UPDATE signature_files SET status = ?, review_note = ?, reviewed_by = ?, reviewed_at = ? WHERE id = ? AND status = 'review'")
+          .run(decision, note, reviewer, baghdadText(now()), copy.id);
+        if (changes === 0) throw alreadyDecided();
+        const status = statusAfterReview(ctx, request.id);
+        db.prepare('UPDATE signature_requests SET status = ? WHERE id = ?').run(status, request.id);
+        return { id: copy.id, status: decision, signature: { id: request.id, status } };
+      })();
+    },
+  },
 };
 
 export const signatureUploads: Record<string, UploadSpec> = {
@@ -60,8 +109,9 @@ export const signatureUploads: Record<string, UploadSpec> = {
     run(ctx, file) {
       const { db, files, now } = ctx.sandbox;
       const row = visibleSignature(ctx, idParam(ctx.params));
-      // Only the signer uploads a signed copy; staff review it.
-      if (!row || row.user_id !== callerOf(ctx).user.id) throw notFound();
+      if (!row) throw notFound();
+      // Only the signer uploads a signed copy; administrators review it.
+      if (row.user_id !== callerOf(ctx).user.id) throw forbidden();
       if (row.status === 'approved') throw new ApiError(409, 'invalid_transition', 'اعتُمدت النسخة الموقعة مسبقاً.', 'The signed copy is already approved.');
       const stored = files.save(file.bytes);
       const id = db.transaction(() => {

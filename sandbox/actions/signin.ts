@@ -8,6 +8,7 @@ import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
 import { boundedText, flagParam, textParam } from '../params';
 import { clientAddress } from '../requestScope';
+import { finishPhoneChange } from './profile';
 
 export const ACCOUNT_KINDS = ['client', 'individual', 'company'] as const;
 export const INTERESTS = ['exhibitions', 'booths', 'media', 'b2b'] as const;
@@ -128,6 +129,7 @@ export const signinActions: Record<string, ActionSpec> = {
     run(ctx) {
       const handle = textParam(ctx.params, 'flow');
       const flow = ctx.sandbox.flows.verify(handle, ctx.params.code);
+      if (flow.purpose === 'phone_change') return finishPhoneChange(ctx, flow);
       return { step: flow.stage, flow: handle, phone_hint: phoneHint(flow.phone) };
     },
   },

@@ -1,0 +1,126 @@
+// The account's own profile: its details, a new password, and a new phone number proven by a code.
+import { accountErrors } from '../accountErrors';
+import { invalidInput } from '../ApiError';
+import type { UserRow } from '../auth';
+import { callerOf, type ActionContext, type ActionSpec } from '../context';
+import { hashPassword, meetsPasswordRule, verifyPassword } from '../passwords';
+import { normalizePhone, phoneHint } from '../phone';
+import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
+import { boundedText, textParam } from '../params';
+import { inLang } from '../texts';
+
+type ProfileRow = UserRow & { email: string; organization: string };
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function profileRow(ctx: ActionContext): ProfileRow {
+  return ctx.sandbox.db.prepare('SELECT * FROM users WHERE id = ?').get(callerOf(ctx).user.id) as ProfileRow;
+}
+
+function displayedName(ctx: ActionContext, row: ProfileRow): string {
+  return inLang(ctx.lang, row.name, row.name_en);
+}
+
+/** Passwords are taken exactly as typed: spaces count. */
+function rawText(ctx: ActionContext, key: string): string {
+  const value = ctx.params[key];
+  return typeof value === 'string' ? value : '';
+}
+
+async function checkCurrentPassword(ctx: ActionContext, row: ProfileRow): Promise<void> {
+  if (!(await verifyPassword(rawText(ctx, 'current_password'), row.password_hash))) throw accountErrors.invalidCredentials();
+}
+
+function phoneTaken(ctx: ActionContext, phone: string): boolean {
+  return ctx.sandbox.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+}
+
+/**
+ * The end of a phone change whose code was right: the number moves to the account and a new pair of
+ * tokens replaces the session that asked. A session ended meanwhile (signed out, password changed)
+ * takes the change with it.
+ */
+export function finishPhoneChange(ctx: ActionContext, flow: FlowRow) {
+  const { db, sessions } = ctx.sandbox;
+  return db.transaction(() => {
+    const user = db.prepare("SELECT id FROM users WHERE id = ? AND status = 'active'").get(flow.user_id) as { id: number } | undefined;
+    const asking = db.prepare('SELECT id FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL').get(flow.session_id, flow.user_id);
+    if (!user || !asking) throw accountErrors.flowExpired();
+    if (phoneTaken(ctx, flow.phone)) throw accountErrors.phoneInUse();
+    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(flow.phone, user.id);
+    sessions.revoke(flow.session_id as number);
+    return { step: 'complete', ...sessions.create(user.id, flow.device_name) };
+  })();
+}
+
+export const profileActions: Record<string, ActionSpec> = {
+  profile: {
+    method: 'GET',
+    access: 'session',
+    run(ctx) {
+      const row = profileRow(ctx);
+      return {
+        profile: {
+          phone: row.phone,
+          name: displayedName(ctx, row),
+          email: row.email,
+          company: row.organization,
+        },
+      };
+    },
+  },
+
+  profile_save: {
+    method: 'POST',
+    access: 'session',
+    run(ctx) {
+      const row = profileRow(ctx);
+      const name = boundedText(ctx.params, 'name', 200, 'الاسم', 'Name');
+      if (name === '') throw invalidInput('أدخل الاسم.', 'Enter your name.');
+      const email = boundedText(ctx.params, 'email', 200, 'البريد الإلكتروني', 'Email');
+      if (email !== '' && !EMAIL.test(email)) throw invalidInput('البريد الإلكتروني غير صالح.', 'The email address is not valid.');
+      // The organization is a client's own detail; a marketer's company is settled in the application.
+      const company = row.role === 'client' ? boundedText(ctx.params, 'company', 200, 'الشركة / المؤسسة', 'Organization') : row.organization;
+      // A new name is the account's name in both languages; an unchanged one keeps its English form.
+      const renamed = name !== displayedName(ctx, row);
+      ctx.sandbox.db
+        .prepare('UPDATE users SET name = ?, name_en = ?, email = ?, organization = ? WHERE id = ?')
+        .run(renamed ? name : row.name, renamed ? null : row.name_en, email, company, row.id);
+      return profileActions.profile.run(ctx);
+    },
+  },
+
+  password_change: {
+    method: 'POST',
+    access: 'session',
+    async run(ctx) {
+      const { db, sessions } = ctx.sandbox;
+      const row = profileRow(ctx);
+      await checkCurrentPassword(ctx, row);
+      const password = rawText(ctx, 'password');
+      if (!meetsPasswordRule(password, rawText(ctx, 'confirm'), row.role)) throw accountErrors.passwordRequirements();
+      const passwordHash = await hashPassword(password);
+      return db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.id);
+        // Whoever knew the old password is signed out everywhere; this device goes on with a new pair.
+        sessions.revokeAll(row.id);
+        return { step: 'complete', ...sessions.create(row.id, textParam(ctx.params, 'device_name')) };
+      })();
+    },
+  },
+
+  phone_change_start: {
+    method: 'POST',
+    access: 'session',
+    async run(ctx) {
+      const row = profileRow(ctx);
+      // The password first, so that a session alone cannot probe which numbers have accounts.
+      await checkCurrentPassword(ctx, row);
+      const phone = normalizePhone(textParam(ctx.params, 'phone'));
+      if (!phone) throw accountErrors.invalidPhone();
+      if (phoneTaken(ctx, phone)) throw accountErrors.phoneInUse();
+      const { handle } = ctx.sandbox.flows.start('phone_change', phone, row.account_kind, row.id, textParam(ctx.params, 'device_name'), callerOf(ctx).sessionId);
+      return { step: 'otp', flow: handle, phone_hint: phoneHint(phone), resend_after: RESEND_AFTER_SECONDS };
+    },
+  },
+};
