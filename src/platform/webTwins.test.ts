@@ -1,7 +1,8 @@
-// The browser twins of the file cache, the share sheet and the camera.
+// The browser twins of the file cache, the share sheet, the camera and the UUID source.
 import { Camera } from 'expo-camera';
 import { takePhoto, cameraPermissionGranted } from './camera.web';
 import { cachedFiles, cacheDirectory, deleteFile, downloadToFile, keepBlob } from './fileCache.web';
+import { randomUUID } from './randomUUID.web';
 import { shareAvailable } from './shareSheet.web';
 
 jest.mock('expo-camera', () => ({ Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() } }));
@@ -81,5 +82,15 @@ describe('camera in the browser', () => {
     expect(address).toBe(created[0]);
     expect(cachedFiles()).toContain(address);
     await deleteFile(address!);
+  });
+});
+
+describe('random UUIDs in the browser', () => {
+  it("come from the browser's own crypto, as distinct version-4 UUIDs", () => {
+    const source = jest.spyOn(globalThis.crypto, 'randomUUID');
+    const ids = Array.from({ length: 20 }, () => randomUUID());
+    expect(source).toHaveBeenCalledTimes(20);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
