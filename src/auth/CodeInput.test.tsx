@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { UiProvider } from '@/ui';
 import { asciiDigits, backspaceTarget, CodeInput, editCode } from './CodeInput';
 
 // Boxes are numbered 1-6 here, as the user sees them; the rule takes 0-5.
@@ -83,7 +84,11 @@ describe('Backspace', () => {
 describe('CodeInput', () => {
   function Harness({ initial = '', disabled = false, ar = true }: { initial?: string; disabled?: boolean; ar?: boolean }) {
     const [code, setCode] = useState(initial);
-    return <CodeInput value={code} onChange={setCode} disabled={disabled} ar={ar} />;
+    return (
+      <UiProvider lang={ar ? 'ar' : 'en'}>
+        <CodeInput value={code} onChange={setCode} disabled={disabled} />
+      </UiProvider>
+    );
   }
 
   const box = (n: number, ar = true) => screen.getByLabelText(ar ? `الرقم ${n} من 6` : `Digit ${n} of 6`);
@@ -120,7 +125,7 @@ describe('CodeInput', () => {
 
   it('accepts nothing while disabled', () => {
     const onChange = jest.fn();
-    render(<CodeInput value="12" onChange={onChange} disabled ar />);
+    render(<CodeInput value="12" onChange={onChange} disabled />);
     expect(box(1).props.editable).toBe(false);
     fireEvent.changeText(box(3), '5');
     expect(onChange).not.toHaveBeenCalled();

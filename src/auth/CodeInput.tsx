@@ -1,8 +1,7 @@
 // Six boxes for the one-time code sent by text message. The parent owns the code text.
 import { useRef } from 'react';
 import { TextInput } from 'react-native';
-import { CodeRow } from './AuthKit';
-import { styles } from './authStyles';
+import { codeBoxStyle, CodeRow, useUi } from '@/ui';
 
 export const CODE_LENGTH = 6;
 
@@ -50,10 +49,10 @@ export type CodeInputProps = {
   value: string;
   onChange: (code: string) => void;
   disabled: boolean;
-  ar: boolean;
 };
 
-export function CodeInput({ value, onChange, disabled, ar }: CodeInputProps) {
+export function CodeInput({ value, onChange, disabled }: CodeInputProps) {
+  const { ar } = useUi();
   const boxes = useRef<(TextInput | null)[]>([]);
 
   const change = (index: number, text: string) => {
@@ -94,7 +93,7 @@ export function CodeInput({ value, onChange, disabled, ar }: CodeInputProps) {
             autoComplete={first ? 'one-time-code' : 'off'}
             textContentType={first ? 'oneTimeCode' : 'none'}
             importantForAutofill={first ? 'yes' : 'no'}
-            style={styles.codeBox}
+            style={codeBoxStyle}
           />
         );
       })}

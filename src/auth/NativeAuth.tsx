@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { api, completeAuth } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
+import { createRunner } from '@/state/runner';
+import { pick, UiProvider, type Pair } from '@/ui';
 import { authError } from './authError';
 import {
   Body,
@@ -47,17 +49,17 @@ const SIX_DIGITS = /^[0-9]{6}$/;
 const initialForm = (): SignInForm => ({ kind: 'client', country: IRAQ, interests: [] });
 
 const KINDS = [
-  { value: 'client', ar: 'عميل', en: 'Client' },
-  { value: 'individual', ar: 'مسوّق فرد', en: 'Individual marketer' },
-  { value: 'company', ar: 'شركة تسويق', en: 'Marketing company' },
-] as const;
+  { value: 'client', label: ['عميل', 'Client'] },
+  { value: 'individual', label: ['مسوّق فرد', 'Individual marketer'] },
+  { value: 'company', label: ['شركة تسويق', 'Marketing company'] },
+] as const satisfies readonly { value: string; label: Pair }[];
 
 const INTERESTS = [
-  { code: 'exhibitions', ar: 'المعارض والمؤتمرات', en: 'Exhibitions and conferences' },
-  { code: 'booths', ar: 'البوثات والمساحات', en: 'Booths and spaces' },
-  { code: 'media', ar: 'التسويق الإعلامي', en: 'Media marketing' },
-  { code: 'b2b', ar: 'التعاون بين الشركات', en: 'Business cooperation' },
-] as const;
+  { code: 'exhibitions', label: ['المعارض والمؤتمرات', 'Exhibitions and conferences'] },
+  { code: 'booths', label: ['البوثات والمساحات', 'Booths and spaces'] },
+  { code: 'media', label: ['التسويق الإعلامي', 'Media marketing'] },
+  { code: 'b2b', label: ['التعاون بين الشركات', 'Business cooperation'] },
+] as const satisfies readonly { code: string; label: Pair }[];
 
 // The country is stored by its Arabic name in both languages.
 const COUNTRIES = [
@@ -102,7 +104,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   const [privacyShown, setPrivacyShown] = useState(false);
 
   // A second press can arrive before the busy state has been drawn; the ref sees it at once.
-  const busyRef = useRef(false);
+  const pressing = useRef(false);
   // A failure is worded in the language the panel shows when it arrives.
   const arRef = useRef(ar);
   useEffect(() => {
@@ -114,17 +116,16 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
     return () => clearInterval(timer);
   }, [deadline]);
 
+  const lang = ar ? 'ar' : 'en';
   const t = (arabic: string, english: string) => (ar ? arabic : english);
   const step = flowRecord.step;
   const text = (key: string) => textOf(form[key]);
   const setValue = (key: string, value: string | boolean | string[]) => setForm((current) => ({ ...current, [key]: value }));
 
-  const send = useCallback(async (action: string, params: Record<string, unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const send = useCallback((action: string, params: Record<string, unknown>) => {
+    const { run, press } = createRunner({ setBusy, setError, describe: (failure) => authError(failure, arRef.current), pressing });
+    press(() =>
+      run(async () => {
       const data = await api<unknown>(action, { ...params, device_name: DEVICE_NAME }, true, false);
       // A reply that is no record names no step the panel knows.
       const reply: FlowRecord = isRecord(data) ? data : {};
@@ -142,12 +143,8 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
           setSecondsLeft(secondsUntil(next));
         }
       }
-    } catch (failure) {
-      setError(authError(failure, arRef.current));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+      }),
+    )();
   }, [onComplete]);
 
   const startOver = (next: AuthMode) => {
@@ -183,7 +180,6 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
         key={key}
         keyboardType="default"
         {...look}
-        ar={ar}
         label={label}
         value={text(key)}
         onChangeText={(value) => setValue(key, value)}
@@ -195,7 +191,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   const passwordBlock = () => [
     field(t('كلمة المرور', 'Password'), 'password', true),
     field(t('تأكيد كلمة المرور', 'Confirm password'), 'confirm', true),
-    <Body key="password-rule" ar={ar} muted>
+    <Body key="password-rule" muted>
       {t('8 أحرف على الأقل.', 'At least 8 characters.')}
     </Body>,
   ];
@@ -204,23 +200,20 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
 
   const signInStart = () => (
     <>
-      <Body ar={ar}>{t('مرحبًا بك في كارفلتون', 'Welcome to KARVELTON')}</Body>
+      <Body>{t('مرحبًا بك في كارفلتون', 'Welcome to KARVELTON')}</Body>
       {field(t('رقم الهاتف أو اسم المستخدم', 'Phone number or username'), 'username')}
       {field(t('كلمة المرور', 'Password'), 'password', true)}
       <PrimaryButton
-        ar={ar}
         label={t('دخول', 'Sign in')}
         onPress={() => send('native_login', { username: text('username'), password: text('password') })}
         disabled={busy || text('username') === '' || text('password') === ''}
       />
       <SecondaryButton
-        ar={ar}
         label={t('إنشاء حساب جديد', 'Create a new account')}
         onPress={() => startOver('register')}
         disabled={busy}
       />
       <SecondaryButton
-        ar={ar}
         label={t('نسيت كلمة المرور؟', 'Forgot password?')}
         onPress={() => startOver('recovery')}
         disabled={busy}
@@ -233,21 +226,19 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
       {mode === 'register' ? (
         <>
           <ChoiceRow
-            ar={ar}
             radio
-            choices={KINDS.map((kind) => ({ value: kind.value, label: ar ? kind.ar : kind.en }))}
+            choices={KINDS.map((kind) => ({ value: kind.value, label: pick(kind.label, lang) }))}
             selected={text('kind')}
             onSelect={(kind) => setValue('kind', kind)}
           />
-          <Body ar={ar}>{t('تحقق من رقمك، ثم أكمل بيانات الحساب.', 'Verify your phone, then complete your account details.')}</Body>
+          <Body>{t('تحقق من رقمك، ثم أكمل بيانات الحساب.', 'Verify your phone, then complete your account details.')}</Body>
         </>
       ) : null}
       {field(t('رقم الهاتف', 'Phone number'), 'phone', false, true)}
-      <Body ar={ar} muted>
+      <Body muted>
         {t('العراق: 07xxxxxxxxx — أو الرقم الدولي مع +', 'Iraq: 07xxxxxxxxx — or an international number with +')}
       </Body>
       <PrimaryButton
-        ar={ar}
         label={t('إرسال رمز التحقق', 'Send verification code')}
         onPress={() =>
           send(mode === 'register' ? 'native_register_start' : 'native_recovery', { phone: text('phone'), kind: form.kind })
@@ -261,16 +252,14 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
     const hint = textOf(flowRecord.phone_hint);
     return (
       <>
-        <Body ar={ar}>{t(`أُرسل الرمز إلى ${hint}. صالح لخمس دقائق.`, `Code sent to ${hint}. Valid for five minutes.`)}</Body>
-        <CodeInput value={code} onChange={setCode} disabled={busy} ar={ar} />
+        <Body>{t(`أُرسل الرمز إلى ${hint}. صالح لخمس دقائق.`, `Code sent to ${hint}. Valid for five minutes.`)}</Body>
+        <CodeInput value={code} onChange={setCode} disabled={busy} />
         <PrimaryButton
-          ar={ar}
           label={t('تحقق ومتابعة', 'Verify and continue')}
           onPress={() => send('native_otp_verify', { flow: flowRecord.flow, code })}
           disabled={busy || !SIX_DIGITS.test(code)}
         />
         <SecondaryButton
-          ar={ar}
           label={
             secondsLeft > 0
               ? t(`إعادة الإرسال بعد ${secondsLeft} ثانية`, `Resend in ${secondsLeft} seconds`)
@@ -305,19 +294,17 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
         {field(t('البريد الإلكتروني (اختياري)', 'Email (optional)'), 'email')}
         {kind !== 'client' ? (
           <>
-            <Body ar={ar}>{t('مجالات التعاون', 'Cooperation interests')}</Body>
+            <Body>{t('مجالات التعاون', 'Cooperation interests')}</Body>
             {INTERESTS.map((interest) => (
               <SwitchRow
                 key={interest.code}
-                ar={ar}
-                label={ar ? interest.ar : interest.en}
+                label={pick(interest.label, lang)}
                 value={interests.includes(interest.code)}
                 onValueChange={(on) => toggleInterest(interest.code, on)}
               />
             ))}
-            <Body ar={ar}>{t('الدولة', 'Country')}</Body>
+            <Body>{t('الدولة', 'Country')}</Body>
             <ChoiceRow
-              ar={ar}
               choices={COUNTRIES.map((country) => ({ value: country.value, label: ar ? country.value : country.en }))}
               selected={text('country')}
               onSelect={(country) => setValue('country', country)}
@@ -328,27 +315,24 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
         ) : null}
         {passwordBlock()}
         <SwitchRow
-          ar={ar}
           label={t('أوافق على سياسة الخصوصية', 'I accept the privacy policy')}
           switchLabel={t('الموافقة على الخصوصية', 'Accept privacy policy')}
           value={form.privacy === true}
           onValueChange={(on) => setValue('privacy', on)}
         />
         <SecondaryButton
-          ar={ar}
           label={t('قراءة سياسة الخصوصية', 'Read privacy policy')}
           onPress={() => setPrivacyShown((shown) => !shown)}
           disabled={busy}
         />
-        {privacyShown ? <PrivacyText ar={ar} /> : null}
-        <Body ar={ar} muted>
+        {privacyShown ? <PrivacyText /> : null}
+        <Body muted>
           {t(
             'تراجع الإدارة الطلب قبل تفعيل الحساب. احتفظ بكلمة المرور التي اخترتها.',
             'Management reviews your application before activation. Keep the password you chose.',
           )}
         </Body>
         <PrimaryButton
-          ar={ar}
           label={t('إرسال طلب الحساب', 'Submit account application')}
           onPress={() => send('native_register_finish', { ...form, flow: flowRecord.flow })}
           disabled={busy || !(form.privacy === true && text('name') !== '' && passwordsAgree)}
@@ -361,7 +345,6 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
     <>
       {passwordBlock()}
       <PrimaryButton
-        ar={ar}
         label={t('حفظ كلمة المرور والدخول', 'Save password and sign in')}
         onPress={() =>
           send('native_recovery_finish', { flow: flowRecord.flow, password: text('password'), confirm: text('confirm') })
@@ -373,9 +356,9 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
 
   const submittedStep = () => (
     <>
-      <Title ar={ar}>{t('تم إرسال طلبك للاعتماد', 'Application submitted for approval')}</Title>
-      <Body ar={ar}>{textOf(flowRecord.reference)}</Body>
-      <Body ar={ar}>
+      <Title>{t('تم إرسال طلبك للاعتماد', 'Application submitted for approval')}</Title>
+      <Body>{textOf(flowRecord.reference)}</Body>
+      <Body>
         {t(
           'بعد الاعتماد، ادخل برقم هاتفك وكلمة المرور التي اخترتها.',
           'After approval, sign in with your phone and chosen password.',
@@ -398,19 +381,20 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   else title = t('تسجيل الدخول', 'Sign in');
 
   return (
+    <UiProvider lang={ar ? 'ar' : 'en'} look="panel">
     <Card>
-      <Title ar={ar}>{title}</Title>
-      <ErrorLine ar={ar} text={error} />
+      <Title>{title}</Title>
+      <ErrorLine text={error} />
       {busy ? <BusyIndicator label={t('جارٍ تنفيذ الطلب', 'Working')} /> : null}
       {block}
       {mode === 'login' && step === 'start' ? null : (
         <SecondaryButton
-          ar={ar}
           label={t('العودة لتسجيل الدخول', 'Back to sign in')}
           onPress={() => startOver('login')}
           disabled={busy}
         />
       )}
     </Card>
+    </UiProvider>
   );
 }

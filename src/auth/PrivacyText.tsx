@@ -1,6 +1,6 @@
 // The privacy notice: shown on request while registering, and as the account's privacy page.
-import { Text, View } from 'react-native';
-import { styles, textDirection } from './authStyles';
+import { View } from 'react-native';
+import { Body, layout, useUi } from '@/ui';
 
 const PARAGRAPHS = {
   ar: [
@@ -13,13 +13,12 @@ const PARAGRAPHS = {
   ],
 } as const;
 
-export function PrivacyText({ ar }: { ar: boolean }) {
+export function PrivacyText() {
+  const { ar } = useUi();
   return (
-    <View style={styles.paragraphs}>
+    <View style={layout.paragraphs}>
       {PARAGRAPHS[ar ? 'ar' : 'en'].map((paragraph) => (
-        <Text key={paragraph} style={[styles.body, textDirection(ar)]}>
-          {paragraph}
-        </Text>
+        <Body key={paragraph}>{paragraph}</Body>
       ))}
     </View>
   );

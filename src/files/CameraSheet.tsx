@@ -5,15 +5,14 @@ import { Image, Modal, ScrollView, View } from 'react-native';
 import { takePhoto } from '@/platform/camera';
 import { LiveCamera } from '@/platform/cameraView';
 import { upload } from '@/service/api';
-import type { PageKit } from '@/shell/PageKit';
-import { styles } from '@/shell/look';
-import { Heading } from './pageText';
+import type { PageKit } from '@/state/PageKit';
+import { Heading, layout } from '@/ui';
 import { discard } from './useFileExchange';
 
 const PHOTO_QUALITY = 0.9;
 
 export function CameraSheet({ kit }: { kit: PageKit }) {
-  const { ar, t, button, run, files, store, loadPage } = kit;
+  const { t, button, run, files, store, loadPage } = kit;
   const { camera, preview, setCamera, setPreview, setNotice, cameraRef } = store;
   const isScan = camera?.action === 'scan';
 
@@ -77,18 +76,18 @@ export function CameraSheet({ kit }: { kit: PageKit }) {
 
   return (
     <Modal visible={camera !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
-      <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
-        <Heading ar={ar}>
+      <ScrollView style={layout.sheet} contentContainerStyle={layout.sheetContent}>
+        <Heading>
           {isScan
             ? t('ضع رمز مستند كارفلتون داخل الكاميرا', 'Point at an KARVELTON document QR')
             : t('أظهر المستند كاملاً وتجنب الانعكاس', 'Show the full document and avoid glare')}
         </Heading>
         {preview ? (
-          <Image accessibilityIgnoresInvertColors source={{ uri: preview }} resizeMode="contain" style={styles.cameraFrame} />
+          <Image accessibilityIgnoresInvertColors source={{ uri: preview }} resizeMode="contain" style={layout.cameraFrame} />
         ) : (
-          camera && <LiveCamera cameraRef={cameraRef} onCode={isScan ? onCode : undefined} style={styles.cameraFrame} />
+          camera && <LiveCamera cameraRef={cameraRef} onCode={isScan ? onCode : undefined} style={layout.cameraFrame} />
         )}
-        <View style={styles.stack}>
+        <View style={layout.stack}>
           {!isScan && preview && button(t('إرسال الصورة للمراجعة', 'Submit photo for review'), submit)}
           {!isScan && preview && button(t('إعادة التصوير', 'Retake'), () => setPreview(null), true)}
           {!isScan && !preview && button(t('التقاط ومعاينة', 'Capture and preview'), shoot)}

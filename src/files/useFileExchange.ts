@@ -6,11 +6,23 @@ import { cacheDirectory, deleteFile, downloadToFile } from '@/platform/fileCache
 import { shareAvailable, shareLocalFile } from '@/platform/shareSheet';
 import { api, authHeaders, downloadURL, operationKey, upload } from '@/service/api';
 import { ORIGIN } from '@/service/config';
-import type { FileExchange } from '@/shell/PageKit';
-import type { MobileStore } from '@/state/MobileState';
+import type { CaptureDescriptor, MobileStore, Rec } from '@/state/MobileState';
 import type { Controller } from '@/state/usePageController';
 import { isVerificationLink } from './links';
-import { asRecord, isSet, text } from './values';
+import { asRecord, isSet, text } from '@/service/values';
+
+export type FileExchange = {
+  /** Picks files on the device and uploads each in turn; notice and reload when all are in. */
+  pick: (action: string, fields?: Rec) => Promise<void>;
+  /** Opens the camera sheet for an upload or a QR scan, after the camera permission. */
+  capture: (descriptor: CaptureDescriptor) => Promise<void>;
+  /** Downloads a file of the signed-in user and hands it to the share sheet. */
+  shareFile: (action: string, id: number, mime?: string) => Promise<void>;
+  /** Downloads an event's calendar file and hands it to the share sheet. */
+  shareCalendar: (id: number) => Promise<void>;
+  /** Checks a scanned QR text and, when it is a verification link of the service, verifies it. */
+  acceptQR: (text: string) => void;
+};
 
 const DOCUMENT_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 const PDF_ONLY = ['application/pdf'];

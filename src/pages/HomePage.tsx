@@ -1,55 +1,54 @@
 // The landing page: the hero, the quick cards, the first services and the published events.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { openLink } from '@/platform/openLink';
-import type { PageKit } from '@/shell/PageKit';
+import type { PageKit } from '@/state/PageKit';
 import type { Rec } from '@/state/MobileState';
-import { styles, textDirection } from '@/shell/look';
-import { mapSearchLink } from './links';
-import { Body, Card, Heading, Small, TapCard, Title } from './pageText';
+import { mapSearchLink } from '@/files/links';
+import { Body, Card, Heading, layout, Small, TapCard, Title, UiText, type Pair } from '@/ui';
 import { startRequest } from './startRequest';
-import { asList, asRecord, isSet, text } from './values';
+import { asList, asRecord, isSet, text } from '@/service/values';
 
 const QUICK_CARDS = [
-  { route: 'requests', ar: 'متابعة الطلبات', en: 'Track requests' },
-  { route: 'documents', ar: 'المستندات والعقود', en: 'Documents & contracts' },
-  { route: 'identity', ar: 'المستمسكات', en: 'Identity dossier' },
-  { route: 'chat', ar: 'كارفلتون AI', en: 'KARVELTON AI' },
-] as const;
+  { route: 'requests', label: ['متابعة الطلبات', 'Track requests'] },
+  { route: 'documents', label: ['المستندات والعقود', 'Documents & contracts'] },
+  { route: 'identity', label: ['المستمسكات', 'Identity dossier'] },
+  { route: 'chat', label: ['كارفلتون AI', 'KARVELTON AI'] },
+] as const satisfies readonly { route: string; label: Pair }[];
 
 const HOME_SERVICES = 4;
 
 export function HomePage({ kit }: { kit: PageKit }) {
-  const { ar, t, button, navigate, empty } = kit;
+  const { t, pick, button, navigate, empty } = kit;
   const data = asRecord(kit.store.data);
   const services = asList(data.services).slice(0, HOME_SERVICES);
   const events = asList(data.events);
   return (
     <View>
-      <View style={styles.hero}>
-        <Text accessibilityRole="header" style={[styles.heroTitle, textDirection(ar)]}>
+      <View style={layout.hero}>
+        <UiText header style={layout.heroTitle}>
           {t('من فكرتك إلى مشهد متكامل', 'From your idea to a complete experience')}
-        </Text>
-        <Text style={[styles.heroText, textDirection(ar)]}>
+        </UiText>
+        <UiText style={layout.heroText}>
           {t('المعارض والمؤتمرات والتدريب، ومتابعة كل خطوة من هاتفك.', 'Exhibitions, conferences and training — follow every step from your phone.')}
-        </Text>
+        </UiText>
         {button(t('ابدأ طلباً', 'Start a request'), () => startRequest(kit))}
       </View>
-      <View style={styles.blockGap}>{button(t('مسح QR للتحقق من مستند', 'Scan a document QR'), () => navigate('verify'), true)}</View>
-      <View style={styles.grid}>
+      <View style={layout.blockGap}>{button(t('مسح QR للتحقق من مستند', 'Scan a document QR'), () => navigate('verify'), true)}</View>
+      <View style={layout.grid}>
         {QUICK_CARDS.map((card) => (
-          <TapCard key={card.route} label={t(card.ar, card.en)} onPress={() => navigate(card.route)} style={styles.gridCell}>
-            <Title ar={ar}>{t(card.ar, card.en)}</Title>
+          <TapCard key={card.route} label={pick(card.label)} onPress={() => navigate(card.route)} style={layout.gridCell}>
+            <Title>{pick(card.label)}</Title>
           </TapCard>
         ))}
       </View>
-      <Heading ar={ar}>{t('الخدمات', 'Services')}</Heading>
+      <Heading>{t('الخدمات', 'Services')}</Heading>
       {services.map((service, index) => (
         <TapCard key={text(service.id) || index} onPress={() => navigate('services')}>
-          <Title ar={ar}>{text(service.title)}</Title>
-          <Body ar={ar}>{text(service.summary)}</Body>
+          <Title>{text(service.title)}</Title>
+          <Body>{text(service.summary)}</Body>
         </TapCard>
       ))}
-      <Heading ar={ar}>{t('فعاليات منشورة', 'Published events')}</Heading>
+      <Heading>{t('فعاليات منشورة', 'Published events')}</Heading>
       {events.length === 0
         ? empty('لا توجد فعاليات منشورة حالياً.', 'No published events right now.')
         : events.map((event, index) => <EventCard key={text(event.id) || index} kit={kit} event={event} />)}
@@ -62,8 +61,8 @@ function EventCard({ kit, event }: { kit: PageKit; event: Rec }) {
   const location = text(event.location);
   return (
     <Card>
-      <Title ar={ar}>{text(ar ? event.title_ar : event.title_en)}</Title>
-      <Small ar={ar}>{`${text(event.starts_at)} — ${location}`}</Small>
+      <Title>{text(ar ? event.title_ar : event.title_en)}</Title>
+      <Small>{`${text(event.starts_at)} — ${location}`}</Small>
       {isSet(location) && button(t('فتح الموقع في الخرائط', 'Open location in maps'), () => openMap(location), true)}
       {button(t('إضافة برنامج الفعالية للتقويم', 'Add event programme to calendar'), () => run(() => files.shareCalendar(event.id)), true)}
     </Card>

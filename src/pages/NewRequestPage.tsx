@@ -1,20 +1,20 @@
 // The request form; one submission key per started form, kept across retries.
 import { api } from '@/service/api';
-import type { PageKit } from '@/shell/PageKit';
-import { Card, Heading, Small } from './pageText';
-import { asRecord, withLast } from './values';
+import type { PageKit } from '@/state/PageKit';
+import { Card, Heading, Small } from '@/ui';
+import { asRecord, withLast } from '@/service/values';
 
 export function NewRequestPage({ kit }: { kit: PageKit }) {
-  const { ar, t, button, field } = kit;
+  const { t, button, field } = kit;
   return (
     <Card>
-      <Heading ar={ar}>{t('طلب جديد', 'New request')}</Heading>
+      <Heading>{t('طلب جديد', 'New request')}</Heading>
       {field(t('الخدمة', 'Service'), 'service')}
       {field(t('الاسم', 'Name'), 'name')}
       {field(t('رقم الهاتف الدولي', 'International phone'), 'phone', false, 'phone-pad')}
       {field(t('المؤسسة / الشركة', 'Organization'), 'organization')}
       {field(t('تفاصيل الطلب', 'Request details'), 'details', true)}
-      <Small ar={ar}>
+      <Small>
         {t('راجع البيانات قبل الإرسال. تقديم الطلب لا يؤكد حجزاً أو عقداً.', 'Review before submitting. A request does not confirm a booking or contract.')}
       </Small>
       {button(t('تأكيد وإرسال الطلب', 'Confirm and submit'), () => submitRequest(kit))}

@@ -1,13 +1,12 @@
 // The requests list (route "requests") and one request with its workflow ("requests/{id}").
 import { View } from 'react-native';
 import { api } from '@/service/api';
-import type { PageKit } from '@/shell/PageKit';
+import type { PageKit } from '@/state/PageKit';
 import type { Rec } from '@/state/MobileState';
-import { statusLabel } from '@/shell/statusLabels';
-import { styles } from '@/shell/look';
-import { Body, Card, Heading, Small, TapCard, Title } from './pageText';
+import { statusLabel } from '@/ui/statusLabels';
+import { Body, Card, Heading, layout, Small, TapCard, Title } from '@/ui';
 import { startRequest } from './startRequest';
-import { asList, asRecord, isSet, omit, text, withLast } from './values';
+import { asList, asRecord, isSet, omit, text, withLast } from '@/service/values';
 
 const MOVE_PHASES = ['pending_review', 'auditing', 'awaiting_documents', 'awaiting_admin'] as const;
 
@@ -16,18 +15,18 @@ export function RequestsPage({ kit }: { kit: PageKit }) {
 }
 
 function RequestList({ kit }: { kit: PageKit }) {
-  const { ar, t, button, badge, empty, navigate, store } = kit;
+  const { t, button, badge, empty, navigate, store } = kit;
   const requests = asList(asRecord(store.data).requests);
   return (
     <View>
-      <Heading ar={ar}>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>
-      <View style={styles.blockGap}>{button(t('طلب جديد', 'New request'), () => startRequest(kit))}</View>
+      <Heading>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>
+      <View style={layout.blockGap}>{button(t('طلب جديد', 'New request'), () => startRequest(kit))}</View>
       {requests.map((request, index) => (
         <TapCard key={text(request.id) || index} onPress={() => navigate(`requests/${request.id}`)}>
-          <Small ar={ar}>{text(request.reference)}</Small>
-          <Title ar={ar}>{text(isSet(request.service) ? request.service : request.kind)}</Title>
+          <Small>{text(request.reference)}</Small>
+          <Title>{text(isSet(request.service) ? request.service : request.kind)}</Title>
           {badge(isSet(request.phase) ? request.phase : request.status)}
-          {isSet(request.required_action) && <Body ar={ar}>{text(request.required_action)}</Body>}
+          {isSet(request.required_action) && <Body>{text(request.required_action)}</Body>}
         </TapCard>
       ))}
       {requests.length === 0 && !store.loading && empty('لا توجد طلبات متاحة لحسابك.', 'No requests available for this account.')}
@@ -40,7 +39,7 @@ function RequestDetail({ kit }: { kit: PageKit }) {
   const request = asRecord(store.data);
   return (
     <View>
-      <View style={styles.blockGap}>{button(t('العودة إلى الطلبات', 'Back to requests'), () => navigate('requests'), true)}</View>
+      <View style={layout.blockGap}>{button(t('العودة إلى الطلبات', 'Back to requests'), () => navigate('requests'), true)}</View>
       <Summary kit={kit} request={request} />
       <Attachments kit={kit} request={request} />
       {isSet(request.can_manage) && <Manage kit={kit} request={request} />}
@@ -52,18 +51,18 @@ function RequestDetail({ kit }: { kit: PageKit }) {
 type Part = { kit: PageKit; request: Rec };
 
 function Summary({ kit, request }: Part) {
-  const { ar, t, button, badge, store } = kit;
+  const { t, button, badge, store } = kit;
   const workflow = asRecord(request.workflow);
   const isClient = store.boot?.user?.role === 'client';
   return (
     <Card>
-      <Small ar={ar}>{text(request.reference)}</Small>
-      <Heading ar={ar}>{text(request.service)}</Heading>
+      <Small>{text(request.reference)}</Small>
+      <Heading>{text(request.service)}</Heading>
       {badge(isSet(workflow.phase) ? workflow.phase : isSet(request.status) ? request.status : '')}
-      <Body ar={ar}>{text(request.details)}</Body>
+      <Body>{text(request.details)}</Body>
       {isSet(workflow.required_action) && (
-        <View style={styles.highlightBox}>
-          <Body ar={ar}>{text(workflow.required_action)}</Body>
+        <View style={layout.highlightBox}>
+          <Body>{text(workflow.required_action)}</Body>
         </View>
       )}
       {isClient &&
@@ -74,10 +73,10 @@ function Summary({ kit, request }: Part) {
 }
 
 function Attachments({ kit, request }: Part) {
-  const { ar, t, button, run, files, id } = kit;
+  const { t, button, run, files, id } = kit;
   return (
     <Card>
-      <Title ar={ar}>{t('المرفقات', 'Attachments')}</Title>
+      <Title>{t('المرفقات', 'Attachments')}</Title>
       {asList(request.files).map((file, index) => (
         <View key={text(file.id) || index}>{button(text(file.original_name), () => run(() => files.shareFile('file_download', file.id, file.mime)), true)}</View>
       ))}
@@ -92,12 +91,12 @@ function Manage({ kit, request }: Part) {
   const version = asRecord(request.workflow).version;
   return (
     <Card>
-      <Title ar={ar}>{t('متابعة الطلب', 'Manage request')}</Title>
+      <Title>{t('متابعة الطلب', 'Manage request')}</Title>
       {field(t('الملاحظة / سبب الإجراء', 'Note / reason'), 'note', true)}
       {field(t('المطلوب من صاحب الطلب', 'Required action'), 'required_action', true)}
-      <View style={styles.row}>
+      <View style={layout.row}>
         {MOVE_PHASES.map((phase) => (
-          <View key={phase} style={styles.rowItem}>
+          <View key={phase} style={layout.rowItem}>
             {button(statusLabel(phase, ar) ?? phase, () => move(kit, phase, version), true)}
           </View>
         ))}
@@ -111,13 +110,13 @@ function Timeline({ kit, request }: Part) {
   const { ar, t } = kit;
   return (
     <Card>
-      <Title ar={ar}>{t('مسار الطلب', 'Request timeline')}</Title>
+      <Title>{t('مسار الطلب', 'Request timeline')}</Title>
       {asList(request.timeline).map((entry, index) => (
-        <View key={index} style={styles.timelineEntry}>
-          <Small ar={ar}>{text(entry.created_at)}</Small>
-          <Title ar={ar}>{(isSet(entry.to_phase) && statusLabel(text(entry.to_phase), ar)) || text(entry.kind)}</Title>
-          <Body ar={ar}>{text(entry.note)}</Body>
-          {isSet(entry.required_action) && <Body ar={ar}>{text(entry.required_action)}</Body>}
+        <View key={index} style={layout.timelineEntry}>
+          <Small>{text(entry.created_at)}</Small>
+          <Title>{(isSet(entry.to_phase) && statusLabel(text(entry.to_phase), ar)) || text(entry.kind)}</Title>
+          <Body>{text(entry.note)}</Body>
+          {isSet(entry.required_action) && <Body>{text(entry.required_action)}</Body>}
         </View>
       ))}
     </Card>

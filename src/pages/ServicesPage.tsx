@@ -1,11 +1,10 @@
 // The service catalogue with its search box; the search filters the list already loaded.
-import { TextInput, View } from 'react-native';
-import type { PageKit } from '@/shell/PageKit';
+import { View } from 'react-native';
+import type { PageKit } from '@/state/PageKit';
 import type { Rec } from '@/state/MobileState';
-import { colors, styles, textDirection } from '@/shell/look';
-import { Body, Card, Heading, Title } from './pageText';
+import { Body, Card, Heading, TextField, Title } from '@/ui';
 import { serviceName, startRequest } from './startRequest';
-import { asList, asRecord, isSet, text } from './values';
+import { asList, asRecord, isSet, text } from '@/service/values';
 
 /** Title and summary, not body, are searched; case is ignored. */
 export function matchesSearch(service: Rec, search: string): boolean {
@@ -13,24 +12,17 @@ export function matchesSearch(service: Rec, search: string): boolean {
 }
 
 export function ServicesPage({ kit }: { kit: PageKit }) {
-  const { ar, t, button, store } = kit;
+  const { t, button, store } = kit;
   const label = t('بحث الخدمات', 'Search services');
   const services = asList(asRecord(store.data).services).filter((service) => matchesSearch(service, store.search));
   return (
     <View>
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={label}
-        placeholderTextColor={colors.muted}
-        value={store.search}
-        onChangeText={store.setSearch}
-        style={[styles.input, styles.blockGap, textDirection(ar)]}
-      />
-      <Heading ar={ar}>{t('خدمات كارفلتون', 'KARVELTON services')}</Heading>
+      <TextField label={label} labelShown={false} placeholder={label} value={store.search} onChangeText={store.setSearch} />
+      <Heading>{t('خدمات كارفلتون', 'KARVELTON services')}</Heading>
       {services.map((service, index) => (
         <Card key={text(service.id) || index}>
-          <Title ar={ar}>{text(service.title)}</Title>
-          <Body ar={ar}>{text(isSet(service.summary) ? service.summary : service.body)}</Body>
+          <Title>{text(service.title)}</Title>
+          <Body>{text(isSet(service.summary) ? service.summary : service.body)}</Body>
           {button(t('طلب هذه الخدمة', 'Request this service'), () => startRequest(kit, serviceName(service)))}
         </Card>
       ))}

@@ -7,7 +7,7 @@ import { answer, callsOf, resetService, service } from '@/test/fakeService';
 import { cardOf } from '@/test/queries';
 import { renderPage, settle } from '@/test/renderPage';
 import { renderWorkspace } from '@/test/renderWorkspace';
-import { mapSearchLink } from './links';
+import { mapSearchLink } from '@/files/links';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/openLink', () => ({ openLink: jest.fn(async () => {}) }));

@@ -1,8 +1,8 @@
 // Starting a request form: from the home hero, a service card or the requests list.
 import { operationKey } from '@/service/api';
-import type { PageKit } from '@/shell/PageKit';
+import type { PageKit } from '@/state/PageKit';
 import type { Rec } from '@/state/MobileState';
-import { isSet, text } from './values';
+import { isSet, text } from '@/service/values';
 
 /** The service name a request carries: `source_title`, else `title`. */
 export function serviceName(service: Rec): string {

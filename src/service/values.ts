@@ -11,8 +11,13 @@ export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+export function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value that is not a record reads as an empty one. */
 export function asRecord(value: unknown): Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Rec) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** A missing (or malformed) list counts as an empty one. */

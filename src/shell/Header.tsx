@@ -1,7 +1,7 @@
 // The Workspace header: brand, language switch and notifications; mirrored in Arabic.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PageKit } from './PageKit';
-import { colors, space, textDirection, writingDirection } from './look';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { PageKit } from '@/state/PageKit';
+import { colors, space, UiText } from '@/ui';
 
 export const logo = require('../../assets/icon.png');
 
@@ -12,13 +12,15 @@ export function Header({ kit }: { kit: PageKit }) {
       <Pressable accessibilityRole="button" accessibilityLabel="كارفلتون" onPress={() => navigate('home')} style={[styles.brand, ar && styles.reversed]}>
         <Image source={logo} style={styles.logo} />
         <View>
-          <Text style={[styles.brandName, textDirection(ar)]}>كارفلتون</Text>
-          <Text style={[styles.brandLatin, textDirection(ar)]}>KARVELTON</Text>
+          <UiText style={styles.brandName}>كارفلتون</UiText>
+          <UiText style={styles.brandLatin}>KARVELTON</UiText>
         </View>
       </Pressable>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={() => store.setLang(ar ? 'en' : 'ar')} style={styles.action}>
-          <Text style={[styles.actionText, writingDirection(ar)]}>{ar ? 'EN' : 'عربي'}</Text>
+          <UiText aligned={false} style={styles.actionText}>
+            {ar ? 'EN' : 'عربي'}
+          </UiText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -26,7 +28,9 @@ export function Header({ kit }: { kit: PageKit }) {
           onPress={() => navigate('notifications')}
           style={styles.action}
         >
-          <Text style={[styles.actionText, writingDirection(ar)]}>♧</Text>
+          <UiText aligned={false} style={styles.actionText}>
+            ♧
+          </UiText>
         </Pressable>
       </View>
     </View>

@@ -1,23 +1,23 @@
 // Shown in place of everything while the app is locked; only the device check opens it.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { verifyOwner } from '@/platform/biometrics';
-import type { PageKit } from './PageKit';
+import type { PageKit } from '@/state/PageKit';
+import { Card, colors, Heading, space } from '@/ui';
 import { logo } from './Header';
-import { colors, space, styles as look, textDirection } from './look';
 
 export function LockScreen({ kit }: { kit: PageKit }) {
-  const { t, run, button, store, ar } = kit;
+  const { t, run, button, store } = kit;
   const unlock = () =>
     run(async () => {
       if (await verifyOwner(t('فتح كارفلتون', 'Unlock KARVELTON'))) store.setLocked(false);
     });
   return (
     <View style={styles.screen}>
-      <View style={[look.card, styles.card]}>
+      <Card style={styles.card}>
         <Image source={logo} style={styles.logo} />
-        <Text style={[look.heading, textDirection(ar)]}>{t('افتح مساحة كارفلتون', 'Unlock KARVELTON')}</Text>
+        <Heading>{t('افتح مساحة كارفلتون', 'Unlock KARVELTON')}</Heading>
         {button(t('التحقق بالجهاز', 'Verify on device'), unlock)}
-      </View>
+      </Card>
     </View>
   );
 }

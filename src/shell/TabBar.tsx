@@ -1,16 +1,16 @@
 // The tab bar; mirrored in Arabic, the current page's tab selected.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PageKit } from './PageKit';
-import { colors, space, writingDirection } from './look';
-import { tabs } from './statusLabels';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { PageKit } from '@/state/PageKit';
+import { colors, space, UiText } from '@/ui';
+import { tabs } from './tabs';
 
 export function TabBar({ kit }: { kit: PageKit }) {
-  const { ar, page, navigate } = kit;
+  const { ar, page, navigate, pick } = kit;
   return (
     <View accessibilityRole="tablist" style={[styles.bar, ar && styles.reversed]}>
       {tabs.map((tab) => {
         const isSelected = page === tab.route;
-        const label = ar ? tab.ar : tab.en;
+        const label = pick(tab.label);
         return (
           <Pressable
             key={tab.route}
@@ -21,8 +21,12 @@ export function TabBar({ kit }: { kit: PageKit }) {
             onPress={() => navigate(tab.route)}
             style={[styles.tab, isSelected && styles.selected]}
           >
-            <Text style={[styles.glyph, isSelected && styles.accent, writingDirection(ar)]}>{tab.glyph}</Text>
-            <Text style={[styles.label, isSelected && styles.accent, writingDirection(ar)]}>{label}</Text>
+            <UiText aligned={false} style={[styles.glyph, isSelected && styles.accent]}>
+              {tab.glyph}
+            </UiText>
+            <UiText aligned={false} style={[styles.label, isSelected && styles.accent]}>
+              {label}
+            </UiText>
           </Pressable>
         );
       })}

@@ -8,7 +8,8 @@ import { flush, renderWorkspace } from '@/test/renderWorkspace';
 import { onAppStateChange } from '@/platform/appState';
 import { makeNavigate } from './navigate';
 import { MULTI_LINE_MAX, renderHelpers, SINGLE_LINE_MAX } from './renderHelpers';
-import { statusLabels } from './statusLabels';
+import { UiProvider } from '@/ui';
+import { statusLabels } from '@/ui/statusLabels';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
@@ -225,15 +226,19 @@ describe('render helpers', () => {
     [false, 'ltr', 'left', 'flex-start'],
   ] as const)('writes badges and button labels in the language (Arabic %s)', (ar, direction, align, side) => {
     const { render } = require('@testing-library/react-native');
+    // The language reaches the kit's primitives through the UI context, as in the Workspace.
     render(
-      <>
+      <UiProvider lang={ar ? 'ar' : 'en'}>
         {helpers({ ar }).badge('mystery_state (2)')}
         {helpers({ ar }).button('Go (2)', () => {})}
-      </>,
+      </UiProvider>,
     );
     const badge = screen.getByText('mystery_state (2)');
     expect(badge).toHaveStyle({ writingDirection: direction, textAlign: align });
-    expect(badge.parent?.parent).toHaveStyle({ alignSelf: side });
+    // The pill is the nearest drawn ancestor of its text.
+    let pill = badge.parent;
+    while (pill && typeof pill.type !== 'string') pill = pill.parent;
+    expect(pill).toHaveStyle({ alignSelf: side });
     expect(screen.getByText('Go (2)')).toHaveStyle({ writingDirection: direction, textAlign: 'center' });
   });
 

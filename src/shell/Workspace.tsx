@@ -1,23 +1,27 @@
 // The app's one screen: every route draws its page inside this frame.
-import { Fragment } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { NativeAuth } from '@/auth/NativeAuth';
-import { CameraSheet } from '@/pages/CameraSheet';
+import { CameraSheet } from '@/files/CameraSheet';
+import { entryOf } from '@/pages/registry';
+import { Banner, Body, Busy, colors, layout, space, UiProvider } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
-import { colors, space, styles as look, textDirection } from './look';
-import { pageBlocks } from './pageBlocks';
 import { TabBar } from './TabBar';
 import { usePageKit } from './usePageKit';
 
 export function Workspace({ route }: { route: string }) {
   const kit = usePageKit(route);
-  const { store, ar } = kit;
+  const { store } = kit;
+  return (
+    <UiProvider lang={store.lang} look="workspace">
+      {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} />}
+    </UiProvider>
+  );
+}
 
-  if (store.locked) return <LockScreen kit={kit} />;
-
-  const { t, run, refreshBoot, loadPage, clearPrivate } = kit;
+function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
+  const { store, ar, t, run, refreshBoot, loadPage, clearPrivate } = kit;
   const refresh = () =>
     run(async () => {
       await refreshBoot();
@@ -28,6 +32,7 @@ export function Workspace({ route }: { route: string }) {
     await refreshBoot();
   };
   const signedIn = !!store.boot?.user;
+  const { gated, Block } = entryOf(kit.page);
 
   return (
     <View style={styles.screen}>
@@ -39,24 +44,20 @@ export function Workspace({ route }: { route: string }) {
         refreshControl={<RefreshControl refreshing={store.loading} onRefresh={refresh} />}
         contentContainerStyle={styles.content}
       >
-        <View style={styles.column}>
+        <View style={layout.column}>
           {store.error !== '' && (
-            <View accessibilityRole="alert" style={[styles.banner, styles.errorBanner]}>
-              <Text style={[look.body, textDirection(ar)]}>{store.error}</Text>
+            <Banner tone="error">
+              <Body>{store.error}</Body>
               {kit.button(t('إعادة المحاولة', 'Try again'), loadPage, true)}
-            </View>
+            </Banner>
           )}
           {store.notice !== '' && (
-            <View accessibilityRole="alert" style={[styles.banner, styles.noticeBanner]}>
-              <Text style={[look.body, textDirection(ar)]}>{store.notice}</Text>
-            </View>
+            <Banner tone="notice">
+              <Body>{store.notice}</Body>
+            </Banner>
           )}
-          {(store.busy || store.loading) && <ActivityIndicator color={colors.accent} style={styles.spinner} />}
-          {pageBlocks.map(({ pages, gated, Block }, index) => {
-            if (!pages.includes(kit.page)) return null;
-            if (gated && !signedIn) return <NativeAuth key={index} ar={ar} onComplete={completeSignIn} />;
-            return Block ? <Block key={index} kit={kit} /> : <Fragment key={index} />;
-          })}
+          {(store.busy || store.loading) && <Busy />}
+          {gated && !signedIn ? <NativeAuth ar={ar} onComplete={completeSignIn} /> : Block && <Block kit={kit} />}
           <View style={styles.tail} />
         </View>
       </ScrollView>
@@ -70,10 +71,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   scroll: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: space.lg, paddingTop: space.md },
-  column: { width: '100%', maxWidth: 850 },
-  banner: { borderRadius: 12, padding: space.md, marginBottom: space.md, gap: space.sm },
-  errorBanner: { backgroundColor: colors.dangerSoft, borderWidth: 1, borderColor: colors.danger },
-  noticeBanner: { backgroundColor: colors.noticeSoft },
-  spinner: { marginVertical: space.md },
   tail: { height: 24 },
 });

@@ -1,12 +1,10 @@
 // The route grammar and the links the phone hands to the app.
+import { PAGE_NAMES, type PageName } from '@/pages/pageNames';
 import { SERVICE_HOST } from '@/service/config';
 
-export const PAGES = [
-  'home', 'services', 'requests', 'new', 'documents', 'identity', 'workspace', 'chat', 'notifications', 'account',
-  'profile', 'signatures', 'approvals', 'campaigns', 'privacy', 'verify', 'contracts',
-] as const;
+export const PAGES = PAGE_NAMES;
 
-export type Page = (typeof PAGES)[number];
+export type Page = PageName;
 
 const ROUTE = new RegExp(`^(?:${PAGES.join('|')})(?:/[1-9][0-9]*)?$`);
 

@@ -2,7 +2,9 @@
 import { createContext, useContext, useMemo, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { operationKey } from '@/service/api';
 
-export type Lang = 'ar' | 'en';
+import type { Lang } from '@/ui/pair';
+
+export type { Lang };
 export type Rec = Record<string, any>;
 
 export type BootUser = {

@@ -1,21 +1,18 @@
-// What the Workspace hands to each page: the store, the controller, the render helpers
-// and the file exchange.
-import type { CaptureDescriptor, MobileStore, Rec } from '@/state/MobileState';
-import type { Controller } from '@/state/usePageController';
-import type { RenderHelpers } from './renderHelpers';
-import type { Page } from './routes';
+// What the Workspace hands to each page: the store, the controller, the render helpers,
+// navigation and the file exchange.
+import type { ReactElement } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import type { FileExchange } from '@/files/useFileExchange';
+import type { PageName } from '@/pages/pageNames';
+import type { MobileStore } from './MobileState';
+import type { Controller } from './usePageController';
 
-export type FileExchange = {
-  /** Picks files on the device and uploads each in turn; notice and reload when all are in. */
-  pick: (action: string, fields?: Rec) => Promise<void>;
-  /** Opens the camera sheet for an upload or a QR scan, after the camera permission. */
-  capture: (descriptor: CaptureDescriptor) => Promise<void>;
-  /** Downloads a file of the signed-in user and hands it to the share sheet. */
-  shareFile: (action: string, id: number, mime?: string) => Promise<void>;
-  /** Downloads an event's calendar file and hands it to the share sheet. */
-  shareCalendar: (id: number) => Promise<void>;
-  /** Checks a scanned QR text and, when it is a verification link of the service, verifies it. */
-  acceptQR: (text: string) => void;
+/** The building blocks every Workspace page draws with. */
+export type RenderHelpers = {
+  button: (label: string, onPress: () => unknown, secondary?: boolean, disabled?: boolean) => ReactElement;
+  field: (label: string, formKey: string, multiline?: boolean, keyboard?: KeyboardTypeOptions) => ReactElement;
+  badge: (code?: unknown) => ReactElement | null;
+  empty: (arabic: string, english: string) => ReactElement;
 };
 
 export type PageKit = Controller &
@@ -23,7 +20,7 @@ export type PageKit = Controller &
     store: MobileStore;
     ar: boolean;
     route: string;
-    page: Page;
+    page: PageName;
     id: number;
     navigate: (route: string) => void;
     files: FileExchange;

@@ -1,88 +1,46 @@
-// The Workspace's logic that is not drawing: loads, actions, the start-up sequence and the timers.
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { currentAppState, onAppStateChange } from '@/platform/appState';
+// The Workspace's logic that is not drawing: loads, actions, the start-up sequence and the
+// background work (chat poll, staff heartbeat, app lock), each in a hook of its own.
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { entryOf } from '@/pages/registry';
 import { getSecureItem } from '@/platform/secureStore';
 import { api, initTokens, operationKey } from '@/service/api';
+import { asRecord, isRecord, isSet } from '@/service/values';
 import { idOf, pageOf } from '@/shell/routes';
+import { pick as pickText, type Pair } from '@/ui/pair';
 import { mergeChat } from './mergeChat';
-import { type BootstrapRecord, type Lang, type MobileStore, type Rec } from './MobileState';
+import { type BootstrapRecord, type Lang, type MobileStore } from './MobileState';
 import { msg as messageOf } from './msg';
+import { createRunner, type Runner } from './runner';
+import { useAppLock } from './useAppLock';
+import { useChatPoll } from './useChatPoll';
+import { useStaffHeartbeat } from './useStaffHeartbeat';
 
 export const BIOMETRIC_KEY = 'karvelton.biometric';
-const CHAT_POLL_MS = 10000;
-const HEARTBEAT_MS = 30000;
-const PUBLIC_PAGES = new Set(['home', 'services', 'new']);
 
 export type Controller = {
   t: (arabic: string, english: string) => string;
+  pick: (pair: Pair) => string;
   msg: (error: unknown) => string;
-  run: <T>(action: () => Promise<T> | T) => Promise<T | undefined>;
+  run: Runner['run'];
+  press: Runner['press'];
   clearPrivate: () => void;
-  setChat: (conversation: Rec) => void;
+  setChat: (conversation: unknown) => void;
   refreshBoot: () => Promise<BootstrapRecord>;
   loadPage: () => Promise<void>;
 };
 
-export type Latest = { lang: Lang; signedIn: boolean; staff: boolean };
-
-/** Calls and writer of one page load, chosen by page, id and whether someone is signed in. */
-function loadPlan(route: string, { lang, signedIn, staff }: Latest): { fetch: () => Promise<Rec>; isChat: boolean } | null {
-  const page = pageOf(route);
-  const id = idOf(route);
-  const get = (action: string, params: Rec = {}) => () => api<Rec>(action, { ...params, lang });
-  if (PUBLIC_PAGES.has(page)) {
-    return {
-      isChat: false,
-      fetch: async () => {
-        const [services, events] = await Promise.all([api<Rec>('services', { lang }), api<Rec>('events', { lang })]);
-        return { ...services, ...events };
-      },
-    };
-  }
-  if (!signedIn) return null;
-  switch (page) {
-    case 'requests':
-      return { isChat: false, fetch: id ? get('request', { id }) : get('requests') };
-    case 'documents':
-      return { isChat: false, fetch: get('documents') };
-    case 'identity':
-      return { isChat: false, fetch: get('identity_summary') };
-    case 'chat':
-      if (id) return { isChat: true, fetch: () => api<Rec>('support_poll', { id, staff: staff ? 1 : 0, lang }) };
-      return { isChat: false, fetch: get(staff ? 'support_inbox' : 'support_history') };
-    case 'notifications':
-      return { isChat: false, fetch: get('inbox') };
-    case 'workspace':
-      return { isChat: false, fetch: () => api<Rec>('workspace', { lang, company_id: id }) };
-    case 'account':
-      return { isChat: false, fetch: get('devices') };
-    default:
-      return null;
-  }
-}
+export type Latest = { lang: Lang; signedIn: boolean; staff: boolean; userId?: unknown };
 
 /** The controller's functions over one drawing's store; `current` gives what is current when an await ends. */
-export function createController(store: MobileStore, current: () => Latest): Controller {
+export function createController(store: MobileStore, current: () => Latest, pressing: RefObject<boolean> = { current: false }): Controller {
   const { lang, requestNo, routeRef, operation } = store;
   const { setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setStaff } = store;
   const { setPreview, setCamera, setSearch, setMarketing } = store;
 
   const t = (arabic: string, english: string) => (lang === 'ar' ? arabic : english);
+  const pick = (pair: Pair) => pickText(pair, lang);
   const msg = (error: unknown) => messageOf(error, current().lang);
-
-  const run = async <T,>(action: () => Promise<T> | T): Promise<T | undefined> => {
-    setBusy(true);
-    setError('');
-    setNotice('');
-    try {
-      return await action();
-    } catch (error) {
-      setError(msg(error));
-      return undefined;
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { run, press } = createRunner({ setBusy, setError, setNotice, describe: msg, pressing });
 
   const clearPrivate = () => {
     setData({});
@@ -97,7 +55,10 @@ export function createController(store: MobileStore, current: () => Latest): Con
     operation.current = operationKey();
   };
 
-  const setChat = (conversation: Rec) => setData((data) => mergeChat(data, conversation));
+  // An answer that is not a conversation record changes nothing.
+  const setChat = (conversation: unknown) => {
+    if (isRecord(conversation)) setData((data) => mergeChat(data, conversation));
+  };
 
   const refreshBoot = async () => {
     const record = await api<BootstrapRecord>('bootstrap', { lang: current().lang });
@@ -111,11 +72,15 @@ export function createController(store: MobileStore, current: () => Latest): Con
     setLoading(true);
     setError('');
     try {
-      const plan = loadPlan(routeRef.current, current());
-      const result = plan ? await plan.fetch() : {};
+      const route = routeRef.current;
+      const entry = entryOf(pageOf(route));
+      const id = idOf(route);
+      const { lang: loadLang, signedIn, staff } = current();
+      const canLoad = entry.load !== null && (signedIn || entry.loadsForVisitors);
+      const result = canLoad ? await entry.load!({ id, lang: loadLang, staff }) : {};
       if (!isLatest()) return;
-      if (plan?.isChat) setChat(result);
-      else setData(result);
+      if (entry.isChatView(id)) setChat(result);
+      else setData(asRecord(result));
     } catch (error) {
       if (isLatest()) setError(msg(error));
     } finally {
@@ -123,7 +88,7 @@ export function createController(store: MobileStore, current: () => Latest): Con
     }
   };
 
-  return { t, msg, run, clearPrivate, setChat, refreshBoot, loadPage };
+  return { t, pick, msg, run, press, clearPrivate, setChat, refreshBoot, loadPage };
 }
 
 export function usePageController(store: MobileStore, route: string): Controller {
@@ -132,10 +97,11 @@ export function usePageController(store: MobileStore, route: string): Controller
   const userId = boot?.user?.id;
 
   // Loads and polls may finish after a later drawing; they read what is current then.
-  const latest = useRef<Latest>({ lang, signedIn: !!boot?.user, staff });
-  latest.current = { lang, signedIn: !!boot?.user, staff };
-  const controller = createController(store, () => latest.current);
-  const { msg, refreshBoot, loadPage } = controller;
+  const latest = useRef<Latest>({ lang, signedIn: !!boot?.user, staff, userId });
+  latest.current = { lang, signedIn: !!boot?.user, staff, userId };
+  const pressing = useRef(false);
+  const controller = createController(store, () => latest.current, pressing);
+  const { msg, refreshBoot, loadPage, setChat } = controller;
 
   // Route-change reset, before the first paint of the new route.
   useLayoutEffect(() => {
@@ -169,39 +135,22 @@ export function usePageController(store: MobileStore, route: string): Controller
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route, lang, userId, staff]);
 
-  // Chat poll: a late answer for a conversation the user has left is dropped.
   const page = pageOf(route);
-  const chatId = page === 'chat' ? idOf(route) : 0;
-  const signedIn = userId !== undefined && userId !== null;
-  useEffect(() => {
-    if (!chatId || !signedIn) return;
-    const timer = setInterval(() => {
-      if (currentAppState() !== 'active') return;
-      api<Rec>('support_poll', { id: chatId, staff: staff ? 1 : 0, lang })
-        .then((conversation) => {
-          if (routeRef.current === route) setData((data) => mergeChat(data, conversation));
-        })
-        .catch(() => {});
-    }, CHAT_POLL_MS);
-    return () => clearInterval(timer);
-  }, [chatId, signedIn, userId, staff, lang, route, routeRef, setData]);
-
-  const staffSupport = boot?.staff_support === true;
-  useEffect(() => {
-    if (!staff || !staffSupport) return;
-    const timer = setInterval(() => {
-      if (currentAppState() !== 'active') return;
-      api('support_heartbeat', {}, true).catch(() => {});
-    }, HEARTBEAT_MS);
-    return () => clearInterval(timer);
-  }, [staff, staffSupport]);
-
-  useEffect(() => {
-    if (!bio) return;
-    return onAppStateChange((state) => {
-      if (state === 'background') setLocked(true);
-    });
-  }, [bio, setLocked]);
+  const id = idOf(route);
+  useChatPoll({
+    route,
+    chatId: entryOf(page).isChatView(id) ? id : 0,
+    userId,
+    staff,
+    lang,
+    routeRef,
+    currentUser: () => latest.current.userId,
+    setChat,
+  });
+  // Any value of `staff_support` that counts as set makes a support member.
+  useStaffHeartbeat(staff, isSet(boot?.staff_support));
+  useAppLock(bio, setLocked);
+  // The push listener joins here, held while a user is signed in.
 
   return controller;
 }

@@ -2,7 +2,7 @@
 import { screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
-import { styles } from '@/shell/look';
+import { styles } from '@/ui/Card';
 
 const cardStyle = Object.entries(styles.card);
 

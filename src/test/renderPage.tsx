@@ -1,26 +1,13 @@
 // Mounts one Workspace page with a real kit (store, page controller, render helpers, file
 // exchange) and the camera sheet, without the frame. Navigation changes the shown route.
 import { act, render } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
-import { CameraSheet } from '@/pages/CameraSheet';
-import { DocumentsPage } from '@/pages/DocumentsPage';
-import { HomePage } from '@/pages/HomePage';
-import { IdentityPage } from '@/pages/IdentityPage';
-import { NewRequestPage } from '@/pages/NewRequestPage';
-import { RequestsPage } from '@/pages/RequestsPage';
-import { ServicesPage } from '@/pages/ServicesPage';
-import type { PageKit } from '@/shell/PageKit';
+import { useState } from 'react';
+import { CameraSheet } from '@/files/CameraSheet';
+import { entryOf } from '@/pages/registry';
 import { usePageKit } from '@/shell/usePageKit';
 import { MobileStateProvider, type MobileStore } from '@/state/MobileState';
-
-const PAGES: Partial<Record<string, ComponentType<{ kit: PageKit }>>> = {
-  home: HomePage,
-  services: ServicesPage,
-  new: NewRequestPage,
-  requests: RequestsPage,
-  documents: DocumentsPage,
-  identity: IdentityPage,
-};
+import type { PageKit } from '@/state/PageKit';
+import { UiProvider } from '@/ui';
 
 export type PageHandle = ReturnType<typeof render> & {
   store: () => MobileStore;
@@ -44,12 +31,12 @@ export function renderPage(initialRoute: string): PageHandle {
       setRoute(href.slice(1));
     };
     kit = usePageKit(route, { push: go, replace: go });
-    const Page = PAGES[kit.page];
+    const { Block } = entryOf(kit.page);
     return (
-      <>
-        {Page && <Page kit={kit} />}
+      <UiProvider lang={kit.store.lang} look="workspace">
+        {Block && <Block kit={kit} />}
         <CameraSheet kit={kit} />
-      </>
+      </UiProvider>
     );
   }
 

@@ -1,5 +1,6 @@
-// Labels of the status codes that badges show, and the tab bar's entries.
-export const statusLabels: Record<string, [string, string]> = {
+// Labels of the status codes that badges show.
+import type { Pair } from './pair';
+export const statusLabels: Record<string, Pair> = {
   draft: ['مسودة', 'Draft'],
   awaiting_signatures: ['بانتظار توقيعات الأطراف', 'Awaiting signatures'],
   signed_review: ['مراجعة النسخة الموقعة', 'Signed copy review'],
@@ -35,11 +36,3 @@ export function statusLabel(code: string, ar: boolean): string | undefined {
   const pair = Object.hasOwn(statusLabels, code) ? statusLabels[code] : undefined;
   return pair ? pair[ar ? 0 : 1] : undefined;
 }
-
-export const tabs = [
-  { route: 'home', glyph: '⌂', ar: 'الرئيسية', en: 'Home' },
-  { route: 'services', glyph: '◈', ar: 'الخدمات', en: 'Services' },
-  { route: 'requests', glyph: '▤', ar: 'طلباتي', en: 'Requests' },
-  { route: 'chat', glyph: '◌', ar: 'المحادثة', en: 'Chat' },
-  { route: 'account', glyph: '○', ar: 'حسابي', en: 'Account' },
-] as const;

@@ -1,0 +1,85 @@
+// Every page once: whether it needs an account, how its data loads, whether it is a chat view,
+// and what draws its block. The route grammar, the Workspace, the page load and the tests read it.
+import type { ComponentType } from 'react';
+import { api } from '@/service/api';
+import type { Lang, Rec } from '@/state/MobileState';
+import type { PageKit } from '@/state/PageKit';
+import { DocumentsPage } from './DocumentsPage';
+import { HomePage } from './HomePage';
+import { IdentityPage } from './IdentityPage';
+import { NewRequestPage } from './NewRequestPage';
+import { PAGE_NAMES, type PageName } from './pageNames';
+import { RequestsPage } from './RequestsPage';
+import { ServicesPage } from './ServicesPage';
+
+export { PAGE_NAMES, type PageName } from './pageNames';
+
+/** What a load depends on besides the route. */
+export type LoadQuery = { id: number; lang: Lang; staff: boolean };
+
+export type PageEntry = {
+  /** Shows the sign-in panel in its place to a visitor. */
+  gated: boolean;
+  /** Its data loads for visitors too (the catalogue behind the new-request form). */
+  loadsForVisitors: boolean;
+  /** The GET calls whose answer becomes the page data; none for pages that load their own. */
+  load: ((query: LoadQuery) => Promise<Rec>) | null;
+  /** A conversation: its load and poll answers are merged, not replaced. */
+  isChatView: (id: number) => boolean;
+  /** Drawn by the account-tools panel, which loads its own data. */
+  isAccountTool: boolean;
+  /** The page's block; null for a page whose block is not there yet. */
+  Block: ComponentType<{ kit: PageKit }> | null;
+};
+
+const get = (action: string, params: Rec = {}) => (lang: Lang) => api<Rec>(action, { ...params, lang });
+
+async function catalogue({ lang }: LoadQuery): Promise<Rec> {
+  const [services, events] = await Promise.all([api<Rec>('services', { lang }), api<Rec>('events', { lang })]);
+  return { ...services, ...events };
+}
+
+const never = () => false;
+
+const workspacePage = (Block: PageEntry['Block'], load: PageEntry['load']): PageEntry => ({
+  gated: true,
+  loadsForVisitors: false,
+  load,
+  isChatView: never,
+  isAccountTool: false,
+  Block,
+});
+
+const accountTool: PageEntry = { gated: true, loadsForVisitors: false, load: null, isChatView: never, isAccountTool: true, Block: null };
+
+export const registry: Readonly<Record<PageName, PageEntry>> = {
+  home: { ...workspacePage(HomePage, catalogue), gated: false, loadsForVisitors: true },
+  services: { ...workspacePage(ServicesPage, catalogue), gated: false, loadsForVisitors: true },
+  new: { ...workspacePage(NewRequestPage, catalogue), loadsForVisitors: true },
+  requests: workspacePage(RequestsPage, ({ id, lang }) => (id ? get('request', { id })(lang) : get('requests')(lang))),
+  documents: workspacePage(DocumentsPage, ({ lang }) => get('documents')(lang)),
+  identity: workspacePage(IdentityPage, ({ lang }) => get('identity_summary')(lang)),
+  chat: {
+    ...workspacePage(null, ({ id, lang, staff }) =>
+      id ? api<Rec>('support_poll', { id, staff: staff ? 1 : 0, lang }) : get(staff ? 'support_inbox' : 'support_history')(lang),
+    ),
+    isChatView: (id) => id > 0,
+  },
+  notifications: workspacePage(null, ({ lang }) => get('inbox')(lang)),
+  workspace: workspacePage(null, ({ id, lang }) => api<Rec>('workspace', { lang, company_id: id })),
+  account: workspacePage(null, ({ lang }) => get('devices')(lang)),
+  profile: accountTool,
+  signatures: accountTool,
+  approvals: accountTool,
+  campaigns: accountTool,
+  privacy: accountTool,
+  verify: accountTool,
+  contracts: accountTool,
+};
+
+export function entryOf(page: PageName): PageEntry {
+  return registry[page];
+}
+
+/** The pages in the route grammar's order, for the frame and the tests. */
+export const pageEntries: readonly (readonly [PageName, PageEntry])[] = PAGE_NAMES.map((name) => [name, registry[name]] as const);

@@ -1,0 +1,53 @@
+// The primary and the secondary button of both looks. Disabled buttons announce their state.
+import { Pressable, StyleSheet } from 'react-native';
+import { UiText } from './Text';
+import { colors, disabledOpacity, font, radius, space } from './tokens';
+import { useUi } from './UiContext';
+
+export type ButtonProps = { label: string; onPress: () => void; secondary?: boolean; disabled?: boolean };
+
+export function Button({ label, onPress, secondary = false, disabled = false }: ButtonProps) {
+  const { look } = useUi();
+  const s = look === 'panel' ? panel : workspace;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[s.button, secondary ? s.secondary : s.primary, disabled && s.disabled]}
+    >
+      <UiText aligned={false} style={[s.text, secondary ? s.secondaryText : s.primaryText]}>
+        {label}
+      </UiText>
+    </Pressable>
+  );
+}
+
+const base = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingVertical: space.md,
+  paddingHorizontal: space.lg,
+} as const;
+
+const workspace = StyleSheet.create({
+  button: { ...base, borderRadius: radius.md },
+  primary: { backgroundColor: colors.accent },
+  secondary: { backgroundColor: colors.accentSoft, borderWidth: 1, borderColor: colors.line },
+  disabled: { opacity: disabledOpacity.workspace },
+  text: { fontSize: font.body, fontWeight: '600', textAlign: 'center' },
+  primaryText: { color: colors.onAccent },
+  secondaryText: { color: colors.accent },
+});
+
+const panel = StyleSheet.create({
+  button: { ...base, borderRadius: radius.sm, minHeight: 44 },
+  primary: { backgroundColor: colors.blue },
+  secondary: { backgroundColor: colors.secondaryGround },
+  disabled: { opacity: disabledOpacity.panel },
+  text: { fontSize: font.body, fontWeight: '600', textAlign: 'center' },
+  primaryText: { color: colors.onAccent },
+  secondaryText: { color: colors.navy },
+});

@@ -1,0 +1,41 @@
+// A card, and a whole card that is one tappable area.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, radius, space } from './tokens';
+import { useUi } from './UiContext';
+
+type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
+
+export function Card({ children, style }: Props) {
+  const { look } = useUi();
+  return <View style={[look === 'panel' ? styles.panelCard : styles.card, style]}>{children}</View>;
+}
+
+/** Not a disabled-while-busy button: a tappable card stays usable while an action runs. */
+export function TapCard({ label, onPress, children, style }: Props & { label?: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.card, style]}>
+      {children}
+    </Pressable>
+  );
+}
+
+export const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: space.lg,
+    marginBottom: space.md,
+    gap: space.sm,
+  },
+  panelCard: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.lg,
+    gap: space.md,
+  },
+});

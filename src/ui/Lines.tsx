@@ -1,0 +1,87 @@
+// The error line, the notice, the badge, the empty text and the activity indicator.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { UiText } from './Text';
+import { colors, font, radius, space } from './tokens';
+import { useUi } from './UiContext';
+
+/** The panel's one error line; draws nothing while there is no error. */
+export function ErrorLine({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <UiText aligned={false} accessibilityRole="alert" style={styles.errorLine}>
+      {text}
+    </UiText>
+  );
+}
+
+/** The Workspace's banners: an error announced at once, a notice announced politely. */
+export function Banner({ tone, children }: { tone: 'error' | 'notice'; children: ReactNode }) {
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion={tone === 'error' ? 'assertive' : 'polite'}
+      style={[styles.banner, tone === 'error' ? styles.errorBanner : styles.noticeBanner]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A status pill at the start edge of its card. */
+export function Badge({ label }: { label: string }) {
+  const { ar } = useUi();
+  return (
+    <View style={[styles.badge, ar && styles.badgeEnd]}>
+      <UiText style={styles.badgeText}>{label}</UiText>
+    </View>
+  );
+}
+
+export function Empty({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      <UiText style={styles.emptyText}>{text}</UiText>
+    </View>
+  );
+}
+
+/** An activity indicator with a name, so a screen reader says what is going on. */
+export function Busy({ label }: { label?: string }) {
+  const { t, look } = useUi();
+  return (
+    <ActivityIndicator
+      accessibilityLabel={label ?? t('جارٍ التحميل', 'Loading')}
+      color={look === 'panel' ? colors.blue : colors.accent}
+      style={look === 'panel' ? undefined : styles.spinner}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  errorLine: {
+    color: colors.errorInk,
+    backgroundColor: colors.errorGround,
+    borderColor: colors.errorBorder,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    padding: space.sm,
+    fontSize: font.labelPanel,
+    textAlign: 'center',
+  },
+  banner: { borderRadius: 12, padding: space.md, marginBottom: space.md, gap: space.sm },
+  errorBanner: { backgroundColor: colors.dangerSoft, borderWidth: 1, borderColor: colors.danger },
+  noticeBanner: { backgroundColor: colors.noticeSoft },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.accentSoft,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
+  badgeEnd: { alignSelf: 'flex-end' },
+  badgeText: { color: colors.accent, fontSize: font.small, fontWeight: '600' },
+  empty: { backgroundColor: colors.emptyGround, borderRadius: 12, padding: space.lg, marginBottom: space.md },
+  emptyText: { color: colors.muted, fontSize: 14 },
+  spinner: { marginVertical: space.md },
+});

@@ -1,0 +1,83 @@
+// The text primitives. The writing-direction rule lives here and nowhere else: in Arabic every
+// text is written right to left and aligned right.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { colors, font, space } from './tokens';
+import { useUi } from './UiContext';
+
+const direction = StyleSheet.create({
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  rtlWriting: { writingDirection: 'rtl' },
+  ltrWriting: { writingDirection: 'ltr' },
+});
+
+/** The direction style of a text: aligned to its language's side, or (`aligned` false) only written in its direction. */
+export function useTextDirection(aligned = true, forceLtr = false): TextStyle {
+  const { ar } = useUi();
+  const rtl = ar && !forceLtr;
+  if (aligned) return rtl ? direction.rtl : direction.ltr;
+  return rtl ? direction.rtlWriting : direction.ltrWriting;
+}
+
+export type UiTextProps = {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  /** False for texts whose alignment comes from their place (centred labels, pills). */
+  aligned?: boolean;
+  /** Numbers, phone numbers and codes that read left to right in both languages. */
+  ltr?: boolean;
+  header?: boolean;
+  accessibilityRole?: 'alert' | 'header' | 'text';
+  accessibilityLiveRegion?: 'polite' | 'assertive';
+  accessibilityLabel?: string;
+};
+
+export function UiText({ children, style, aligned = true, ltr = false, header = false, accessibilityRole, ...rest }: UiTextProps) {
+  const dir = useTextDirection(aligned, ltr);
+  return (
+    <Text accessibilityRole={header ? 'header' : accessibilityRole} style={[dir, style]} {...rest}>
+      {children}
+    </Text>
+  );
+}
+
+type Props = { children: ReactNode; style?: StyleProp<TextStyle> };
+
+export function Heading({ children, style }: Props) {
+  return (
+    <UiText header style={[styles.heading, style]}>
+      {children}
+    </UiText>
+  );
+}
+
+export function Title({ children, style }: Props) {
+  const { look } = useUi();
+  return (
+    <UiText header style={[look === 'panel' ? styles.panelTitle : styles.title, style]}>
+      {children}
+    </UiText>
+  );
+}
+
+export function Body({ children, style, muted = false }: Props & { muted?: boolean }) {
+  const { look } = useUi();
+  const panel = look === 'panel';
+  return <UiText style={[panel ? styles.panelBody : styles.body, muted && (panel ? styles.panelMuted : styles.muted), style]}>{children}</UiText>;
+}
+
+export function Small({ children, style }: Props) {
+  return <UiText style={[styles.small, style]}>{children}</UiText>;
+}
+
+const styles = StyleSheet.create({
+  heading: { color: colors.ink, fontSize: font.heading, fontWeight: '700', marginVertical: space.sm },
+  title: { color: colors.ink, fontSize: font.title, fontWeight: '700' },
+  panelTitle: { color: colors.navy, fontSize: font.heading, fontWeight: '700' },
+  body: { color: colors.ink, fontSize: font.body, lineHeight: 22 },
+  panelBody: { color: colors.panelInk, fontSize: font.body, lineHeight: 22 },
+  muted: { color: colors.muted },
+  panelMuted: { color: colors.panelMuted },
+  small: { color: colors.muted, fontSize: font.small },
+});

@@ -1,0 +1,11 @@
+// The app's one UI kit: tokens, the language and look context, and the primitives.
+export { Button, type ButtonProps } from './Button';
+export { Card, TapCard } from './Card';
+export { ChoiceRow, CodeRow, codeBoxStyle, SwitchRow, type Choice, type ChoiceRowProps, type SwitchRowProps } from './Choices';
+export { layout } from './layout';
+export { Badge, Banner, Busy, Empty, ErrorLine } from './Lines';
+export { pick, type Lang, type Pair } from './pair';
+export { Body, Heading, Small, Title, UiText, useTextDirection } from './Text';
+export { TextField, type TextFieldProps } from './TextField';
+export { colors, disabledOpacity, font, radius, space } from './tokens';
+export { UiProvider, useUi, type Look, type Ui } from './UiContext';
