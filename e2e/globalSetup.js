@@ -3,5 +3,6 @@
 const { ensureWebBuild } = require('../scripts/webBuild');
 
 module.exports = async function globalSetup() {
-  ensureWebBuild('.e2e-dist', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '6000' });
+  // E2E_DIST_DIR lets several checkouts' runs on one machine keep builds apart.
+  ensureWebBuild(process.env.E2E_DIST_DIR || '.e2e-dist', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '6000' });
 };

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
-export const E2E_DIST = resolve(__dirname, '..', '.e2e-dist');
+export const E2E_DIST = resolve(__dirname, '..', process.env.E2E_DIST_DIR || '.e2e-dist');
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
