@@ -1,6 +1,6 @@
 // Session tokens, their renewal and revocation, and the CSRF values handed out by "bootstrap".
-import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from './db';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { getMeta, setMeta, type DB } from './db';
 import { SignInGuard, type SignInCaps } from './signInGuard';
 
 export type UserRow = {
@@ -24,6 +24,13 @@ export type TokenPair = { access_token: string; refresh_token: string };
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 const CSRF_TTL_MS = 12 * 3600 * 1000;
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+/** Session-bound CSRF values kept per session; older ones are dropped. */
+const CSRF_PER_SESSION = 10;
+/**
+ * An anonymous CSRF value is 32 bytes like every other token: its expiry (milliseconds, 6 bytes), a
+ * nonce (6 bytes) and the first 20 bytes of their signature.
+ */
+const SIGNED_HEAD = 12;
 
 /** 32 random bytes in base64url: 43 characters. */
 export function newToken(): string {
@@ -42,6 +49,7 @@ export function bearerOf(header: string | undefined): string | null {
 export class Sessions {
   /** Password tries of "native_login", counted per account and per client address. */
   readonly signIns: SignInGuard;
+  private csrfSecret: string | undefined;
 
   constructor(
     private readonly db: DB,
@@ -124,18 +132,48 @@ export class Sessions {
     return this.db.prepare('UPDATE sessions SET access_expires_at = ? WHERE revoked_at IS NULL AND access_expires_at > ?').run(this.now() - 1, this.now() - 1).changes;
   }
 
-  /** A new CSRF value bound to the session, or anonymous for a caller without one. */
+  private csrfKey(): string {
+    this.csrfSecret ??= getMeta(this.db, 'csrf_secret');
+    if (!this.csrfSecret) {
+      this.csrfSecret = randomBytes(32).toString('hex');
+      setMeta(this.db, 'csrf_secret', this.csrfSecret);
+    }
+    return this.csrfSecret;
+  }
+
+  private csrfSignature(head: Buffer): Buffer {
+    return createHmac('sha256', this.csrfKey()).update('csrf:').update(head).digest().subarray(0, 32 - SIGNED_HEAD);
+  }
+
+  /**
+   * A new CSRF value. A session's value is a row, bound to it and dropped with it; an anonymous one
+   * is signed and carries its own expiry, so visitors cost no storage however often they start.
+   */
   issueCsrf(sessionId: number | null): string {
     const now = this.now();
+    if (sessionId === null) {
+      const head = Buffer.alloc(SIGNED_HEAD);
+      head.writeUIntBE(now + CSRF_TTL_MS, 0, 6);
+      randomBytes(6).copy(head, 6);
+      return Buffer.concat([head, this.csrfSignature(head)]).toString('base64url');
+    }
     const value = newToken();
     this.db.prepare('DELETE FROM csrf_tokens WHERE expires_at <= ?').run(now);
     this.db.prepare('INSERT INTO csrf_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)').run(hashToken(value), sessionId, now + CSRF_TTL_MS);
+    this.db
+      .prepare('DELETE FROM csrf_tokens WHERE session_id = ? AND rowid NOT IN (SELECT rowid FROM csrf_tokens WHERE session_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)')
+      .run(sessionId, sessionId, CSRF_PER_SESSION);
     return value;
   }
 
   /** A CSRF value is good when it is live and either anonymous or bound to the caller's own session. */
   checkCsrf(value: unknown, sessionId: number | null): boolean {
     if (typeof value !== 'string' || !TOKEN.test(value)) return false;
+    const bytes = Buffer.from(value, 'base64url');
+    const head = bytes.subarray(0, SIGNED_HEAD);
+    const signature = this.csrfSignature(head);
+    if (timingSafeEqual(bytes.subarray(SIGNED_HEAD), signature)) return head.readUIntBE(0, 6) > this.now();
+    // Rows: session-bound values, and anonymous ones handed out before values were signed.
     const row = this.db.prepare('SELECT session_id, expires_at FROM csrf_tokens WHERE hash = ?').get(hashToken(value)) as
       | { session_id: number | null; expires_at: number }
       | undefined;

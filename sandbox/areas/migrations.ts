@@ -4,5 +4,6 @@ import { SUPPORT_SCHEMA } from './supportSchema';
 import { NOTIFY_SCHEMA } from './notifySchema';
 import { PARTNER_SCHEMA } from './partnerSchema';
 import { ACCOUNTS_SCHEMA } from './accountsSchema';
+import { CORE2_SCHEMA } from './coreSchema2';
 
-export const AREA_MIGRATIONS: readonly string[] = [SUPPORT_SCHEMA, NOTIFY_SCHEMA, PARTNER_SCHEMA, ACCOUNTS_SCHEMA];
+export const AREA_MIGRATIONS: readonly string[] = [SUPPORT_SCHEMA, NOTIFY_SCHEMA, PARTNER_SCHEMA, ACCOUNTS_SCHEMA, CORE2_SCHEMA];
