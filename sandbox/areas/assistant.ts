@@ -33,22 +33,35 @@ export function normalize(text: string): string {
     .replace(/ى/g, 'ي');
 }
 
+// References such as "KRV-CON-2026-0012" are matched whole, never as loose words.
+const REFERENCE = /\bkrv(?:-[a-z0-9]+)+/gi;
+
+function stem(raw: string): string {
+  let word = raw;
+  if (word.startsWith('ال') && word.length > 4) word = word.slice(2);
+  if (/^[a-z]+s$/.test(word) && word.length > 4) word = word.slice(0, -1);
+  return word;
+}
+
+function words(text: string): string[] {
+  return normalize(text).replace(REFERENCE, ' ').split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+}
+
 /** The distinct words of a question worth looking for, without articles and plural endings. */
 export function keywords(question: string): string[] {
   const found = new Set<string>();
-  for (const raw of normalize(question).split(/[^\p{L}\p{N}]+/u)) {
-    let word = raw;
-    if (word.startsWith('ال') && word.length > 4) word = word.slice(2);
-    if (/^[a-z]+s$/.test(word) && word.length > 4) word = word.slice(0, -1);
+  for (const raw of words(question)) {
+    const word = stem(raw);
     if ([...word].length < 3 || STOP_WORDS.has(word) || STOP_WORDS.has(raw)) continue;
     found.add(word);
   }
   return [...found];
 }
 
-function score(words: string[], haystack: string): number {
-  const text = normalize(haystack);
-  return words.filter((word) => text.includes(word)).length;
+/** How many of the keywords begin a word of the text ("exhibit" meets "exhibitions"). */
+function score(keys: string[], text: string): number {
+  const stems = words(text).map(stem);
+  return keys.filter((key) => stems.some((word) => word.startsWith(key))).length;
 }
 
 type ServiceRow = { id: number; title_ar: string; title_en: string; summary_ar: string; summary_en: string; body_ar: string; body_en: string; source_title_ar: string; source_title_en: string };
@@ -65,15 +78,15 @@ function best<T>(rows: T[], rank: (row: T) => number): T[] {
 
 /** What the catalogue and the owner's own documents hold on the question. */
 export function searchApproved(db: DB, ownerId: number, question: string): Findings {
-  const words = keywords(question);
-  const asked = normalize(question);
+  const keys = keywords(question);
+  const references = new Set(normalize(question).match(REFERENCE) ?? []);
   const services = db.prepare('SELECT * FROM services ORDER BY sort, id').all() as ServiceRow[];
   const documents = db.prepare('SELECT id, reference, category_ar, category_en FROM documents WHERE user_id = ? ORDER BY id').all(ownerId) as DocumentRow[];
   const serviceHits = best(services, (s) =>
-    score(words, [s.title_ar, s.title_en, s.summary_ar, s.summary_en, s.source_title_ar, s.source_title_en].join(' ')),
+    score(keys, [s.title_ar, s.title_en, s.summary_ar, s.summary_en, s.source_title_ar, s.source_title_en].join(' ')),
   );
   // A reference written in the question is the strongest sign of which document is meant.
-  const documentHits = best(documents, (d) => (asked.includes(normalize(d.reference)) ? 100 : 0) + score(words, `${d.category_ar} ${d.category_en}`));
+  const documentHits = best(documents, (d) => (references.has(normalize(d.reference)) ? 100 : 0) + score(keys, `${d.category_ar} ${d.category_en}`));
   return {
     services: serviceHits.map((s) => ({
       id: s.id,

@@ -63,7 +63,8 @@ function proposalsOf(ctx: ActionContext, row: ConversationRow) {
 
 /**
  * The record of one conversation as the caller sees it. The owner's view carries the open proposals
- * and the availability note; the desk's carries internal notes and, once handed off, the summary.
+ * and the availability note; the desk's carries internal notes, the assignee's number and, once
+ * handed off, the summary.
  */
 export function conversationRecord(ctx: ActionContext, row: ConversationRow, view: View, before: number | null = null) {
   const availability = view === 'owner' ? availabilityOf(ctx, row) : undefined;
@@ -74,6 +75,7 @@ export function conversationRecord(ctx: ActionContext, row: ConversationRow, vie
     mode: row.mode,
     department: row.department,
     ...(availability !== undefined && { availability }),
+    ...(view === 'desk' && { assigned_to: row.assigned_to }),
     ...(view === 'desk' && row.handed_off_at !== null && { summary: summaryOf(ctx, row, ctx.lang) }),
     ...messagesOf(ctx, row, view, before),
     proposals: view === 'owner' ? proposalsOf(ctx, row) : [],
