@@ -1,4 +1,6 @@
 // The one place that sends an HTTP request to the service and reads its answer as JSON.
+import { pick } from '@/ui/pair';
+import { transportMessages, type TransportCode } from './transportMessages';
 
 /** Every failure of a service call: a user-facing message and, usually, a machine code. */
 export class ServiceError extends Error {
@@ -11,16 +13,10 @@ export class ServiceError extends Error {
   }
 }
 
-export type TransportCode = 'network_timeout' | 'network_unavailable' | 'invalid_response';
-
-const transportMessages: Record<TransportCode, string> = {
-  network_timeout: 'استغرق الاتصال وقتاً طويلاً. تحقق من اتصالك ثم أعد المحاولة.',
-  network_unavailable: 'تعذر الاتصال بكارفلتون. تحقق من اتصال الإنترنت ثم أعد المحاولة.',
-  invalid_response: 'تعذر قراءة استجابة كارفلتون. حاول مجدداً.',
-};
+export type { TransportCode } from './transportMessages';
 
 export function transportError(code: TransportCode): ServiceError {
-  return new ServiceError(transportMessages[code], code);
+  return new ServiceError(pick(transportMessages[code], 'ar'), code);
 }
 
 export type JSONResult = { response: Response; result: unknown };
