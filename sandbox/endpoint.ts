@@ -5,6 +5,7 @@ import { accountErrors } from './accountErrors';
 import { ApiError, csrfExpired, forbidden, invalidGrant, loginRequired, notFound } from './ApiError';
 import { bearerOf, type Caller } from './auth';
 import type { Access, ActionContext, Params, Sandbox } from './context';
+import { encodeResponse } from './compression';
 import { faultResponse } from './faults';
 import { displayName } from './fileStore';
 import { positiveInt } from './params';
@@ -80,18 +81,18 @@ export class Endpoint {
         const query = Object.fromEntries(new URL(c.req.url).searchParams);
         action = query.action ?? '';
         lang = langOf(query.lang);
-        response = (await this.fault(c, action)) ?? (entryOf(downloads, action) ? this.download(c, action, query) : await this.json(c, 'GET', action, query, lang));
+        response = (await this.fault(c, action)) ?? (entryOf(downloads, action) ? this.download(c, action, query) : await this.encoded(c, await this.json(c, 'GET', action, query, lang)));
       } else if (method === 'POST' && /^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) {
         lang = langFromHeader(c);
         const form = await this.readForm(c);
         action = typeof form.action === 'string' ? form.action : '';
         if (typeof form.lang === 'string') lang = langOf(form.lang);
-        response = (await this.fault(c, action)) ?? (await this.upload(c, action, form, lang));
+        response = (await this.fault(c, action)) ?? (await this.encoded(c, await this.upload(c, action, form, lang)));
       } else if (method === 'POST') {
         const params = await this.readJson(c);
         action = typeof params.action === 'string' ? params.action : '';
         lang = langOf(params.lang);
-        response = (await this.fault(c, action)) ?? (await this.json(c, 'POST', action, params, lang));
+        response = (await this.fault(c, action)) ?? (await this.encoded(c, await this.json(c, 'POST', action, params, lang)));
       } else {
         throw wrongMethod();
       }
@@ -106,6 +107,11 @@ export class Endpoint {
       this.sandbox.settings.log(`[error] ${action}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       return envelope({ ok: false, error: lang === 'en' ? 'Server error. Try again.' : 'حدث خطأ في الخادم. حاول مجدداً.', code: 'server_error' }, 500);
     }
+  }
+
+  /** JSON answers above a small size go compressed; faults and downloads go as they are. */
+  private encoded(c: Context, response: Response): Promise<Response> {
+    return encodeResponse(response, c.req.header('accept-encoding'));
   }
 
   private async fault(c: Context, action: string): Promise<Response | null> {

@@ -8,6 +8,7 @@ import { VERIFY_PATHS } from './actions/documents';
 import { Sessions } from './auth';
 import { bodyLimit } from './bodyLimit';
 import { eventCalendar } from './calendar';
+import { encodeBody } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
 import { demoAccountsWith, type DemoAccount } from './demoAccounts';
@@ -85,11 +86,13 @@ export function createApp(sandbox: Sandbox): Hono {
   app.route('/sandbox', sandboxRoutes(sandbox));
   app.all('/sandbox', (c) => c.text('Not found', 404));
 
-  app.on(['GET', 'HEAD'], '*', (c) => {
+  app.on(['GET', 'HEAD'], '*', async (c) => {
     const answer = staticAnswer(sandbox.settings.distDir, new URL(c.req.url).pathname);
-    return new Response(typeof answer.body === 'string' ? answer.body : new Uint8Array(answer.body), {
+    const raw = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
+    const { body, headers } = await encodeBody(c.req.header('accept-encoding'), raw, answer.type, 'file');
+    return new Response(new Uint8Array(body), {
       status: answer.status,
-      headers: { 'Content-Type': answer.type, 'X-Content-Type-Options': 'nosniff' },
+      headers: { 'Content-Type': answer.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': answer.cache, ...headers },
     });
   });
 

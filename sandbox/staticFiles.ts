@@ -24,7 +24,15 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export type StaticAnswer = { status: number; type: string; body: Buffer | string };
+/** How long a browser may keep the answer: the build's hashed files for good, the page never unchecked. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+const NEVER = 'no-store';
+
+export type StaticAnswer = { status: number; type: string; body: Buffer | string; cache: string };
+
+/** Folders whose file names carry a hash of their content: a changed file is a new name. */
+const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
 
 const BUILD_MISSING =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>KARVELTON sandbox</title></head><body>' +
@@ -53,17 +61,20 @@ export function staticAnswer(distDir: string, rawPath: string): StaticAnswer {
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
-    return { status: 400, type: 'text/plain; charset=utf-8', body: 'Bad request' };
+    return { status: 400, type: 'text/plain; charset=utf-8', body: 'Bad request', cache: NEVER };
   }
-  if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return { status: 400, type: 'text/plain; charset=utf-8', body: 'Bad request' };
+  if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return { status: 400, type: 'text/plain; charset=utf-8', body: 'Bad request', cache: NEVER };
   const target = path.resolve(root, `.${path.posix.normalize(`/${decoded.replace(/\\/g, '/')}`)}`);
-  if (target !== root && !target.startsWith(root + path.sep)) return { status: 400, type: 'text/plain; charset=utf-8', body: 'Bad request' };
+  if (target !== root && !target.startsWith(root + path.sep)) return { status: 400, type: 'text/plain; charset=utf-8', body: 'Bad request', cache: NEVER };
 
   const index = path.join(root, 'index.html');
-  if (!fs.existsSync(index)) return { status: 503, type: 'text/html; charset=utf-8', body: BUILD_MISSING };
+  if (!fs.existsSync(index)) return { status: 503, type: 'text/html; charset=utf-8', body: BUILD_MISSING, cache: NEVER };
   const file = target === root ? null : readFile(target);
-  if (file) return { status: 200, type: typeOf(target), body: file };
+  if (file) {
+    const hashed = HASHED_FOLDERS.some((folder) => decoded.startsWith(folder)) && !decoded.endsWith('.html');
+    return { status: 200, type: typeOf(target), body: file, cache: hashed ? IMMUTABLE : REVALIDATE };
+  }
   // A missing asset is a missing asset; any other path is a route of the app.
-  if (path.extname(decoded) !== '' && !decoded.endsWith('.html')) return { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' };
-  return { status: 200, type: 'text/html; charset=utf-8', body: readFile(index) ?? BUILD_MISSING };
+  if (path.extname(decoded) !== '' && !decoded.endsWith('.html')) return { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found', cache: NEVER };
+  return { status: 200, type: 'text/html; charset=utf-8', body: readFile(index) ?? BUILD_MISSING, cache: REVALIDATE };
 }
