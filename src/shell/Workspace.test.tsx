@@ -330,3 +330,28 @@ describe('navigate', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 });
+
+describe('a route change', () => {
+  it('draws the new page first with no data and a load under way, never with the old page data', async () => {
+    const { registry } = require('@/pages/registry');
+    const seen: { route: string; data: unknown; loading: boolean }[] = [];
+    const original = registry.requests.Block;
+    registry.requests.Block = ({ kit }: { kit: { route: string; store: { data: unknown; loading: boolean } } }) => {
+      seen.push({ route: kit.route, data: kit.store.data, loading: kit.store.loading });
+      return null;
+    };
+    try {
+      const view = renderWorkspace('requests/42');
+      await flush();
+      const latestLoad = calls.filter((c) => c.action === 'request').at(-1)!;
+      await act(async () => latestLoad.reply.resolve({ id: 42, reference: 'KRV-42' }));
+      expect(seen.at(-1)).toEqual({ route: 'requests/42', data: { id: 42, reference: 'KRV-42' }, loading: false });
+      seen.length = 0;
+      view.go('requests');
+      expect(seen[0]).toEqual({ route: 'requests', data: {}, loading: true });
+      expect(seen.some((draw) => draw.route === 'requests' && (draw.data as { id?: number }).id === 42)).toBe(false);
+    } finally {
+      registry.requests.Block = original;
+    }
+  });
+});

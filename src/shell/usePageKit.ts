@@ -1,7 +1,7 @@
 // Builds what every page receives: the store, the controller, the render helpers, navigation
 // and the file exchange. The Workspace uses it, and so do the page tests.
 import { useFileExchange } from '@/files/useFileExchange';
-import { useMobileState } from '@/state/MobileState';
+import { useMobileState, type MobileStore } from '@/state/MobileState';
 import { usePageController } from '@/state/usePageController';
 import { useNavigate, type RouterLike } from './navigate';
 import type { PageKit } from '@/state/PageKit';
@@ -15,5 +15,15 @@ export function usePageKit(route: string, router?: RouterLike): PageKit {
   const files = useFileExchange(store, controller);
   const ar = store.lang === 'ar';
   const helpers = renderHelpers({ ar, busy: store.busy, form: store.form, setForm: store.setForm, press: controller.press });
-  return { ...controller, ...helpers, store, ar, route, page: pageOf(route), id: idOf(route), navigate, files };
+  return { ...controller, ...helpers, store: pageStore(store, route), ar, route, page: pageOf(route), id: idOf(route), navigate, files };
+}
+
+/**
+ * The first drawing of a new route comes before its reset: the page data still belongs to the
+ * route before. The page sees no data and a load under way instead, so it never draws the old
+ * page's rows or flashes its empty text.
+ */
+function pageStore(store: MobileStore, route: string): MobileStore {
+  const isFresh = store.routeRef.current === route;
+  return isFresh ? store : { ...store, data: {}, loading: true };
 }
