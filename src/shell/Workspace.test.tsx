@@ -336,10 +336,11 @@ describe('a route change', () => {
     const { registry } = require('@/pages/registry');
     const seen: { route: string; data: unknown; loading: boolean }[] = [];
     const original = registry.requests.Block;
-    registry.requests.Block = ({ kit }: { kit: { route: string; store: { data: unknown; loading: boolean } } }) => {
+    function Recorder({ kit }: { kit: { route: string; store: { data: unknown; loading: boolean } } }) {
       seen.push({ route: kit.route, data: kit.store.data, loading: kit.store.loading });
       return null;
-    };
+    }
+    registry.requests.Block = Recorder;
     try {
       const view = renderWorkspace('requests/42');
       await flush();
