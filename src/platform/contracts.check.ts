@@ -24,6 +24,9 @@ import type * as secureStoreNative from './secureStore';
 import type { SecureStoreContract } from './secureStore.types';
 import type * as secureStoreWeb from './secureStore.web';
 import type * as shareSheetNative from './shareSheet';
+import type * as statusBarNative from './statusBar';
+import type { StatusBarContract } from './statusBar.types';
+import type * as statusBarWeb from './statusBar.web';
 import type { ShareSheetContract } from './shareSheet.types';
 import type * as shareSheetWeb from './shareSheet.web';
 import type * as uploadPartNative from './uploadPart';
@@ -40,6 +43,7 @@ export type PlatformTwins = [
   Twins<FileCacheContract, typeof fileCacheNative, typeof fileCacheWeb>,
   Twins<RandomUUIDContract, typeof randomUUIDNative, typeof randomUUIDWeb>,
   Twins<ScreenCaptureContract, typeof screenCaptureNative, typeof screenCaptureWeb>,
+  Twins<StatusBarContract, typeof statusBarNative, typeof statusBarWeb>,
   Twins<SecureStoreContract, typeof secureStoreNative, typeof secureStoreWeb>,
   Twins<ShareSheetContract, typeof shareSheetNative, typeof shareSheetWeb>,
   Twins<UploadPartContract, typeof uploadPartNative, typeof uploadPartWeb>,

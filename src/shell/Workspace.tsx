@@ -1,9 +1,9 @@
 // The app's one screen: every route draws its page inside this frame.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { NativeAuth } from '@/auth/NativeAuth';
 import { CameraSheet } from '@/files/CameraSheet';
 import { entryOf } from '@/pages/registry';
+import { DarkStatusBar } from '@/platform/statusBar';
 import { Banner, Body, Busy, colors, layout, space, UiProvider } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
@@ -36,7 +36,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="dark" />
+      <DarkStatusBar />
       <Header kit={kit} />
       <ScrollView
         style={styles.scroll}
