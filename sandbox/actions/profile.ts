@@ -7,6 +7,7 @@ import { hashPassword, meetsPasswordRule, verifyPassword } from '../passwords';
 import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
 import { boundedText, textParam } from '../params';
+import { clientAddress } from '../requestScope';
 import { inLang } from '../texts';
 
 type ProfileRow = UserRow & { email: string; organization: string };
@@ -27,8 +28,14 @@ function rawText(ctx: ActionContext, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The current password, counted against the same tries as signing in, so a session cannot guess it freely. */
 async function checkCurrentPassword(ctx: ActionContext, row: ProfileRow): Promise<void> {
+  const guard = ctx.sandbox.sessions.signIns;
+  const account = `user:${row.id}`;
+  const address = clientAddress() ?? '';
+  if (!guard.begin(account, address)) throw accountErrors.rateLimited();
   if (!(await verifyPassword(rawText(ctx, 'current_password'), row.password_hash))) throw accountErrors.invalidCredentials();
+  guard.succeeded(account, address);
 }
 
 function phoneTaken(ctx: ActionContext, phone: string): boolean {

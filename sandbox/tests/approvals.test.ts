@@ -36,7 +36,8 @@ async function signInAnswer(username: string, password: string) {
   return (await visitor()).post('native_login', { username, password });
 }
 
-const byName = (list: { name: string }[], name: string) => list.find((item) => item.name === name);
+type Applicant = { id: number; name: string; organization?: string; reference: string };
+const byName = (list: Applicant[], name: string) => list.find((item) => item.name === name);
 
 describe('who may see and decide', () => {
   it.each([

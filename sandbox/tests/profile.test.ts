@@ -200,3 +200,21 @@ describe('phone_change_start and its code step', () => {
     expect((await client.get('profile')).body.data.profile.phone).toBe('+9647700000004');
   });
 });
+
+describe('guessing the current password', () => {
+  it.each([
+    ['password_change', { password: 'Brand-New-2027', confirm: 'Brand-New-2027' }],
+    ['phone_change_start', { phone: '07829999999' }],
+  ])('%s counts wrong tries with sign-in: past the cap even the right password is refused', async (action, params) => {
+    const limited = await openSandbox({ loginFailuresPerAccount: 3 });
+    try {
+      const client = new Client(limited.url);
+      await client.signIn('client');
+      for (let attempt = 1; attempt <= 3; attempt += 1) expect((await client.post(action, { ...params, current_password: 'guess' })).body.code).toBe('invalid_credentials');
+      const right = await client.post(action, { ...params, current_password: PASSWORD, device_name: DEVICE });
+      expect([right.status, right.body.code]).toEqual([429, 'rate_limited']);
+    } finally {
+      await limited.stop();
+    }
+  });
+});
