@@ -1,16 +1,18 @@
 // Starts a fresh sandbox serving the browser build, and a Chromium page on it.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { MISSING, findChromium } from '../scripts/chromium';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
 export const E2E_DIST = resolve(__dirname, '..', process.env.E2E_DIST_DIR || '.e2e-dist');
 
+/** The same lookup as `npm test`'s: CHROMIUM_PATH, then chromium or chromium-browser on PATH. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  const found = findChromium(process.env);
+  if (!found) throw new Error(MISSING);
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {
