@@ -4,10 +4,12 @@ import type { ComponentType } from 'react';
 import { api } from '@/service/api';
 import type { Lang, Rec } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
+import { ChatPage } from './ChatPage';
 import { DocumentsPage } from './DocumentsPage';
 import { HomePage } from './HomePage';
 import { IdentityPage } from './IdentityPage';
 import { NewRequestPage } from './NewRequestPage';
+import { NotificationsPage } from './NotificationsPage';
 import { PAGE_NAMES, type PageName } from './pageNames';
 import { RequestsPage } from './RequestsPage';
 import { ServicesPage } from './ServicesPage';
@@ -60,12 +62,12 @@ export const registry: Readonly<Record<PageName, PageEntry>> = {
   documents: workspacePage(DocumentsPage, ({ lang }) => get('documents')(lang)),
   identity: workspacePage(IdentityPage, ({ lang }) => get('identity_summary')(lang)),
   chat: {
-    ...workspacePage(null, ({ id, lang, staff }) =>
+    ...workspacePage(ChatPage, ({ id, lang, staff }) =>
       id ? api<Rec>('support_poll', { id, staff: staff ? 1 : 0, lang }) : get(staff ? 'support_inbox' : 'support_history')(lang),
     ),
     isChatView: (id) => id > 0,
   },
-  notifications: workspacePage(null, ({ lang }) => get('inbox')(lang)),
+  notifications: workspacePage(NotificationsPage, ({ lang }) => get('inbox')(lang)),
   workspace: workspacePage(null, ({ id, lang }) => api<Rec>('workspace', { lang, company_id: id })),
   account: workspacePage(null, ({ lang }) => get('devices')(lang)),
   profile: accountTool,

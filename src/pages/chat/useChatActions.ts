@@ -1,0 +1,108 @@
+// The chat page's button actions. Each runs inside `run`; its answer reaches the page only while the
+// route of the tap is still shown to the same user, and nothing after a failed call happens.
+import { api, operationKey } from '@/service/api';
+import { asRecord } from '@/service/values';
+import type { Rec } from '@/state/MobileState';
+import type { PageKit } from '@/state/PageKit';
+import { useTapScope } from '../tapScope';
+import { FOLLOW_UP_REASON, RESOLVED_REASON } from './chatTexts';
+import { staffNumber, withOlder } from './conversation';
+
+export type ChatActions = ReturnType<typeof useChatActions>;
+
+const post = (action: string, params: Rec) => api<Rec>(action, params, true);
+
+export function useChatActions(kit: PageKit) {
+  const { store, id, run, setChat, loadPage, navigate, t, pick } = kit;
+  const scopeOfTap = useTapScope(kit);
+  const staffFlag = () => (store.staff ? 1 : 0);
+
+  /** An action whose answer is a conversation record to merge. */
+  const merging = (action: string, params: Rec) =>
+    run(async () => {
+      const scope = scopeOfTap();
+      const conversation = await post(action, params);
+      if (scope.shown()) setChat(conversation);
+    });
+
+  /** An action followed by a fresh load of the conversation. */
+  const reloading = (action: string, params: Rec) =>
+    run(async () => {
+      const scope = scopeOfTap();
+      await post(action, params);
+      if (scope.shown()) await loadPage();
+    });
+
+  return {
+    open: () =>
+      run(async () => {
+        const scope = scopeOfTap();
+        const opened = asRecord(await post('support_open', { department: 'general', lang: store.lang }));
+        if (!scope.shown()) return;
+        store.setStaff(false);
+        navigate(`chat/${opened.id}`);
+      }),
+
+    presence: () =>
+      run(async () => {
+        const scope = scopeOfTap();
+        await post('support_presence', { presence: 'available' });
+        if (scope.shown()) store.setNotice(t('حُفظ التوفر.', 'Availability saved.'));
+      }),
+
+    accept: () => merging('support_accept', { id, key: operationKey() }),
+    handoff: () => merging('support_handoff', { id }),
+    confirm: (proposalId: unknown) => reloading('support_confirm', { id, proposal_id: proposalId }),
+
+    /**
+     * The key of a send changes only once the service has taken the message, so a retry after a
+     * failure is recognised as the same message.
+     */
+    send: () =>
+      run(async () => {
+        const scope = scopeOfTap();
+        const key = store.operation.current;
+        const action = store.staff ? 'support_reply' : 'support_send';
+        const conversation = await post(action, { id, body: store.message, consent: store.consent, key, lang: store.lang });
+        // A session change since the tap has renewed the key and emptied the box already.
+        if (store.operation.current !== key) return;
+        store.operation.current = operationKey();
+        store.setMessage('');
+        if (scope.shown()) setChat(conversation);
+      }),
+
+    note: () => {
+      const body = store.message;
+      return run(async () => {
+        const scope = scopeOfTap();
+        const conversation = await post('support_note', { id, body, key: operationKey() });
+        if (!scope.sameUser()) return;
+        if (scope.shown()) setChat(conversation);
+        store.setMessage('');
+      });
+    },
+
+    suggest: () => merging('support_suggest', { id, query: store.message, key: operationKey() }),
+
+    transfer: () =>
+      run(async () => {
+        const scope = scopeOfTap();
+        await post('support_transfer', { id, user_id: staffNumber(store.form.transfer_user_id), reason: store.message, key: operationKey() });
+        if (!scope.sameUser()) return;
+        store.setMessage('');
+        if (scope.shown()) navigate('chat');
+      }),
+
+    reopen: () =>
+      reloading('support_transition', { id, state: 'reopened', reason: store.message === '' ? pick(FOLLOW_UP_REASON) : store.message, key: operationKey() }),
+    resolve: () => reloading('support_transition', { id, state: 'resolved', reason: RESOLVED_REASON, key: operationKey() }),
+    rate: (rating: number) => merging('support_rating', { id, rating }),
+
+    older: (before: unknown) =>
+      run(async () => {
+        const scope = scopeOfTap();
+        const page = asRecord(await api<Rec>('support_poll', { id, staff: staffFlag(), before, lang: store.lang }));
+        if (scope.shown()) store.setData((current) => withOlder(current, page));
+      }),
+  };
+}

@@ -1,0 +1,25 @@
+// What a tap's answer may still change once it arrives: the user may have moved on or signed out.
+import { useRef } from 'react';
+import type { PageKit } from '@/state/PageKit';
+
+export type TapScope = {
+  /** The user of the tap is still the one signed in. */
+  sameUser: () => boolean;
+  /** The same user, and the route of the tap is still the one shown. */
+  shown: () => boolean;
+};
+
+/** Gives the scope of a tap; take it at the tap, before the first await. */
+export function useTapScope(kit: PageKit): () => TapScope {
+  const userId = kit.store.boot?.user?.id;
+  // Answers end after later drawings; they compare with the user signed in then.
+  const latestUser = useRef(userId);
+  latestUser.current = userId;
+  const { routeRef } = kit.store;
+  const { route } = kit;
+  return () => {
+    const user = latestUser.current;
+    const sameUser = () => latestUser.current === user;
+    return { sameUser, shown: () => sameUser() && routeRef.current === route };
+  };
+}
