@@ -14,6 +14,9 @@ import type * as cameraWeb from './camera.web';
 import type * as fileCacheNative from './fileCache';
 import type { FileCacheContract } from './fileCache.types';
 import type * as fileCacheWeb from './fileCache.web';
+import type * as notificationsNative from './notifications';
+import type { NotificationsContract } from './notifications.types';
+import type * as notificationsWeb from './notifications.web';
 import type * as randomUUIDNative from './randomUUID';
 import type { RandomUUIDContract } from './randomUUID.types';
 import type * as randomUUIDWeb from './randomUUID.web';
@@ -41,6 +44,7 @@ export type PlatformTwins = [
   Twins<BiometricsContract, typeof biometricsNative, typeof biometricsWeb>,
   Twins<CameraContract, typeof cameraNative, typeof cameraWeb>,
   Twins<FileCacheContract, typeof fileCacheNative, typeof fileCacheWeb>,
+  Twins<NotificationsContract, typeof notificationsNative, typeof notificationsWeb>,
   Twins<RandomUUIDContract, typeof randomUUIDNative, typeof randomUUIDWeb>,
   Twins<ScreenCaptureContract, typeof screenCaptureNative, typeof screenCaptureWeb>,
   Twins<StatusBarContract, typeof statusBarNative, typeof statusBarWeb>,

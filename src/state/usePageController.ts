@@ -5,6 +5,7 @@ import { entryOf } from '@/pages/registry';
 import { getSecureItem } from '@/platform/secureStore';
 import { api, initTokens, operationKey } from '@/service/api';
 import { asRecord, isRecord, isSet } from '@/service/values';
+import { useNavigate } from '@/shell/navigate';
 import { idOf, pageOf } from '@/shell/routes';
 import { pick as pickText, type Pair } from '@/ui/pair';
 import { mergeChat } from './mergeChat';
@@ -13,6 +14,7 @@ import { msg as messageOf } from './msg';
 import { createRunner, type Runner } from './runner';
 import { useAppLock } from './useAppLock';
 import { useChatPoll } from './useChatPoll';
+import { usePushListener } from './usePushListener';
 import { useStaffHeartbeat } from './useStaffHeartbeat';
 
 export const BIOMETRIC_KEY = 'karvelton.biometric';
@@ -91,7 +93,8 @@ export function createController(store: MobileStore, current: () => Latest, pres
   return { t, pick, msg, run, press, clearPrivate, setChat, refreshBoot, loadPage };
 }
 
-export function usePageController(store: MobileStore, route: string): Controller {
+/** `onRoute` takes the routes of tapped notifications; without one, the app's own navigation does. */
+export function usePageController(store: MobileStore, route: string, onRoute?: (route: string) => void): Controller {
   const { lang, boot, staff, bio, routeRef, initialized } = store;
   const { setData, setError, setNotice, setBio, setLocked } = store;
   const userId = boot?.user?.id;
@@ -150,7 +153,9 @@ export function usePageController(store: MobileStore, route: string): Controller
   // Any value of `staff_support` that counts as set makes a support member.
   useStaffHeartbeat(staff, isSet(boot?.staff_support));
   useAppLock(bio, setLocked);
-  // The push listener joins here, held while a user is signed in.
+  // The push listener, held while a user is signed in.
+  const navigate = useNavigate(routeRef);
+  usePushListener(userId, onRoute ?? navigate);
 
   return controller;
 }
