@@ -5,12 +5,14 @@ import { api } from '@/service/api';
 import type { Lang, Rec } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
 import { ChatPage } from './ChatPage';
+import { AccountPage } from './AccountPage';
 import { DocumentsPage } from './DocumentsPage';
 import { HomePage } from './HomePage';
 import { IdentityPage } from './IdentityPage';
 import { NewRequestPage } from './NewRequestPage';
 import { NotificationsPage } from './NotificationsPage';
 import { PAGE_NAMES, type PageName } from './pageNames';
+import { PartnerWorkspacePage } from './PartnerWorkspacePage';
 import { RequestsPage } from './RequestsPage';
 import { ServicesPage } from './ServicesPage';
 
@@ -68,8 +70,8 @@ export const registry: Readonly<Record<PageName, PageEntry>> = {
     isChatView: (id) => id > 0,
   },
   notifications: workspacePage(NotificationsPage, ({ lang }) => get('inbox')(lang)),
-  workspace: workspacePage(null, ({ id, lang }) => api<Rec>('workspace', { lang, company_id: id })),
-  account: workspacePage(null, ({ lang }) => get('devices')(lang)),
+  workspace: workspacePage(PartnerWorkspacePage, ({ id, lang }) => api<Rec>('workspace', { lang, company_id: id })),
+  account: workspacePage(AccountPage, ({ lang }) => get('devices')(lang)),
   profile: accountTool,
   signatures: accountTool,
   approvals: accountTool,

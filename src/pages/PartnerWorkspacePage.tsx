@@ -1,0 +1,86 @@
+// The partner workspace ("workspace", "workspace/{id}"): the company, switching companies, task
+// lists leading into the app, partner tasks, leads, reports, contracts, referrals and the team.
+import { View } from 'react-native';
+import { ORIGIN } from '@/service/config';
+import { asList, asRecord, isRecord, isSet, text } from '@/service/values';
+import type { Rec } from '@/state/MobileState';
+import type { PageKit } from '@/state/PageKit';
+import { Card, Heading, layout, Small, Title } from '@/ui';
+import { ContractCard, LeadCard, PartnerTaskCard, ReferralCard, ReportCard, TeamCard } from './partnerCards';
+import { taskTarget } from './taskRoute';
+
+export function PartnerWorkspacePage({ kit }: { kit: PageKit }) {
+  const { t, store } = kit;
+  const data = asRecord(store.data);
+  const isOwner = isSet(data.owner);
+  return (
+    <View>
+      <Heading>{t('مساحة العمل', 'Workspace')}</Heading>
+      {isRecord(data.company) && <CompanyCard kit={kit} company={data.company} />}
+      <Companies kit={kit} companies={asList(data.companies)} />
+      {asList(data.tasks).map((group, index) => (
+        <TaskGroup key={text(group.key) || index} kit={kit} group={group} />
+      ))}
+      {asList(data.partner_tasks).map((task, index) => (
+        <PartnerTaskCard key={text(task.id) || index} kit={kit} task={task} isOwner={isOwner} />
+      ))}
+      {asList(data.leads).map((lead, index) => (
+        <LeadCard key={text(lead.id) || index} kit={kit} lead={lead} />
+      ))}
+      {asList(data.reports).map((report, index) => (
+        <ReportCard key={text(report.id) || index} kit={kit} report={report} />
+      ))}
+      {asList(data.partner_contracts).map((contract, index) => (
+        <ContractCard key={text(contract.id) || index} kit={kit} contract={contract} />
+      ))}
+      {isOwner && <ReferralCard kit={kit} />}
+      {asList(data.team).map((member, index) => (
+        <TeamCard key={text(member.id) || index} kit={kit} member={member} />
+      ))}
+    </View>
+  );
+}
+
+function CompanyCard({ kit, company }: { kit: PageKit; company: Rec }) {
+  const { t, badge } = kit;
+  const title = text(company.organization) !== '' ? text(company.organization) : text(company.name);
+  return (
+    <Card>
+      <Title>{title}</Title>
+      {badge(company.status)}
+      <Small>{t('الوصول بحسب التفويض المسجل.', 'Access follows your recorded delegation.')}</Small>
+    </Card>
+  );
+}
+
+function Companies({ kit, companies }: { kit: PageKit; companies: Rec[] }) {
+  const { button, navigate } = kit;
+  if (companies.length === 0) return null;
+  return (
+    <View style={layout.stack}>
+      {companies.map((company, index) => (
+        <View key={text(company.id) || index}>{button(text(company.organization), () => navigate(`workspace/${text(company.id)}`), true)}</View>
+      ))}
+    </View>
+  );
+}
+
+function TaskGroup({ kit, group }: { kit: PageKit; group: Rec }) {
+  const { button } = kit;
+  return (
+    <Card>
+      <Title>{text(group.label)}</Title>
+      {asList(group.items).map((item, index) => (
+        <View key={index}>{button(text(item.title), () => openTask(kit, item.path), true)}</View>
+      ))}
+    </Card>
+  );
+}
+
+/** No service call: the item's address picks a page, and navigation ignores a route it refuses. */
+function openTask(kit: PageKit, path: unknown) {
+  const target = taskTarget(path, ORIGIN);
+  if (!target) return;
+  if (target.staff) kit.store.setStaff(true);
+  kit.navigate(target.route);
+}
