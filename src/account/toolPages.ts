@@ -1,4 +1,15 @@
 // The block of each account tools page; a page without an entry draws only the frame's lines.
+import { ApprovalsPage } from './ApprovalsPage';
+import { PrivacyPage } from './PrivacyPage';
+import { ProfilePage } from './ProfilePage';
+import { SignaturesPage } from './SignaturesPage';
 import type { AccountToolPage, ToolPageName } from './ToolKit';
+import { VerifyPage } from './VerifyPage';
 
-export const toolPages: Partial<Record<ToolPageName, AccountToolPage>> = {};
+export const toolPages: Partial<Record<ToolPageName, AccountToolPage>> = {
+  privacy: PrivacyPage,
+  profile: ProfilePage,
+  signatures: SignaturesPage,
+  approvals: ApprovalsPage,
+  verify: VerifyPage,
+};

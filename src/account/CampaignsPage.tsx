@@ -1,0 +1,114 @@
+// The administrators' notification campaigns: write, preview, test and send or schedule one, follow
+// the campaigns with their state, cancel what is still to go out, and read the delivery counts.
+import { StyleSheet, View } from 'react-native';
+import { baghdadTime } from '@/pages/baghdadTime';
+import { api } from '@/service/api';
+import { asList, asRecord, text } from '@/service/values';
+import type { Rec } from '@/state/MobileState';
+import { Body, Card, ChoiceRow, layout, space, SwitchRow, Title } from '@/ui';
+import { AUDIENCES, audienceOf, campaignParams } from './campaignParams';
+import type { ToolKit } from './ToolKit';
+
+/** Campaigns that still have something to deliver, and so can be cancelled. */
+const CANCELLABLE: readonly string[] = ['scheduled', 'expanded'];
+
+export function CampaignsPage({ tool }: { tool: ToolKit }) {
+  if (tool.user.role !== 'admin') return null;
+  const data = asRecord(tool.data);
+  return (
+    <>
+      <CampaignForm tool={tool} />
+      {asList(data.campaigns).map((campaign, index) => (
+        <CampaignCard key={text(campaign.id) || `at-${index}`} tool={tool} campaign={campaign} />
+      ))}
+      {asList(data.delivery).map((line, index) => (
+        <DeliveryCard key={index} tool={tool} line={line} />
+      ))}
+    </>
+  );
+}
+
+function CampaignForm({ tool }: { tool: ToolKit }) {
+  const { t, field, button, form, setValue } = tool;
+
+  // The form, the key and the user are read at the tap, so a retry after a failure repeats the key.
+  const send = async (testOnly: boolean) => {
+    await api('notification_schedule', campaignParams(form, tool.user.id, tool.key, testOnly), true);
+    tool.renewKey();
+    tool.setFeedback(testOnly ? t('سُجّل إشعار الاختبار للإرسال.', 'Test notification queued.') : t('تم حفظ الإشعار.', 'Notification saved.'));
+    await tool.load();
+  };
+
+  return (
+    <Card>
+      <Title>{t('إرسال إشعار', 'Send a notification')}</Title>
+      {field(t('العنوان', 'Title'), 'title')}
+      {field(t('نص الإشعار', 'Notification body'), 'body', false, true)}
+      <Body>{t('الجمهور', 'Audience')}</Body>
+      <ChoiceRow
+        choices={AUDIENCES.map((audience) => ({ value: audience.code, label: tool.pickText(audience.label) }))}
+        selected={audienceOf(form)}
+        onSelect={(code) => setValue('target_type', code)}
+      />
+      {field(t('معرّف المستخدم / الدور / المجموعة', 'User ID / role / group'), 'target_value')}
+      <Body muted>{t('الأدوار: client، marketer، staff، admin', 'Roles: client, marketer, staff, admin')}</Body>
+      {field(t('الموعد بتوقيت بغداد (اختياري): 2026-10-17T16:30', 'Baghdad schedule (optional): 2026-10-17T16:30'), 'scheduled_at')}
+      {field(t('الشاشة: notifications أو requests/123 أو chat/123', 'Screen: notifications, requests/123 or chat/123'), 'route')}
+      <SwitchRow
+        label={t('إعلان تسويقي للموافقين على الاستلام', 'Marketing message for opted-in users')}
+        value={form.marketing === true}
+        onValueChange={(on) => setValue('marketing', on)}
+      />
+      <View style={[layout.highlightBox, styles.preview]}>
+        <Title>{t('معاينة', 'Preview')}</Title>
+        <Body>{text(form.title)}</Body>
+        <Body>{text(form.body)}</Body>
+      </View>
+      {button(t('إرسال اختبار إلى حسابي', 'Send a test to my account'), () => tool.run(() => send(true)))}
+      {button(
+        t('تأكيد الإرسال / الجدولة', 'Confirm send / schedule'),
+        () => tool.confirm(t('إرسال الإشعار إلى الجمهور المحدد؟', 'Send to the selected audience?'), () => send(false)),
+        true,
+      )}
+    </Card>
+  );
+}
+
+function CampaignCard({ tool, campaign }: { tool: ToolKit; campaign: Rec }) {
+  const { t } = tool;
+  const state = text(campaign.state);
+  const cancel = () =>
+    tool.confirm(t('إلغاء الإرسال المتبقي لهذا الإشعار؟', 'Cancel remaining delivery for this notification?'), async () => {
+      await api('notification_cancel', { id: campaign.id }, true);
+      await tool.load();
+    });
+  return (
+    <Card>
+      <Title>{text(campaign.title)}</Title>
+      <Body>{tool.statusLabel(state)}</Body>
+      <Body muted>{baghdadTime(campaign.scheduled_at, tool.lang)}</Body>
+      {CANCELLABLE.includes(state) && tool.button(t('إلغاء الإرسال المتبقي', 'Cancel remaining delivery'), cancel, true)}
+    </Card>
+  );
+}
+
+function DeliveryCard({ tool, line }: { tool: ToolKit; line: Rec }) {
+  const total = text(line.total);
+  const received = text(line.received);
+  const opened = text(line.opened);
+  return (
+    <Card>
+      <Body>{`${text(line.channel)} · ${text(line.status)}`}</Body>
+      <Body>
+        {tool.t(
+          `العدد: ${total} — استلام التطبيق: ${received} — الفتح: ${opened}`,
+          `Count: ${total} — received: ${received} — opened: ${opened}`,
+        )}
+      </Body>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { gap: space.xs },
+});
