@@ -1,5 +1,7 @@
 // The app's one screen: every route draws its page inside this frame.
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AccountTools } from '@/account/AccountTools';
+import { isToolPage } from '@/account/toolLoads';
 import { NativeAuth } from '@/auth/NativeAuth';
 import { CameraSheet } from '@/files/CameraSheet';
 import { entryOf } from '@/pages/registry';
@@ -32,7 +34,22 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
     await refreshBoot();
   };
   const signedIn = !!store.boot?.user;
-  const { gated, Block } = entryOf(kit.page);
+  const { gated, Block, isAccountTool } = entryOf(kit.page);
+  // A fresh panel for every tools page: its state, timer and loads end with the page.
+  const tools =
+    isAccountTool && isToolPage(kit.page) ? (
+      <AccountTools
+        key={kit.page}
+        page={kit.page}
+        ar={ar}
+        user={store.boot?.user ?? {}}
+        onNavigate={kit.navigate}
+        onSessionChange={completeSignIn}
+        pick={kit.files.pick}
+        share={kit.files.shareFile}
+        scan={() => void run(() => kit.files.capture({ action: 'scan' }))}
+      />
+    ) : null;
 
   return (
     <View style={styles.screen}>
@@ -57,7 +74,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
             </Banner>
           )}
           {(store.busy || store.loading) && <Busy />}
-          {gated && !signedIn ? <NativeAuth ar={ar} onComplete={completeSignIn} /> : Block && <Block kit={kit} />}
+          {gated && !signedIn ? <NativeAuth ar={ar} onComplete={completeSignIn} /> : (tools ?? (Block && <Block kit={kit} />))}
           <View style={styles.tail} />
         </View>
       </ScrollView>

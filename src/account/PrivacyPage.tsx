@@ -1,0 +1,13 @@
+// The privacy notice as a page of its own.
+import { Card, Title } from '@/auth/AuthKit';
+import { PrivacyText } from '@/auth/PrivacyText';
+import type { ToolKit } from './ToolKit';
+
+export function PrivacyPage({ tool }: { tool: ToolKit }) {
+  return (
+    <Card>
+      <Title>{tool.t('الخصوصية والبيانات', 'Privacy and data')}</Title>
+      <PrivacyText />
+    </Card>
+  );
+}

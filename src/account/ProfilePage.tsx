@@ -1,0 +1,124 @@
+// The account's own details, its password, and a new phone number proven by a code.
+import { Body, Card, Title } from '@/auth/AuthKit';
+import { CodeInput } from '@/auth/CodeInput';
+import { usePreventScreenCapture } from '@/platform/screenCapture';
+import { api, completeAuth } from '@/service/api';
+import { DEVICE_NAME } from '@/service/config';
+import { asRecord, text } from '@/service/values';
+import type { PhoneFlow, ToolKit } from './ToolKit';
+
+const SIX_DIGITS = /^[0-9]{6}$/;
+
+/** Actions that prove the user's own secret: a 401 is the answer, not a stale token to renew. */
+const post = (action: string, params: Record<string, unknown>) => api<unknown>(action, params, true, false);
+
+export function ProfilePage({ tool }: { tool: ToolKit }) {
+  const { t, field, button, run, load, form, user } = tool;
+  // The password boxes are always on this page, and the code boxes join them during a phone change.
+  usePreventScreenCapture(true);
+
+  const typed = (key: string) => text(form[key]);
+
+  const saveProfile = () =>
+    run(async () => {
+      await api('profile_save', { ...form }, true);
+      await tool.onSessionChange();
+      await load();
+      tool.setFeedback(t('حُفظت البيانات.', 'Profile saved.'));
+    });
+
+  const changePassword = () =>
+    run(async () => {
+      const reply = await post('password_change', {
+        current_password: typed('current_password'),
+        password: typed('password'),
+        confirm: typed('confirm'),
+        device_name: DEVICE_NAME,
+      });
+      await completeAuth(reply);
+      await tool.onSessionChange();
+      await load();
+      tool.setFeedback(t('تغيّرت كلمة المرور وأُغلقت الجلسات السابقة.', 'Password changed and previous sessions closed.'));
+    });
+
+  const startPhoneChange = () =>
+    run(async () => {
+      const reply = await post('phone_change_start', {
+        phone: typed('new_phone'),
+        current_password: typed('current_password'),
+        device_name: DEVICE_NAME,
+      });
+      tool.phoneState(asRecord(reply) as PhoneFlow);
+    });
+
+  return (
+    <>
+      <Card>
+        <Title>{t('بيانات حسابي', 'My profile')}</Title>
+        <Body>{text(asRecord(tool.data.profile).phone)}</Body>
+        {field(t('الاسم', 'Name'), 'name')}
+        {field(t('البريد الإلكتروني', 'Email'), 'email')}
+        {user.role === 'client' && field(t('الشركة / المؤسسة', 'Organization'), 'company')}
+        {button(t('حفظ البيانات', 'Save profile'), saveProfile)}
+      </Card>
+      <Card>
+        <Title>{t('تغيير كلمة المرور', 'Change password')}</Title>
+        {field(t('كلمة المرور الحالية', 'Current password'), 'current_password', true)}
+        {field(t('كلمة المرور الجديدة', 'New password'), 'password', true)}
+        {field(t('تأكيد كلمة المرور', 'Confirm password'), 'confirm', true)}
+        {button(t('حفظ كلمة المرور', 'Save password'), changePassword)}
+      </Card>
+      <Card>
+        <Title>{t('تغيير رقم الهاتف', 'Change phone number')}</Title>
+        {tool.phoneFlow ? (
+          <PhoneCode tool={tool} flow={tool.phoneFlow} />
+        ) : (
+          <>
+            {field(t('رقم الهاتف الجديد مع رمز الدولة', 'New international phone number'), 'new_phone')}
+            {/* The same key as the password card's box: the two always show the same text. */}
+            {field(t('كلمة المرور الحالية', 'Current password'), 'current_password', true)}
+            {button(t('تحقق من الرقم الجديد', 'Verify new number'), startPhoneChange)}
+          </>
+        )}
+      </Card>
+    </>
+  );
+}
+
+function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
+  const { t, button, run, load, code, secondsLeft } = tool;
+  const hint = text(flow.phone_hint);
+
+  const confirmNumber = () =>
+    run(async () => {
+      const reply = await post('native_otp_verify', { flow: flow.flow, code });
+      await completeAuth(reply);
+      tool.setPhoneFlow(null);
+      await tool.onSessionChange();
+      await load();
+      tool.setFeedback(t('تم تحديث الرقم.', 'Phone updated.'));
+    });
+
+  const resend = () =>
+    run(async () => {
+      const reply = await post('native_resend', { flow: flow.flow });
+      tool.phoneState(asRecord(reply) as PhoneFlow);
+    });
+
+  return (
+    <>
+      <Body>{t(`أدخل الرمز المرسل إلى ${hint}`, `Enter the code sent to ${hint}`)}</Body>
+      <CodeInput value={code} onChange={tool.setCode} disabled={tool.busy} />
+      {button(t('تأكيد الرقم الجديد', 'Confirm new number'), confirmNumber, false, !SIX_DIGITS.test(code))}
+      {button(
+        secondsLeft > 0
+          ? t(`إعادة الإرسال بعد ${secondsLeft} ثانية`, `Resend in ${secondsLeft} seconds`)
+          : t('إعادة إرسال الرمز', 'Resend code'),
+        resend,
+        true,
+        secondsLeft > 0,
+      )}
+      {button(t('إلغاء تغيير الرقم', 'Cancel phone change'), () => tool.setPhoneFlow(null), true)}
+    </>
+  );
+}

@@ -1,0 +1,194 @@
+// The account tools frame's own machinery: state, runner, loads, render helpers, the phone-change
+// code step and its countdown. The pages draw with what it returns and nothing else.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { authError } from '@/auth/authError';
+import { PrimaryButton, SecondaryButton, TextBox } from '@/auth/AuthKit';
+import { useConfirmDialog } from '@/platform/confirmDialog';
+import { api, operationKey } from '@/service/api';
+import { asRecord, text } from '@/service/values';
+import type { Rec } from '@/state/MobileState';
+import { createRunner } from '@/state/runner';
+import { pick as pickPair, type Pair } from '@/ui';
+import { TOOL_LOADS } from './toolLoads';
+import { toolStatusLabel, toolStatusLabelsFor } from './toolStatusLabels';
+import type { PhoneFlow, ToolKit, ToolPageName, ToolUser } from './ToolKit';
+
+export type AccountToolsProps = {
+  page: ToolPageName;
+  ar: boolean;
+  user: ToolUser;
+  onNavigate: (route: string) => void;
+  onSessionChange: () => Promise<void>;
+  pick: (action: string, fields?: Rec) => Promise<void>;
+  share: (action: string, id: number, mime?: string) => Promise<void>;
+  scan: () => void;
+};
+
+const SINGLE_LINE_MAX = 200;
+const MULTI_LINE_MAX = 2000;
+const TICK_MS = 500;
+
+function secondsUntil(deadline: number): number {
+  return Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
+}
+
+/** Seconds to wait before a new code; none when the reply gives no usable number. */
+function resendSeconds(value: unknown): number {
+  const seconds = Number(value);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
+
+/** Loads the page's reply; the reply is always asked for in Arabic, whatever the screen shows. */
+async function fetchPage(page: ToolPageName): Promise<Rec | null> {
+  const action = TOOL_LOADS[page];
+  if (!action) return null;
+  return asRecord(await api(action, { lang: 'ar' }));
+}
+
+export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog: ReturnType<typeof useConfirmDialog>['dialog'] } {
+  const { page, ar, user, onNavigate, onSessionChange, pick, share, scan } = props;
+  const [data, setData] = useState<Rec>({});
+  const [form, setForm] = useState<Rec>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [feedback, setFeedback] = useState('');
+  const [phoneFlow, setPhoneFlow] = useState<PhoneFlow | null>(null);
+  const [code, setCode] = useState('');
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const [deadline, setDeadline] = useState(0);
+  const [key, setKey] = useState(operationKey);
+  const pressing = useRef(false);
+  const confirmDialog = useConfirmDialog();
+
+  // A failure is worded in the language the panel shows when it arrives.
+  const arRef = useRef(ar);
+  useEffect(() => {
+    arRef.current = ar;
+  }, [ar]);
+
+  const { run: runner, press } = createRunner({
+    setBusy,
+    setError,
+    setNotice: setFeedback,
+    describe: (failure) => authError(failure, arRef.current),
+    pressing,
+  });
+  const run: ToolKit['run'] = async (operation) => {
+    await runner(operation);
+  };
+
+  const store = useCallback(
+    (reply: Rec) => {
+      setData(reply);
+      if (page === 'profile') setForm(asRecord(reply.profile));
+    },
+    [page],
+  );
+
+  const load: ToolKit['load'] = async () => {
+    const reply = await fetchPage(page);
+    if (reply) store(reply);
+  };
+
+  // The load on show, again after a language switch: outside the runner, and dropped once the
+  // panel has closed or a newer one has begun.
+  useEffect(() => {
+    let active = true;
+    fetchPage(page).then(
+      (reply) => {
+        if (active && reply) store(reply);
+      },
+      (failure: unknown) => {
+        if (active) setError(authError(failure, arRef.current));
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [page, ar, store]);
+
+  useEffect(() => {
+    const timer = setInterval(() => setSecondsLeft(secondsUntil(deadline)), TICK_MS);
+    return () => clearInterval(timer);
+  }, [deadline]);
+
+  const phoneState: ToolKit['phoneState'] = (reply) => {
+    const seconds = resendSeconds(reply.resend_after);
+    setPhoneFlow(reply);
+    setCode('');
+    setSecondsLeft(seconds);
+    setDeadline(Date.now() + seconds * 1000);
+    setForm((current) => ({ ...current, current_password: '' }));
+  };
+
+  const setValue: ToolKit['setValue'] = (name, value) => setForm((current) => ({ ...current, [name]: value }));
+  const t: ToolKit['t'] = (arabic, english) => (ar ? arabic : english);
+
+  const button: ToolKit['button'] = (label, onPress, secondary = false, disabled = false) => {
+    const Look = secondary ? SecondaryButton : PrimaryButton;
+    return <Look label={label} onPress={press(onPress)} disabled={busy || disabled} />;
+  };
+
+  const field: ToolKit['field'] = (label, name, secure = false, multiline = false) => (
+    <TextBox
+      key={name}
+      label={label}
+      value={text(form[name])}
+      onChangeText={(typed) => setValue(name, typed)}
+      secureTextEntry={secure}
+      multiline={multiline}
+      maxLength={multiline ? MULTI_LINE_MAX : SINGLE_LINE_MAX}
+      editable={!busy}
+      // A password reads left to right in both languages.
+      ltr={secure}
+    />
+  );
+
+  const confirm: ToolKit['confirm'] = (question, operation) =>
+    confirmDialog.open({
+      title: question,
+      message: '',
+      cancelLabel: t('إلغاء', 'Cancel'),
+      confirmLabel: t('تأكيد', 'Confirm'),
+      onConfirm: () => void run(operation),
+    });
+
+  const tool: ToolKit = {
+    page,
+    ar,
+    lang: ar ? 'ar' : 'en',
+    t,
+    pickText: (pair: Pair) => pickPair(pair, ar ? 'ar' : 'en'),
+    user,
+    data,
+    setData,
+    form,
+    setValue,
+    busy,
+    error,
+    feedback,
+    setError,
+    setFeedback,
+    run,
+    load,
+    button,
+    field,
+    toolStatusLabels: toolStatusLabelsFor(ar),
+    statusLabel: (status) => toolStatusLabel(status, ar),
+    confirm,
+    key,
+    renewKey: () => setKey(operationKey()),
+    phoneState,
+    phoneFlow,
+    setPhoneFlow,
+    code,
+    setCode,
+    secondsLeft,
+    pick,
+    share,
+    scan,
+    onNavigate,
+    onSessionChange,
+  };
+  return { tool, dialog: confirmDialog.dialog };
+}
