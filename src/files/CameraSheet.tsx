@@ -6,30 +6,19 @@ import { takePhoto } from '@/platform/camera';
 import { LiveCamera } from '@/platform/cameraView';
 import { upload } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
+import { stillShown } from '@/state/replacePageData';
+import { sayNow } from '@/state/sayNow';
 import { Heading, layout } from '@/ui';
-import { discard } from './useFileExchange';
+import { releasePhoto, sendPhoto } from './photoHold';
 
 const PHOTO_QUALITY = 0.9;
 
 export function CameraSheet({ kit }: { kit: PageKit }) {
   const { t, button, run, files, store, loadPage } = kit;
-  const { camera, preview, setCamera, setPreview, setNotice, cameraRef } = store;
+  const { camera, preview, setCamera, setPreview, setNotice, cameraRef, photo: hold } = store;
   const isScan = camera?.action === 'scan';
-
-  // A photo's file goes as soon as it stops being the preview: retake, cancel, the back gesture,
-  // a successful submit, clearPrivate or a new capture. A failed submit keeps it, and a photo
-  // still being uploaded is left to the upload, which deletes it when it ends.
-  const shown = useRef(preview);
-  const sending = useRef<string | null>(null);
-  useEffect(() => {
-    const previous = shown.current;
-    shown.current = preview;
-    if (previous && previous !== preview && previous !== sending.current) void discard(previous);
-  }, [preview]);
-
-  // A photo that arrives after its sheet was closed (the back gesture) is not wanted.
-  const open = useRef(camera);
-  open.current = camera;
+  // The photo's file is the store's to delete (see photoHold): retake, cancel, the back gesture,
+  // clearPrivate and a successful submit let go of it; a failed submit keeps it for another try.
 
   // The camera reports a code several times before the sheet closes; one check per opening.
   const scanned = useRef(false);
@@ -49,28 +38,23 @@ export function CameraSheet({ kit }: { kit: PageKit }) {
 
   const shoot = () =>
     run(async () => {
-      const opened = open.current;
+      const opened = hold.current.open;
       const photo = await takePhoto(cameraRef, PHOTO_QUALITY);
       if (!photo) return;
-      if (opened && open.current === opened) setPreview(photo);
-      else void discard(photo);
+      // A photo that comes back after its sheet was closed (the back gesture) is not wanted.
+      if (opened && hold.current.open === opened) setPreview(photo);
+      else releasePhoto(hold.current, photo);
     });
 
   const submit = () =>
     run(async () => {
       if (!camera || !preview) return;
       const { action, ...fields } = camera;
-      const photo = preview;
-      sending.current = photo;
-      try {
-        await upload(action, { uri: photo, name: 'capture.jpg', mimeType: 'image/jpeg' }, fields);
-      } finally {
-        sending.current = null;
-        // Closed by the back gesture while sending: no sheet keeps the photo any more.
-        if (shown.current !== photo) void discard(photo);
-      }
+      const isShown = stillShown(store);
+      await sendPhoto(hold, preview, () => upload(action, { uri: preview, name: 'capture.jpg', mimeType: 'image/jpeg' }, fields));
       close();
-      setNotice(t('حُفظت الصورة للمراجعة.', 'Photo saved for review.'));
+      if (!isShown()) return;
+      setNotice(sayNow(store)('حُفظت الصورة للمراجعة.', 'Photo saved for review.'));
       await loadPage();
     });
 

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal } from 'react-native';
+import { Workspace } from '@/shell/Workspace';
+import { MobileStateProvider, useMobileState, type MobileStore } from '@/state/MobileState';
 import type { LocalFile } from '@/service/api';
 import { ServiceError } from '@/service/transport';
-import { deferred } from '@/test/deferred';
+import { deferred, type Deferred } from '@/test/deferred';
 import { camera, device, disk, documentPicker, fileCache, resetPlatform, shareSheet } from '@/test/fakePlatform';
 import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
 import { renderPage, settle, type PageHandle } from '@/test/renderPage';
@@ -14,6 +17,7 @@ jest.mock('@/platform/fileCache', () => require('@/test/fakePlatform').fileCache
 jest.mock('@/platform/shareSheet', () => require('@/test/fakePlatform').shareSheet);
 jest.mock('@/platform/camera', () => require('@/test/fakePlatform').camera);
 jest.mock('@/platform/cameraView', () => require('@/test/fakePlatform').cameraView);
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 const ORIGIN = 'https://karvelton.com';
 const PICKER_COPY = 'file:///cache/DocumentPicker/';
@@ -401,5 +405,180 @@ describe('shareCalendar', () => {
     expect(fileCache.downloadToFile).toHaveBeenCalledTimes(1);
     expect(disk.files.size).toBe(0);
     expect(view.store().error).toBe('');
+  });
+});
+
+describe('an operation that ends after a change', () => {
+  /** Starts a file operation inside the page's run without waiting for it. */
+  const startRun = (view: PageHandle, operation: () => Promise<void>) => {
+    act(() => {
+      void view.kit().run(operation);
+    });
+  };
+
+  /** Holds the next call of a platform double until the test lets it go, then answers with `outcome`. */
+  const holdNext = (mock: jest.Mock, outcome: (...args: any[]) => unknown) => {
+    const gate = deferred<void>();
+    mock.mockImplementationOnce(async (...args: unknown[]) => {
+      await gate.promise;
+      return outcome(...args);
+    });
+    return gate;
+  };
+
+  it.each([
+    ['a refused camera permission', 'Allow the camera or choose a file.', 'error', (view: PageHandle) => {
+      device.permission = { granted: false, afterRequest: false };
+      const gate = holdNext(camera.requestCameraPermission, () => false);
+      startRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
+      return gate;
+    }],
+    ['a failed download', 'Download failed.', 'error', (view: PageHandle) => {
+      device.downloadStatus = 404;
+      const gate = holdNext(fileCache.downloadToFile, (_url: unknown, target: unknown) => (disk.make(String(target)), { status: 404 }));
+      startRun(view, () => view.kit().files.shareFile('document_download', 21));
+      return gate;
+    }],
+    ['a failed calendar download', 'Could not download the event.', 'error', (view: PageHandle) => {
+      const gate = holdNext(fileCache.downloadToFile, (_url: unknown, target: unknown) => (disk.make(String(target)), { status: 404 }));
+      startRun(view, () => view.kit().files.shareCalendar(11));
+      return gate;
+    }],
+    ['uploaded attachments', 'Attachments saved and awaiting review.', 'notice', (view: PageHandle) => {
+      device.picks = ['a.pdf'];
+      const gate = deferred<void>();
+      answerUpload('request_upload', () => gate.promise.then(() => ({})));
+      startRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
+      return gate;
+    }],
+  ] as const)('words %s in the language shown when it ends', async (_, english, line, start) => {
+    const view = await onRequest('ar');
+    const gate = start(view);
+    await settle();
+    view.setLang('en');
+    await settle();
+    await act(async () => gate.resolve());
+    await settle();
+    expect(view.store()[line]).toBe(english);
+  });
+
+  it('words the photo notice in the language shown when the upload ends', async () => {
+    const view = await onRequest('ar');
+    const sent = deferred<unknown>();
+    answerUpload('request_upload', () => sent.promise);
+    await inRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
+    fireEvent.press(screen.getByRole('button', { name: 'التقاط ومعاينة' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
+    await settle();
+    view.setLang('en');
+    await settle();
+    await act(async () => sent.resolve({}));
+    await settle();
+    expect(view.store().notice).toBe('Photo saved for review.');
+  });
+
+  it.each([
+    ['picked files', async (view: PageHandle, sent: Promise<unknown>) => {
+      device.picks = ['a.pdf'];
+      answerUpload('request_upload', () => sent);
+      startRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
+      await settle();
+    }],
+    ['a photo', async (view: PageHandle, sent: Promise<unknown>) => {
+      answerUpload('request_upload', () => sent);
+      await inRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
+      fireEvent.press(screen.getByRole('button', { name: 'التقاط ومعاينة' }));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
+      await settle();
+    }],
+  ])('after an upload of %s ends on another page, sets no notice there and reloads nothing', async (_, start) => {
+    const view = await onRequest();
+    const sent = deferred<unknown>();
+    await start(view, sent.promise);
+    act(() => view.kit().navigate('requests'));
+    await settle();
+    await act(async () => sent.resolve({}));
+    await settle();
+    expect(view.store().notice).toBe('');
+    expect([callsOf('request'), callsOf('requests')].map((calls) => calls.length)).toEqual([1, 1]);
+    expect(view.store().camera).toBeNull();
+    expect(disk.files.size).toBe(0);
+  });
+});
+
+describe('the photo belongs to its upload, not to the sheet drawn', () => {
+  const photo = `file:///cache/Camera/photo-1.jpg`;
+
+  /** The whole screen, made anew for each route as the router does, with the store outside it. */
+  function renderScreens(initialRoute: string) {
+    let store: MobileStore | null = null;
+    let setRoute: (route: string) => void = () => {};
+    function Probe() {
+      store = useMobileState();
+      return null;
+    }
+    function Screens() {
+      const [route, set] = useState(initialRoute);
+      setRoute = set;
+      return <Workspace key={route} route={route} />;
+    }
+    render(
+      <MobileStateProvider>
+        <Probe />
+        <Screens />
+      </MobileStateProvider>,
+    );
+    return { store: () => store!, go: (route: string) => act(() => setRoute(route)) };
+  }
+
+  const press = async (name: string) => {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await settle();
+  };
+
+  /** Opens the sheet from the request page, takes a photo and starts sending it. */
+  async function sendPhoto() {
+    answer('request', { id: 42, reference: 'KRV-42', files: [] });
+    const sent = deferred<unknown>();
+    answerUpload('request_upload', () => sent.promise);
+    const screens = renderScreens('requests/42');
+    await settle();
+    await press('التقاط صورة');
+    await press('التقاط ومعاينة');
+    await press('إرسال الصورة للمراجعة');
+    expect(callsOf('request_upload')).toHaveLength(1);
+    return { ...screens, sent };
+  }
+
+  it.each([
+    ['succeeds', (sent: Deferred<unknown>) => sent.resolve({}), null],
+    ['fails', (sent: Deferred<unknown>) => sent.reject(new ServiceError('Upload refused')), photo],
+  ])('when its upload %s behind the lock screen, the photo is deleted or kept as if the sheet were shown', async (_, end, kept) => {
+    const { store, sent } = await sendPhoto();
+    act(() => store().setLocked(true));
+    await settle();
+    expect(screen.queryAllByTestId('live-camera')).toHaveLength(0);
+    await act(async () => end(sent));
+    await settle();
+    expect([...disk.files]).toEqual(kept ? [kept] : []);
+    expect(store().preview).toBe(kept);
+  });
+
+  it.each([
+    ['succeeds', (sent: Deferred<unknown>) => sent.resolve({})],
+    ['fails', (sent: Deferred<unknown>) => sent.reject(new ServiceError('Upload refused'))],
+  ])('a sheet drawn anew after a route change and closed by the back gesture leaves the photo to its upload, which %s', async (_, end) => {
+    const { store, go, sent } = await sendPhoto();
+    go('requests');
+    await settle();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await settle();
+    expect(store().camera).toBeNull();
+    expect(disk.files.has(photo)).toBe(true);
+    await act(async () => end(sent));
+    await settle();
+    expect(disk.files.size).toBe(0);
   });
 });

@@ -7,6 +7,8 @@ import { shareAvailable, shareLocalFile } from '@/platform/shareSheet';
 import { api, authHeaders, downloadURL, operationKey, upload } from '@/service/api';
 import { ORIGIN } from '@/service/config';
 import type { CaptureDescriptor, MobileStore, Rec } from '@/state/MobileState';
+import { stillShown } from '@/state/replacePageData';
+import { sayNow } from '@/state/sayNow';
 import type { Controller } from '@/state/usePageController';
 import { isVerificationLink } from './links';
 import { asRecord, isSet, text } from '@/service/values';
@@ -40,10 +42,10 @@ export function discard(uri: string): Promise<void> {
   return deleteFile(uri).catch(() => {});
 }
 
-async function downloadAndShare(url: string, target: string, headers: Record<string, string>, failure: string, share: { mimeType: string; dialogTitle?: string }) {
+async function downloadAndShare(url: string, target: string, headers: Record<string, string>, failure: () => string, share: { mimeType: string; dialogTitle?: string }) {
   try {
     const { status } = await downloadToFile(url, target, headers);
-    if (status !== 200) throw new Error(failure);
+    if (status !== 200) throw new Error(failure());
     // Without a share sheet there is nothing more to do, and nothing to report.
     if (await shareAvailable()) await shareLocalFile(target, share);
   } finally {
@@ -53,9 +55,12 @@ async function downloadAndShare(url: string, target: string, headers: Record<str
 
 export function useFileExchange(store: MobileStore, controller: Controller): FileExchange {
   const { setNotice, setError, setCamera, setPreview } = store;
-  const { t, run, loadPage, refreshBoot } = controller;
+  const { run, loadPage, refreshBoot } = controller;
+  const t = sayNow(store);
 
   const pick: FileExchange['pick'] = async (action, fields = {}) => {
+    // The notice and the reload are for the page the files were picked on.
+    const isShown = stillShown(store);
     const picked = await pickDocuments({
       types: action === 'signature_upload' ? PDF_ONLY : DOCUMENT_TYPES,
       multiple: !ONE_FILE_ACTIONS.has(action),
@@ -76,6 +81,7 @@ export function useFileExchange(store: MobileStore, controller: Controller): Fil
       // After a failure the copies never handed over are ours too.
       await Promise.all(waiting.map((file) => discard(file.uri)));
     }
+    if (!isShown()) return;
     setNotice(t('حُفظت المرفقات وبانتظار المراجعة.', 'Attachments saved and awaiting review.'));
     await loadPage();
   };
@@ -107,7 +113,7 @@ export function useFileExchange(store: MobileStore, controller: Controller): Fil
     const extension = Object.hasOwn(EXTENSIONS, type) ? EXTENSIONS[type] : undefined;
     if (!extension) throw new Error('Unsupported file type');
     const target = `${cacheDirectory()}karvelton-${operationKey()}.${extension}`;
-    await downloadAndShare(downloadURL(action, id), target, authHeaders(), t('تعذر تنزيل المستند.', 'Download failed.'), {
+    await downloadAndShare(downloadURL(action, id), target, authHeaders(), () => t('تعذر تنزيل المستند.', 'Download failed.'), {
       mimeType: type,
       dialogTitle: 'KARVELTON',
     });
@@ -116,7 +122,7 @@ export function useFileExchange(store: MobileStore, controller: Controller): Fil
   const shareCalendar: FileExchange['shareCalendar'] = async (id) => {
     const url = `${ORIGIN}/event-calendar.php?event=${encodeURIComponent(String(id))}`;
     const target = `${cacheDirectory()}karvelton-event-${operationKey()}.ics`;
-    await downloadAndShare(url, target, {}, t('تعذر تنزيل الموعد.', 'Could not download the event.'), { mimeType: 'text/calendar' });
+    await downloadAndShare(url, target, {}, () => t('تعذر تنزيل الموعد.', 'Could not download the event.'), { mimeType: 'text/calendar' });
   };
 
   return { pick, capture, shareFile, shareCalendar, acceptQR };

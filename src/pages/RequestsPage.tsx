@@ -2,6 +2,7 @@
 import { View } from 'react-native';
 import { api } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
+import { replacePageData } from '@/state/replacePageData';
 import type { Rec } from '@/state/MobileState';
 import { statusLabel } from '@/ui/statusLabels';
 import { Body, Card, Heading, layout, Small, TapCard, Title } from '@/ui';
@@ -136,8 +137,5 @@ function move(kit: PageKit, phase: string, version: unknown) {
 
 /** The service answers a confirmation or a move with the whole updated request. */
 function replaceWith(kit: PageKit, action: string, params: Rec) {
-  return kit.run(async () => {
-    const request = await api(action, params, true);
-    kit.store.setData(asRecord(request));
-  });
+  return replacePageData(kit, () => api(action, params, true));
 }

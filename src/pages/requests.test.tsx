@@ -4,7 +4,7 @@ import { deferred } from '@/test/deferred';
 import { documentPicker, fileCache } from '@/test/fakePlatform';
 import { answer, callsOf, resetService, service } from '@/test/fakeService';
 import { cardOf, textsIn } from '@/test/queries';
-import { renderPage, settle } from '@/test/renderPage';
+import { renderPage, settle, type PageHandle } from '@/test/renderPage';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/documentPicker', () => require('@/test/fakePlatform').documentPicker);
@@ -226,5 +226,56 @@ describe('managing a request', () => {
     fireEvent.press(screen.getByRole('button', { name: 'الاعتمادات والعقود في لوحة الإدارة' }));
     await settle();
     expect(view.navigations).toEqual(['/documents']);
+  });
+});
+
+describe('an answer that arrives after the user left', () => {
+  const list = { requests: [{ id: 42, reference: 'KRV-42', service: 'Booth build', phase: 'pending_review' }] };
+  const leave = {
+    'the request for the list': async (view: PageHandle) => {
+      act(() => view.kit().navigate('requests'));
+      await settle();
+    },
+    'the signed-in user for another': async (view: PageHandle) => {
+      service.user = { id: 8, name: 'Omar', role: 'staff' };
+      answer('request', request({ reference: 'KRV-42 (Omar)', can_manage: true }));
+      await act(async () => {
+        await view.kit().refreshBoot();
+      });
+      await settle();
+    },
+  };
+
+  it.each([
+    ['request_move', 'staff', 'قيد التدقيق', 'the request for the list'],
+    ['request_confirm', 'client', 'تأكيد صحة بيانات طلبي', 'the request for the list'],
+    ['request_move', 'staff', 'قيد التدقيق', 'the signed-in user for another'],
+    ['request_confirm', 'client', 'تأكيد صحة بيانات طلبي', 'the signed-in user for another'],
+  ] as const)('drops a late %s answer (%s pressing "%s") once the user left %s', async (action, role, label, left) => {
+    answer('requests', list);
+    const view = await openRequest(request({ can_manage: true }), role);
+    const reply = deferred<unknown>();
+    answer(action, () => reply.promise);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    await leave[left](view);
+    const shown = view.store().data;
+    await act(async () => reply.resolve(request({ reference: 'KRV-42 (moved)', workflow: { phase: 'auditing', version: 4 } })));
+    await settle();
+    expect(view.store().data).toBe(shown);
+    expect(screen.queryByText('KRV-42 (moved)')).toBeNull();
+    expect(screen.queryByText('لا توجد طلبات متاحة لحسابك.')).toBeNull();
+  });
+
+  it('still draws the answer while the request is shown', async () => {
+    const view = await openRequest(request({ can_manage: true }), 'staff');
+    const reply = deferred<unknown>();
+    answer('request_move', () => reply.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
+    await settle();
+    await act(async () => reply.resolve(request({ reference: 'KRV-42 (moved)', can_manage: true })));
+    await settle();
+    expect(view.store().data.reference).toBe('KRV-42 (moved)');
+    expect(screen.getByText('KRV-42 (moved)')).toBeTruthy();
   });
 });

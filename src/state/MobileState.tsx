@@ -1,5 +1,6 @@
 // The app-wide store of screen state: one provider for the whole run, one accessor.
 import { createContext, useContext, useMemo, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
+import { emptyPhotoHold, usePhotoHold, type PhotoHold } from '@/files/photoHold';
 import { operationKey } from '@/service/api';
 
 import type { Lang } from '@/ui/pair';
@@ -48,8 +49,14 @@ type Fields = {
 
 type Setters = { [K in keyof Fields as `set${Capitalize<K & string>}`]: Dispatch<SetStateAction<Fields[K]>> };
 
+/** What is current when a late answer or a late message arrives, whichever screen instance asks. */
+export type Now = { lang: Lang; userId: unknown };
+
 type Refs = {
   cameraRef: RefObject<any>;
+  now: RefObject<Now>;
+  /** Who still needs the camera's photo file; it is deleted once nobody does. */
+  photo: RefObject<PhotoHold>;
   operation: RefObject<string>;
   requestNo: RefObject<number>;
   routeRef: RefObject<string>;
@@ -85,13 +92,17 @@ export function MobileStateProvider({ children }: { children: ReactNode }) {
   const requestNo = useRef(0);
   const routeRef = useRef('home');
   const initialized = useRef(false);
+  const now = useRef<Now>({ lang, userId: undefined });
+  now.current = { lang, userId: boot?.user?.id };
+  const photo = useRef<PhotoHold>(emptyPhotoHold());
+  usePhotoHold(photo, preview, camera);
 
   const store = useMemo<MobileStore>(
     () => ({
       lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, search, preview, camera, locked, bio,
       setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setMarketing,
       setStaff, setSearch, setPreview, setCamera, setLocked, setBio,
-      cameraRef, operation, requestNo, routeRef, initialized,
+      cameraRef, now, photo, operation, requestNo, routeRef, initialized,
     }),
     [lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, search, preview, camera, locked, bio],
   );
