@@ -37,7 +37,7 @@ const box = (name = 'الرسالة') => screen.getByLabelText(name);
 /** The bubble a message's body is drawn in: the nearest view around its text. */
 function bubbleOf(body: string) {
   let node = screen.getByText(body).parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && String(node.type) !== 'View') node = node.parent;
   return node!;
 }
 const bodies = () => screen.queryAllByText(/^message \d+$/).map((node) => String(node.props.children));
