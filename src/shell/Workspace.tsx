@@ -10,6 +10,7 @@ import { Banner, Body, Busy, colors, layout, space, UiProvider } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
 import { TabBar } from './TabBar';
+import { useBannerScroll } from './useBannerScroll';
 import { usePageKit } from './usePageKit';
 
 export function Workspace({ route }: { route: string }) {
@@ -34,6 +35,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
     await refreshBoot();
   };
   const signedIn = !!store.boot?.user;
+  const scroll = useBannerScroll(store.error, store.notice);
   const { gated, Block, isAccountTool } = entryOf(kit.page);
   // A fresh panel for every tools page: its state, timer and loads end with the page.
   const tools =
@@ -56,6 +58,8 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
       <DarkStatusBar />
       <Header kit={kit} />
       <ScrollView
+        ref={scroll}
+        testID="page-scroll"
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={store.loading} onRefresh={refresh} />}

@@ -1,0 +1,42 @@
+import { act, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { settle } from '@/test/renderPage';
+import { renderWorkspace } from '@/test/renderWorkspace';
+
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+
+/** The page area's scroll view, whose instance methods the React Native mock records. */
+const pageScroll = () =>
+  screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'page-scroll')!.instance as { scrollTo: jest.Mock };
+
+describe('an error or a notice that appears', () => {
+  it.each([
+    ['error', 'setError', 'Upload refused'],
+    ['notice', 'setNotice', 'Photo saved for review.'],
+  ] as const)('brings the %s banner into view at the top of the page', async (_, setter, line) => {
+    const view = renderWorkspace('home');
+    await settle();
+    const { scrollTo } = pageScroll();
+    scrollTo.mockClear();
+    act(() => view.store()[setter](line));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    expect(screen.getByText(line)).toBeTruthy();
+
+    // Emptied again, nothing new is there to see.
+    scrollTo.mockClear();
+    act(() => view.store()[setter](''));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('leaves the scroll where it is while the lines stay empty', async () => {
+    const view = renderWorkspace('home');
+    await settle();
+    const { scrollTo } = pageScroll();
+    scrollTo.mockClear();
+    act(() => view.store().setBusy(true));
+    act(() => view.store().setBusy(false));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
