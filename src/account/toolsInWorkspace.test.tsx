@@ -1,0 +1,114 @@
+// The account tools inside the Workspace: which pages draw the panel, and what the screen hands it.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { deferred } from '@/test/deferred';
+import { device, resetPlatform } from '@/test/fakePlatform';
+import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
+import { flush, renderWorkspace } from '@/test/renderWorkspace';
+
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+jest.mock('@/platform/documentPicker', () => require('@/test/fakePlatform').documentPicker);
+jest.mock('@/platform/fileCache', () => require('@/test/fakePlatform').fileCache);
+jest.mock('@/platform/shareSheet', () => require('@/test/fakePlatform').shareSheet);
+jest.mock('@/platform/camera', () => require('@/test/fakePlatform').camera);
+jest.mock('@/platform/cameraView', () => require('@/test/fakePlatform').cameraView);
+jest.mock('@/platform/appState', () => ({ currentAppState: jest.fn(() => 'active'), onAppStateChange: jest.fn(() => () => {}) }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+
+const PROFILE = { profile: { phone: '+9647701112233', name: 'Huda', email: '', company: '' } };
+
+beforeEach(() => {
+  resetService();
+  resetPlatform();
+  jest.clearAllMocks();
+});
+
+async function open(route: string) {
+  const view = renderWorkspace(route);
+  await flush(6);
+  return view;
+}
+
+describe('the Workspace and the account tools', () => {
+  it.each(['profile', 'signatures', 'approvals', 'campaigns', 'privacy', 'verify', 'contracts'])('draws the tools panel on %s for a signed-in user', async (page) => {
+    answer('profile', PROFILE);
+    answer('signatures', {});
+    answer('approvals', {});
+    answer('notification_report', {});
+    await open(page);
+    expect(screen.getByRole('button', { name: 'العودة إلى حسابي' })).toBeTruthy();
+  });
+
+  it('draws the sign-in panel instead for a visitor, and loads nothing of the tools', async () => {
+    service.user = null;
+    await open('profile');
+    expect(screen.queryByRole('button', { name: 'العودة إلى حسابي' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+    expect(callsOf('profile')).toEqual([]);
+  });
+
+  it('goes back to the account page', async () => {
+    answer('profile', PROFILE);
+    await open('profile');
+    fireEvent.press(screen.getByRole('button', { name: 'العودة إلى حسابي' }));
+    expect(router.replace).toHaveBeenCalledWith('/account');
+  });
+
+  it('after a saved profile empties the private state and then reads the account again', async () => {
+    answer('profile', PROFILE);
+    answer('profile_save', {});
+    const view = await open('profile');
+    act(() => view.store().setForm({ kind: 'service', service_id: 4 }));
+    const before = service.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'حفظ البيانات' }));
+    await flush(8);
+    expect(service.calls.slice(before).map((call) => call.action)).toEqual(['profile_save', 'bootstrap', 'profile']);
+    expect(view.store().form).toEqual({ kind: 'service' });
+    expect(screen.getByText('حُفظت البيانات.')).toBeTruthy();
+  });
+
+  it('drops the load of a tools page that was left before its answer came', async () => {
+    const late = deferred();
+    answer('signatures', () => late.promise);
+    answer('approvals', { accounts: [{ id: 3, name: 'Applicant', reference: 'APP-3' }] });
+    const view = await open('signatures');
+    view.go('approvals');
+    await flush(6);
+    await act(async () => late.resolve({ signatures: [{ id: 1, reference: 'SIG-LATE' }] }));
+    await flush();
+    expect(screen.queryByText('SIG-LATE')).toBeNull();
+    expect(screen.getByText('Applicant')).toBeTruthy();
+    expect(screen.queryByText('التوقيعات والعقود')).toBeNull();
+  });
+
+  it('uploads a signed copy through the Workspace: one PDF, its notice, then the list again', async () => {
+    answer('signatures', { signatures: [{ id: 9, reference: 'SIG-9', status: 'pending', document_id: 4 }] });
+    answer('bootstrap', { user: service.user, csrf: 'c' });
+    answerUpload('signature_upload', {});
+    device.picks = ['signed.pdf'];
+    await open('signatures');
+    fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
+    await flush(8);
+    const picker = jest.requireMock('@/platform/documentPicker').pickDocuments as jest.Mock;
+    expect(picker).toHaveBeenCalledWith({ types: ['application/pdf'], multiple: false });
+    expect(callsOf('signature_upload')).toEqual([expect.objectContaining({ params: { id: 9 }, file: expect.objectContaining({ name: 'signed.pdf' }) })]);
+    expect(screen.getByText('حُفظت المرفقات وبانتظار المراجعة.')).toBeTruthy();
+    expect(callsOf('signatures')).toHaveLength(2);
+  });
+
+  it('starts the QR scan in the Workspace camera sheet', async () => {
+    const view = await open('verify');
+    fireEvent.press(screen.getByRole('button', { name: 'مسح QR بالكاميرا' }));
+    await flush();
+    expect(view.store().camera).toEqual({ action: 'scan' });
+  });
+
+  it('shows a refused camera in the Workspace error line', async () => {
+    device.permission = { granted: false, afterRequest: false };
+    const view = await open('verify');
+    fireEvent.press(screen.getByRole('button', { name: 'مسح QR بالكاميرا' }));
+    await flush();
+    expect(view.store().camera).toBeNull();
+    expect(view.store().error).toBe('اسمح بالكاميرا أو اختر ملفاً من الجهاز.');
+  });
+});
