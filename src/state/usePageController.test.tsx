@@ -14,6 +14,8 @@ import { msg } from './msg';
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/platform/appState', () => ({ currentAppState: jest.fn(() => 'active'), onAppStateChange: jest.fn(() => () => {}) }));
+// The account-tools panel loads its own data and has its own tests; here only the Workspace's load counts.
+jest.mock('@/account/AccountTools', () => ({ AccountTools: () => null }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;
 const initMock = initTokens as jest.MockedFunction<typeof initTokens>;
