@@ -49,9 +49,11 @@ export type CodeInputProps = {
   value: string;
   onChange: (code: string) => void;
   disabled: boolean;
+  /** Enter in any box; the caller decides whether the code is complete enough to send. */
+  onSubmit?: () => void;
 };
 
-export function CodeInput({ value, onChange, disabled }: CodeInputProps) {
+export function CodeInput({ value, onChange, disabled, onSubmit }: CodeInputProps) {
   const { ar } = useUi();
   const boxes = useRef<(TextInput | null)[]>([]);
 
@@ -82,6 +84,8 @@ export function CodeInput({ value, onChange, disabled }: CodeInputProps) {
             onChangeText={(text) => change(index, text)}
             onKeyPress={({ nativeEvent }) => keyPress(index, nativeEvent.key)}
             editable={!disabled}
+            returnKeyType={onSubmit ? 'go' : 'done'}
+            onSubmitEditing={onSubmit && (() => !disabled && onSubmit())}
             accessibilityLabel={ar ? `الرقم ${index + 1} من 6` : `Digit ${index + 1} of 6`}
             keyboardType="number-pad"
             // Room for a whole code, so a paste or autofill into any box arrives in one piece.

@@ -205,7 +205,7 @@ describe('registration', () => {
     expect(sentLast()).toEqual(['native_register_start', { phone: '07701234567', kind: 'client', device_name: DEVICE }, true, false]);
 
     expect(screen.getByText('تأكيد رقم الهاتف')).toBeOnTheScreen();
-    expect(screen.getByText('أُرسل الرمز إلى 07•••••1234. صالح لخمس دقائق.')).toBeOnTheScreen();
+    expect(screen.getByText('أُرسل الرمز إلى \u206607•••••1234\u2069. صالح لخمس دقائق.')).toBeOnTheScreen();
     pasteCode('12345');
     expect(button('تحقق ومتابعة')).toBeDisabled();
     pasteCode('١٢٣٤٥٦');

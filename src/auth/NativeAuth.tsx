@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { api, completeAuth } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
+import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { createRunner } from '@/state/runner';
 import { pick, UiProvider, type Pair } from '@/ui';
 import { authError } from './authError';
@@ -45,6 +46,8 @@ export type NativeAuthProps = {
 const START: FlowRecord = { step: 'start' };
 const IRAQ = 'العراق';
 const SIX_DIGITS = /^[0-9]{6}$/;
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 const initialForm = (): SignInForm => ({ kind: 'client', country: IRAQ, interests: [] });
 
@@ -92,6 +95,14 @@ function secondsUntil(deadline: number): number {
   return Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
 }
 
+/** A step's primary button: whether it may be pressed, and what it does. Enter in the step's last box presses it too. */
+type Primary = { enabled: boolean; press: () => void };
+
+/** Steps that show a password box or the code boxes. */
+function showsSecrets(mode: AuthMode, step: unknown): boolean {
+  return (mode === 'login' && step === 'start') || step === 'otp' || step === 'details' || step === 'password';
+}
+
 export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   const [mode, setMode] = useState<AuthMode>('login');
   const [flowRecord, setFlowRecord] = useState<FlowRecord>(START);
@@ -119,6 +130,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   const lang = ar ? 'ar' : 'en';
   const t = (arabic: string, english: string) => (ar ? arabic : english);
   const step = flowRecord.step;
+  usePreventScreenCapture(showsSecrets(mode, step));
   const text = (key: string) => textOf(form[key]);
   const setValue = (key: string, value: string | boolean | string[]) => setForm((current) => ({ ...current, [key]: value }));
 
@@ -155,7 +167,16 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
     setForm(initialForm());
   };
 
-  const field = (label: string, key: string, secure = false, phone = false) => {
+  /** Enter presses the primary button only when a tap could. */
+  const pressFromKeyboard = (primary: Primary) => () => {
+    if (!busy && primary.enabled) primary.press();
+  };
+
+  const primaryButton = (label: string, primary: Primary) => (
+    <PrimaryButton label={label} onPress={primary.press} disabled={busy || !primary.enabled} />
+  );
+
+  const field = (label: string, key: string, secure = false, phone = false, submit?: Primary) => {
     let look: Partial<TextBoxProps> = { maxLength: 200 };
     if (secure) {
       const login = mode === 'login';
@@ -184,13 +205,14 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
         value={text(key)}
         onChangeText={(value) => setValue(key, value)}
         editable={!busy}
+        {...(submit && { returnKeyType: 'go' as const, onSubmitEditing: pressFromKeyboard(submit) })}
       />
     );
   };
 
-  const passwordBlock = () => [
+  const passwordBlock = (primary: Primary) => [
     field(t('كلمة المرور', 'Password'), 'password', true),
-    field(t('تأكيد كلمة المرور', 'Confirm password'), 'confirm', true),
+    field(t('تأكيد كلمة المرور', 'Confirm password'), 'confirm', true, false, primary),
     <Body key="password-rule" muted>
       {t('8 أحرف على الأقل.', 'At least 8 characters.')}
     </Body>,
@@ -198,67 +220,68 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
 
   const passwordsAgree = text('password') !== '' && text('password') === text('confirm');
 
-  const signInStart = () => (
-    <>
-      <Body>{t('مرحبًا بك في كارفلتون', 'Welcome to KARVELTON')}</Body>
-      {field(t('رقم الهاتف أو اسم المستخدم', 'Phone number or username'), 'username')}
-      {field(t('كلمة المرور', 'Password'), 'password', true)}
-      <PrimaryButton
-        label={t('دخول', 'Sign in')}
-        onPress={() => send('native_login', { username: text('username'), password: text('password') })}
-        disabled={busy || text('username') === '' || text('password') === ''}
-      />
-      <SecondaryButton
-        label={t('إنشاء حساب جديد', 'Create a new account')}
-        onPress={() => startOver('register')}
-        disabled={busy}
-      />
-      <SecondaryButton
-        label={t('نسيت كلمة المرور؟', 'Forgot password?')}
-        onPress={() => startOver('recovery')}
-        disabled={busy}
-      />
-    </>
-  );
+  const signInStart = () => {
+    const signIn: Primary = {
+      enabled: text('username') !== '' && text('password') !== '',
+      press: () => send('native_login', { username: text('username'), password: text('password') }),
+    };
+    return (
+      <>
+        <Body>{t('مرحبًا بك في كارفلتون', 'Welcome to KARVELTON')}</Body>
+        {field(t('رقم الهاتف أو اسم المستخدم', 'Phone number or username'), 'username')}
+        {field(t('كلمة المرور', 'Password'), 'password', true, false, signIn)}
+        {primaryButton(t('دخول', 'Sign in'), signIn)}
+        <SecondaryButton
+          label={t('إنشاء حساب جديد', 'Create a new account')}
+          onPress={() => startOver('register')}
+          disabled={busy}
+        />
+        <SecondaryButton
+          label={t('نسيت كلمة المرور؟', 'Forgot password?')}
+          onPress={() => startOver('recovery')}
+          disabled={busy}
+        />
+      </>
+    );
+  };
 
-  const phoneStart = () => (
-    <>
-      {mode === 'register' ? (
-        <>
-          <ChoiceRow
-            radio
-            choices={KINDS.map((kind) => ({ value: kind.value, label: pick(kind.label, lang) }))}
-            selected={text('kind')}
-            onSelect={(kind) => setValue('kind', kind)}
-          />
-          <Body>{t('تحقق من رقمك، ثم أكمل بيانات الحساب.', 'Verify your phone, then complete your account details.')}</Body>
-        </>
-      ) : null}
-      {field(t('رقم الهاتف', 'Phone number'), 'phone', false, true)}
-      <Body muted>
-        {t('العراق: 07xxxxxxxxx — أو الرقم الدولي مع +', 'Iraq: 07xxxxxxxxx — or an international number with +')}
-      </Body>
-      <PrimaryButton
-        label={t('إرسال رمز التحقق', 'Send verification code')}
-        onPress={() =>
-          send(mode === 'register' ? 'native_register_start' : 'native_recovery', { phone: text('phone'), kind: form.kind })
-        }
-        disabled={busy || text('phone') === ''}
-      />
-    </>
-  );
+  const phoneStart = () => {
+    const sendCode: Primary = {
+      enabled: text('phone') !== '',
+      press: () => send(mode === 'register' ? 'native_register_start' : 'native_recovery', { phone: text('phone'), kind: form.kind }),
+    };
+    return (
+      <>
+        {mode === 'register' ? (
+          <>
+            <ChoiceRow
+              radio
+              choices={KINDS.map((kind) => ({ value: kind.value, label: pick(kind.label, lang) }))}
+              selected={text('kind')}
+              onSelect={(kind) => setValue('kind', kind)}
+            />
+            <Body>{t('تحقق من رقمك، ثم أكمل بيانات الحساب.', 'Verify your phone, then complete your account details.')}</Body>
+          </>
+        ) : null}
+        {field(t('رقم الهاتف', 'Phone number'), 'phone', false, true, sendCode)}
+        <Body muted>
+          {t('العراق: 07xxxxxxxxx — أو الرقم الدولي مع +', 'Iraq: 07xxxxxxxxx — or an international number with +')}
+        </Body>
+        {primaryButton(t('إرسال رمز التحقق', 'Send verification code'), sendCode)}
+      </>
+    );
+  };
 
   const codeStep = () => {
-    const hint = textOf(flowRecord.phone_hint);
+    // The masked number is one left-to-right run inside the sentence, whatever its digits and signs.
+    const phoneHint = textOf(flowRecord.phone_hint);
+    const hint = phoneHint === '' ? '' : `${LEFT_TO_RIGHT_ISOLATE}${phoneHint}${POP_DIRECTIONAL_ISOLATE}`;
+    const verify: Primary = { enabled: SIX_DIGITS.test(code), press: () => send('native_otp_verify', { flow: flowRecord.flow, code }) };
     return (
       <>
         <Body>{t(`أُرسل الرمز إلى ${hint}. صالح لخمس دقائق.`, `Code sent to ${hint}. Valid for five minutes.`)}</Body>
-        <CodeInput value={code} onChange={setCode} disabled={busy} />
-        <PrimaryButton
-          label={t('تحقق ومتابعة', 'Verify and continue')}
-          onPress={() => send('native_otp_verify', { flow: flowRecord.flow, code })}
-          disabled={busy || !SIX_DIGITS.test(code)}
-        />
+        <CodeInput value={code} onChange={setCode} disabled={busy} onSubmit={pressFromKeyboard(verify)} />
+        {primaryButton(t('تحقق ومتابعة', 'Verify and continue'), verify)}
         <SecondaryButton
           label={
             secondsLeft > 0
@@ -282,6 +305,10 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
 
   const detailsStep = () => {
     const kind = text('kind');
+    const apply: Primary = {
+      enabled: form.privacy === true && text('name') !== '' && passwordsAgree,
+      press: () => send('native_register_finish', { ...form, flow: flowRecord.flow }),
+    };
     return (
       <>
         {field(t('الاسم الكامل', 'Full name'), 'name')}
@@ -313,7 +340,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
             {field(t('تفاصيل التعاون', 'Cooperation details'), 'details')}
           </>
         ) : null}
-        {passwordBlock()}
+        {passwordBlock(apply)}
         <SwitchRow
           label={t('أوافق على سياسة الخصوصية', 'I accept the privacy policy')}
           switchLabel={t('الموافقة على الخصوصية', 'Accept privacy policy')}
@@ -332,27 +359,23 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
             'Management reviews your application before activation. Keep the password you chose.',
           )}
         </Body>
-        <PrimaryButton
-          label={t('إرسال طلب الحساب', 'Submit account application')}
-          onPress={() => send('native_register_finish', { ...form, flow: flowRecord.flow })}
-          disabled={busy || !(form.privacy === true && text('name') !== '' && passwordsAgree)}
-        />
+        {primaryButton(t('إرسال طلب الحساب', 'Submit account application'), apply)}
       </>
     );
   };
 
-  const passwordStep = () => (
-    <>
-      {passwordBlock()}
-      <PrimaryButton
-        label={t('حفظ كلمة المرور والدخول', 'Save password and sign in')}
-        onPress={() =>
-          send('native_recovery_finish', { flow: flowRecord.flow, password: text('password'), confirm: text('confirm') })
-        }
-        disabled={busy || !passwordsAgree}
-      />
-    </>
-  );
+  const passwordStep = () => {
+    const save: Primary = {
+      enabled: passwordsAgree,
+      press: () => send('native_recovery_finish', { flow: flowRecord.flow, password: text('password'), confirm: text('confirm') }),
+    };
+    return (
+      <>
+        {passwordBlock(save)}
+        {primaryButton(t('حفظ كلمة المرور والدخول', 'Save password and sign in'), save)}
+      </>
+    );
+  };
 
   const submittedStep = () => (
     <>
