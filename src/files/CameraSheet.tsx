@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Modal, ScrollView, View } from 'react-native';
 import { takePhoto } from '@/platform/camera';
 import { LiveCamera } from '@/platform/cameraView';
+import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { upload } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
 import { stillShown } from '@/state/replacePageData';
@@ -17,6 +18,8 @@ export function CameraSheet({ kit }: { kit: PageKit }) {
   const { t, button, run, files, store, loadPage } = kit;
   const { camera, preview, setCamera, setPreview, setNotice, cameraRef, photo: hold } = store;
   const isScan = camera?.action === 'scan';
+  // The sheet shows the document being photographed.
+  usePreventScreenCapture(camera !== null);
   // The photo's file is the store's to delete (see photoHold): retake, cancel, the back gesture,
   // clearPrivate and a successful submit let go of it; a failed submit keeps it for another try.
 
@@ -58,14 +61,15 @@ export function CameraSheet({ kit }: { kit: PageKit }) {
       await loadPage();
     });
 
+  const heading = isScan
+    ? t('ضع رمز مستند كارفلتون داخل الكاميرا', 'Point at an KARVELTON document QR')
+    : t('أظهر المستند كاملاً وتجنب الانعكاس', 'Show the full document and avoid glare');
+
   return (
-    <Modal visible={camera !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+    // The sheet is a dialog named by its heading (the browser build draws it as role="dialog").
+    <Modal visible={camera !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={close} aria-label={heading}>
       <ScrollView style={layout.sheet} contentContainerStyle={layout.sheetContent}>
-        <Heading>
-          {isScan
-            ? t('ضع رمز مستند كارفلتون داخل الكاميرا', 'Point at an KARVELTON document QR')
-            : t('أظهر المستند كاملاً وتجنب الانعكاس', 'Show the full document and avoid glare')}
-        </Heading>
+        <Heading>{heading}</Heading>
         {preview ? (
           <Image accessibilityIgnoresInvertColors source={{ uri: preview }} resizeMode="contain" style={layout.cameraFrame} />
         ) : (

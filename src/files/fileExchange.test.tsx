@@ -6,7 +6,7 @@ import { MobileStateProvider, useMobileState, type MobileStore } from '@/state/M
 import type { LocalFile } from '@/service/api';
 import { ServiceError } from '@/service/transport';
 import { deferred, type Deferred } from '@/test/deferred';
-import { camera, device, disk, documentPicker, fileCache, resetPlatform, shareSheet } from '@/test/fakePlatform';
+import { camera, device, disk, documentPicker, fileCache, resetPlatform, screenCapture, shareSheet } from '@/test/fakePlatform';
 import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
 import { renderPage, settle, type PageHandle } from '@/test/renderPage';
 import { VERIFICATION_PATHS } from './links';
@@ -17,6 +17,7 @@ jest.mock('@/platform/fileCache', () => require('@/test/fakePlatform').fileCache
 jest.mock('@/platform/shareSheet', () => require('@/test/fakePlatform').shareSheet);
 jest.mock('@/platform/camera', () => require('@/test/fakePlatform').camera);
 jest.mock('@/platform/cameraView', () => require('@/test/fakePlatform').cameraView);
+jest.mock('@/platform/screenCapture', () => require('@/test/fakePlatform').screenCapture);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 const ORIGIN = 'https://karvelton.com';
@@ -215,6 +216,21 @@ describe('camera sheet', () => {
     await settle();
     expect(view.store().error).toBe('Upload refused');
     expect(disk.files.size).toBe(0);
+  });
+
+  it.each([
+    ['Cancel', async () => press('إلغاء')],
+    ['the back gesture', async () => {
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      await settle();
+    }],
+  ])('keeps the screen out of screenshots while open, until %s closes it', async (_, close) => {
+    const view = await onRequest();
+    expect(screenCapture.holders).toBe(0);
+    await openSheet(view, { action: 'identity_upload', subject_id: 3, slot: 'passport' });
+    expect(screenCapture.holders).toBe(1);
+    await close();
+    expect(screenCapture.holders).toBe(0);
   });
 
   it('ignores a QR code in photo mode', async () => {

@@ -1,5 +1,6 @@
 // The identity dossier: its subjects, their slots and the uploads into each slot.
 import { View } from 'react-native';
+import { usePreventScreenCapture } from '@/platform/screenCapture';
 import type { PageKit } from '@/state/PageKit';
 import type { Rec } from '@/state/MobileState';
 import { Body, Card, Heading, layout, Small, Title } from '@/ui';
@@ -7,6 +8,8 @@ import { asList, asRecord, isSet, text } from '@/service/values';
 
 export function IdentityPage({ kit }: { kit: PageKit }) {
   const { t, store } = kit;
+  // The dossier shows identity documents and their review: no screenshots, no task-switcher picture.
+  usePreventScreenCapture(true);
   const data = asRecord(store.data);
   // Until the key service is set up (and while nothing has loaded yet) no slot takes uploads.
   const uploadsOpen = isSet(data.key_service_configured);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred } from '@/test/deferred';
-import { device, disk, documentPicker, fileCache, resetPlatform, shareSheet } from '@/test/fakePlatform';
+import { device, disk, documentPicker, fileCache, resetPlatform, screenCapture, shareSheet } from '@/test/fakePlatform';
 import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
 import { cardOf, textsIn } from '@/test/queries';
 import { renderPage, settle } from '@/test/renderPage';
@@ -11,6 +11,7 @@ jest.mock('@/platform/fileCache', () => require('@/test/fakePlatform').fileCache
 jest.mock('@/platform/shareSheet', () => require('@/test/fakePlatform').shareSheet);
 jest.mock('@/platform/camera', () => require('@/test/fakePlatform').camera);
 jest.mock('@/platform/cameraView', () => require('@/test/fakePlatform').cameraView);
+jest.mock('@/platform/screenCapture', () => require('@/test/fakePlatform').screenCapture);
 
 beforeEach(() => {
   resetService();
@@ -148,5 +149,18 @@ describe('identity page', () => {
     await settle();
     expect(view.store().camera).toEqual({ action: 'identity_upload', subject_id: 3, slot: 'passport' });
     expect(screen.getByText('أظهر المستند كاملاً وتجنب الانعكاس')).toBeTruthy();
+  });
+});
+
+describe('screenshots', () => {
+  it.each([
+    ['identity', 1],
+    ['documents', 0],
+  ])('while the %s page is shown, %s holder keeps the screen out of them', async (route, holders) => {
+    const view = renderPage(route);
+    await settle();
+    expect(screenCapture.holders).toBe(holders);
+    view.unmount();
+    expect(screenCapture.holders).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // camera in a web build, so there is no twin.
 import { CameraView } from 'expo-camera';
 import type { RefObject } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = {
   cameraRef: RefObject<CameraView | null>;
@@ -11,14 +11,20 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * The frame is our own view: expo-camera's browser view gives itself `flex: 1`, which inside a
+ * scroll area outweighs a height and leaves it 0 high. Inside the frame it fills the frame.
+ */
 export function LiveCamera({ cameraRef, onCode, style }: Props) {
   return (
-    <CameraView
-      ref={cameraRef}
-      style={style}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={onCode ? (result) => onCode(result.data) : undefined}
-    />
+    <View style={style}>
+      <CameraView
+        ref={cameraRef}
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={onCode ? (result) => onCode(result.data) : undefined}
+      />
+    </View>
   );
 }

@@ -1,5 +1,6 @@
 // Doubles of the platform modules behind the file exchange, over one pretend disk that records
 // every file made and deleted. Use with jest.mock('@/platform/<module>', () => require('@/test/fakePlatform').<module>).
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import type { PickedFile } from '@/platform/documentPicker';
 
@@ -69,4 +70,18 @@ export const camera = {
 /** The live view; a test "shows it a code" with fireEvent(view, 'code', text). */
 export const cameraView = {
   LiveCamera: ({ onCode }: { onCode?: (text: string) => void }) => <View testID="live-camera" {...({ onCode } as object)} />,
+};
+
+/** The screen-capture guard: how many callers hold the screen out of screenshots right now. */
+export const screenCapture = {
+  holders: 0,
+  usePreventScreenCapture(active: boolean) {
+    useEffect(() => {
+      if (!active) return;
+      screenCapture.holders += 1;
+      return () => {
+        screenCapture.holders -= 1;
+      };
+    }, [active]);
+  },
 };
