@@ -1,4 +1,5 @@
-// On the phone the system's own alert asks; the app draws nothing.
+// On the phone the system's own alert asks; the app draws nothing. (Named .tsx like its browser
+// twin: the bundler picks a platform twin only over a file of the same extension.)
 import { Alert } from 'react-native';
 import type { ConfirmDialogContract } from './confirmDialog.types';
 
