@@ -1,5 +1,7 @@
 // The block of each account tools page; a page without an entry draws only the frame's lines.
 import { ApprovalsPage } from './ApprovalsPage';
+import { CampaignsPage } from './CampaignsPage';
+import { ContractsPage } from './ContractsPage';
 import { PrivacyPage } from './PrivacyPage';
 import { ProfilePage } from './ProfilePage';
 import { SignaturesPage } from './SignaturesPage';
@@ -12,4 +14,6 @@ export const toolPages: Partial<Record<ToolPageName, AccountToolPage>> = {
   signatures: SignaturesPage,
   approvals: ApprovalsPage,
   verify: VerifyPage,
+  campaigns: CampaignsPage,
+  contracts: ContractsPage,
 };
