@@ -10,8 +10,8 @@ import { idOf, pageOf } from './routes';
 
 export function usePageKit(route: string, router?: RouterLike): PageKit {
   const store = useMobileState();
-  const controller = usePageController(store, route);
   const navigate = useNavigate(store.routeRef, router);
+  const controller = usePageController(store, route, navigate);
   const files = useFileExchange(store, controller);
   const ar = store.lang === 'ar';
   const helpers = renderHelpers({ ar, busy: store.busy, form: store.form, setForm: store.setForm, press: controller.press });

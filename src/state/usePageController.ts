@@ -5,7 +5,6 @@ import { entryOf } from '@/pages/registry';
 import { getSecureItem } from '@/platform/secureStore';
 import { api, initTokens, operationKey } from '@/service/api';
 import { asRecord, isRecord, isSet } from '@/service/values';
-import { useNavigate } from '@/shell/navigate';
 import { idOf, pageOf } from '@/shell/routes';
 import { pick as pickText, type Pair } from '@/ui/pair';
 import { mergeChat } from './mergeChat';
@@ -93,8 +92,8 @@ export function createController(store: MobileStore, current: () => Latest, pres
   return { t, pick, msg, run, press, clearPrivate, setChat, refreshBoot, loadPage };
 }
 
-/** `onRoute` takes the routes of tapped notifications; without one, the app's own navigation does. */
-export function usePageController(store: MobileStore, route: string, onRoute?: (route: string) => void): Controller {
+/** `onRoute` takes the routes of tapped notifications: the screen's `navigate`. */
+export function usePageController(store: MobileStore, route: string, onRoute: (route: string) => void): Controller {
   const { lang, boot, staff, bio, routeRef, initialized } = store;
   const { setData, setError, setNotice, setBio, setLocked } = store;
   const userId = boot?.user?.id;
@@ -154,8 +153,7 @@ export function usePageController(store: MobileStore, route: string, onRoute?: (
   useStaffHeartbeat(staff, isSet(boot?.staff_support));
   useAppLock(bio, setLocked);
   // The push listener, held while a user is signed in.
-  const navigate = useNavigate(routeRef);
-  usePushListener(userId, onRoute ?? navigate);
+  usePushListener(userId, onRoute);
 
   return controller;
 }
