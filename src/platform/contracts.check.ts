@@ -11,6 +11,9 @@ import type * as biometricsWeb from './biometrics.web';
 import type * as cameraNative from './camera';
 import type { CameraContract } from './camera.types';
 import type * as cameraWeb from './camera.web';
+import type * as documentLanguageNative from './documentLanguage';
+import type { DocumentLanguageContract } from './documentLanguage.types';
+import type * as documentLanguageWeb from './documentLanguage.web';
 import type * as confirmDialogNative from './confirmDialog';
 import type { ConfirmDialogContract } from './confirmDialog.types';
 import type * as confirmDialogWeb from './confirmDialog.web';
@@ -46,6 +49,7 @@ export type PlatformTwins = [
   Twins<AppStateContract, typeof appStateNative, typeof appStateWeb>,
   Twins<BiometricsContract, typeof biometricsNative, typeof biometricsWeb>,
   Twins<CameraContract, typeof cameraNative, typeof cameraWeb>,
+  Twins<DocumentLanguageContract, typeof documentLanguageNative, typeof documentLanguageWeb>,
   Twins<ConfirmDialogContract, typeof confirmDialogNative, typeof confirmDialogWeb>,
   Twins<FileCacheContract, typeof fileCacheNative, typeof fileCacheWeb>,
   Twins<NotificationsContract, typeof notificationsNative, typeof notificationsWeb>,

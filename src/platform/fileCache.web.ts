@@ -28,6 +28,11 @@ export const deleteFile: FileCacheContract['deleteFile'] = async (uri) => {
   if (objectURL) URL.revokeObjectURL(objectURL);
 };
 
+/** The object URL that holds the file at `uri`, while it is in the cache. */
+export function objectURLOf(uri: string): string | undefined {
+  return files.get(uri);
+}
+
 /** The addresses currently held, for checks in development. */
 export function cachedFiles(): string[] {
   return [...files.keys()];

@@ -1,9 +1,10 @@
-// The browser twins of the file cache, the share sheet, the camera and the UUID source.
+// The browser twins of the file cache, the share sheet, the camera, the UUID source and the document language.
 import { Camera } from 'expo-camera';
 import { takePhoto, cameraPermissionGranted } from './camera.web';
 import { cachedFiles, cacheDirectory, deleteFile, downloadToFile, keepBlob } from './fileCache.web';
 import { randomUUID } from './randomUUID.web';
-import { shareAvailable } from './shareSheet.web';
+import { setDocumentLanguage } from './documentLanguage.web';
+import { shareAvailable, shareLocalFile } from './shareSheet.web';
 
 jest.mock('expo-camera', () => ({ Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() } }));
 
@@ -62,9 +63,80 @@ describe('file cache in the browser', () => {
   });
 });
 
-describe('share sheet in the browser', () => {
-  it('is never available', async () => {
-    await expect(shareAvailable()).resolves.toBe(false);
+describe('share sheet in the browser: a file download', () => {
+  type Link = { href: string; download: string; rel: string; click: jest.Mock; remove: jest.Mock };
+  let links: Link[];
+  let attached: Link[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    links = [];
+    attached = [];
+    const document = {
+      createElement: jest.fn((tag: string) => {
+        const link: Link = { href: '', download: '', rel: '', click: jest.fn(), remove: jest.fn(() => attached.splice(attached.indexOf(link), 1)) };
+        if (tag === 'a') links.push(link);
+        return link;
+      }),
+      body: { appendChild: jest.fn((link: Link) => attached.push(link)) },
+    };
+    Object.assign(globalThis, { document });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  it('is available', async () => {
+    await expect(shareAvailable()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['karvelton-0123abcd.pdf', 'application/pdf'],
+    ['karvelton-event-0123abcd.ics', 'text/calendar'],
+  ])('hands %s to the browser as a download under its own name, then releases it', async (name, mimeType) => {
+    serve(200);
+    const target = `${cacheDirectory()}${name}`;
+    await downloadToFile('https://karvelton.com/file', target, {});
+    const cached = created.at(-1)!;
+    await shareLocalFile(target, { mimeType, dialogTitle: 'KARVELTON' });
+
+    expect(links).toHaveLength(1);
+    const [link] = links;
+    expect(link.download).toBe(name);
+    // Its own address: the exchange deletes the cached file (and revokes its address) at once.
+    expect(link.href).toBe(created.at(-1));
+    expect(link.href).not.toBe(cached);
+    expect(link.click).toHaveBeenCalledTimes(1);
+    expect(attached).toEqual([]);
+    expect(revoked).not.toContain(link.href);
+    await deleteFile(target);
+    jest.runAllTimers();
+    expect(revoked).toEqual(expect.arrayContaining([cached, link.href]));
+  });
+
+  it('refuses a file that is not in the cache, and clicks nothing', async () => {
+    await expect(shareLocalFile(`${cacheDirectory()}gone.pdf`, { mimeType: 'application/pdf' })).rejects.toThrow();
+    expect(links).toEqual([]);
+  });
+});
+
+describe('document language in the browser', () => {
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ] as const)('%s sets lang and dir on the html element, and keeps the screen laid out left to right', (lang, dir) => {
+    const html = { lang: 'en', dir: '' };
+    const body = { style: { direction: '' } };
+    Object.assign(globalThis, { document: { documentElement: html, body } });
+    setDocumentLanguage(lang);
+    expect(html).toEqual({ lang, dir });
+    expect(body.style.direction).toBe('ltr');
   });
 });
 

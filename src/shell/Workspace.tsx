@@ -1,10 +1,12 @@
 // The app's one screen: every route draws its page inside this frame.
+import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AccountTools } from '@/account/AccountTools';
 import { isToolPage } from '@/account/toolLoads';
 import { NativeAuth } from '@/auth/NativeAuth';
 import { CameraSheet } from '@/files/CameraSheet';
 import { entryOf } from '@/pages/registry';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
 import { Banner, Body, Busy, colors, layout, space, UiProvider } from '@/ui';
 import { Header } from './Header';
@@ -16,6 +18,7 @@ import { usePageKit } from './usePageKit';
 export function Workspace({ route }: { route: string }) {
   const kit = usePageKit(route);
   const { store } = kit;
+  useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
   return (
     <UiProvider lang={store.lang} look="workspace">
       {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} />}
