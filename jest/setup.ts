@@ -22,3 +22,6 @@ jest.mock('expo-crypto', () => ({
 jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(async () => ({ success: true })),
 }));
+
+// Lists draw every row in tests: there is no screen whose size would bring more rows in.
+require('@/ui/PageList').listWindow.initialNumToRender = 100000;

@@ -1,9 +1,11 @@
 // The notifications inbox: one card per notification; a tap acknowledges it and opens its route.
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { api } from '@/service/api';
 import { asList, asRecord, isSet, text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
-import { Body, colors, Heading, Small, TapCard, Title } from '@/ui';
+import { useEvent } from '@/state/useEvent';
+import { Body, colors, Heading, PageList, Small, TapCard, Title } from '@/ui';
 import { baghdadTime } from './baghdadTime';
 import { useTapScope } from './tapScope';
 
@@ -23,31 +25,38 @@ function readNotifications(data: unknown, lang: PageKit['store']['lang']): Notif
 export function NotificationsPage({ kit }: { kit: PageKit }) {
   const { t, empty, run, navigate, store } = kit;
   const scopeOfTap = useTapScope(kit);
-  const notifications = readNotifications(store.data, store.lang);
+  const notifications = useMemo(() => readNotifications(store.data, store.lang), [store.data, store.lang]);
 
   // Cards are no busy-disabled buttons: a tap while another action runs still acknowledges.
-  const open = (notification: Notification) =>
+  const open = useEvent((notification: Notification) =>
     run(async () => {
       const scope = scopeOfTap();
       await api('ack', { id: notification.id, stage: 'opened' }, true);
       if (scope.shown()) navigate(notification.route);
-    });
+    }),
+  );
+  const renderRow = useCallback((notification: Notification) => <NotificationRow notification={notification} onOpen={open} />, [open]);
 
   return (
-    <>
-      <Heading>{t('الإشعارات', 'Notifications')}</Heading>
-      {notifications.length > 0 || store.loading
-        ? notifications.map((notification, index) => (
-            <TapCard key={text(notification.id) || index} onPress={() => open(notification)} style={notification.isUnread && styles.unread}>
-              <Title>{notification.title}</Title>
-              <Body>{notification.body}</Body>
-              <Small>{notification.time}</Small>
-            </TapCard>
-          ))
-        : empty('لا توجد إشعارات جديدة.', 'No new notifications.')}
-    </>
+    <PageList
+      head={<Heading>{t('الإشعارات', 'Notifications')}</Heading>}
+      rows={notifications}
+      keyOf={(notification, index) => text(notification.id) || `row-${index}`}
+      renderRow={renderRow}
+      foot={notifications.length > 0 || store.loading ? null : empty('لا توجد إشعارات جديدة.', 'No new notifications.')}
+    />
   );
 }
+
+const NotificationRow = memo(function NotificationRow({ notification, onOpen }: { notification: Notification; onOpen: (notification: Notification) => void }) {
+  return (
+    <TapCard onPress={() => onOpen(notification)} style={notification.isUnread && styles.unread}>
+      <Title>{notification.title}</Title>
+      <Body>{notification.body}</Body>
+      <Small>{notification.time}</Small>
+    </TapCard>
+  );
+});
 
 // The start edge is the left one: the screen's layout runs left to right in both languages.
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 // The requests list (route "requests") and one request with its workflow ("requests/{id}").
+import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { api } from '@/service/api';
-import type { PageKit } from '@/state/PageKit';
+import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { replacePageData } from '@/state/replacePageData';
 import type { Rec } from '@/state/MobileState';
 import { statusLabel } from '@/ui/statusLabels';
-import { Body, Card, Heading, layout, Small, TapCard, Title } from '@/ui';
+import { Body, Card, Heading, layout, PageList, PageScroll, Small, TapCard, Title } from '@/ui';
 import { startRequest } from './startRequest';
 import { asList, asRecord, isSet, omit, text, withLast } from '@/service/values';
 
@@ -17,35 +18,48 @@ export function RequestsPage({ kit }: { kit: PageKit }) {
 
 function RequestList({ kit }: { kit: PageKit }) {
   const { t, button, badge, empty, navigate, store } = kit;
-  const requests = asList(asRecord(store.data).requests);
+  const requests = useMemo(() => asList(asRecord(store.data).requests), [store.data]);
+  const renderRow = useCallback((request: Rec) => <RequestRow request={request} badge={badge} navigate={navigate} />, [badge, navigate]);
   return (
-    <View>
-      <Heading>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>
-      <View style={layout.blockGap}>{button(t('طلب جديد', 'New request'), () => startRequest(kit))}</View>
-      {requests.map((request, index) => (
-        <TapCard key={text(request.id) || index} onPress={() => navigate(`requests/${request.id}`)}>
-          <Small>{text(request.reference)}</Small>
-          <Title>{text(isSet(request.service) ? request.service : request.kind)}</Title>
-          {badge(isSet(request.phase) ? request.phase : request.status)}
-          {isSet(request.required_action) && <Body>{text(request.required_action)}</Body>}
-        </TapCard>
-      ))}
-      {requests.length === 0 && !store.loading && empty('لا توجد طلبات متاحة لحسابك.', 'No requests available for this account.')}
-    </View>
+    <PageList
+      head={
+        <>
+          <Heading>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>
+          <View style={layout.blockGap}>{button(t('طلب جديد', 'New request'), () => startRequest(kit))}</View>
+        </>
+      }
+      rows={requests}
+      keyOf={(request, index) => text(request.id) || `row-${index}`}
+      renderRow={renderRow}
+      foot={requests.length === 0 && !store.loading && empty('لا توجد طلبات متاحة لحسابك.', 'No requests available for this account.')}
+    />
   );
 }
+
+type RowProps = { request: Rec; badge: RenderHelpers['badge']; navigate: (route: string) => void };
+
+const RequestRow = memo(function RequestRow({ request, badge, navigate }: RowProps) {
+  return (
+    <TapCard onPress={() => navigate(`requests/${request.id}`)}>
+      <Small>{text(request.reference)}</Small>
+      <Title>{text(isSet(request.service) ? request.service : request.kind)}</Title>
+      {badge(isSet(request.phase) ? request.phase : request.status)}
+      {isSet(request.required_action) && <Body>{text(request.required_action)}</Body>}
+    </TapCard>
+  );
+});
 
 function RequestDetail({ kit }: { kit: PageKit }) {
   const { t, button, navigate, store } = kit;
   const request = asRecord(store.data);
   return (
-    <View>
+    <PageScroll>
       <View style={layout.blockGap}>{button(t('العودة إلى الطلبات', 'Back to requests'), () => navigate('requests'), true)}</View>
       <Summary kit={kit} request={request} />
       <Attachments kit={kit} request={request} />
       {isSet(request.can_manage) && <Manage kit={kit} request={request} />}
       <Timeline kit={kit} request={request} />
-    </View>
+    </PageScroll>
   );
 }
 

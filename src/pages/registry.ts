@@ -28,6 +28,8 @@ export type PageEntry = {
   loadsForVisitors: boolean;
   /** The GET calls whose answer becomes the page data; none for pages that load their own. */
   load: ((query: LoadQuery) => Promise<Rec>) | null;
+  /** The block draws its rows in its own `PageList`; other blocks are the head of an empty one. */
+  listsRows: boolean;
   /** A conversation: its load and poll answers are merged, not replaced. */
   isChatView: (id: number) => boolean;
   /** Drawn by the account-tools panel, which loads its own data. */
@@ -49,19 +51,20 @@ const workspacePage = (Block: PageEntry['Block'], load: PageEntry['load']): Page
   gated: true,
   loadsForVisitors: false,
   load,
+  listsRows: false,
   isChatView: never,
   isAccountTool: false,
   Block,
 });
 
-const accountTool: PageEntry = { gated: true, loadsForVisitors: false, load: null, isChatView: never, isAccountTool: true, Block: null };
+const accountTool: PageEntry = { gated: true, loadsForVisitors: false, load: null, listsRows: false, isChatView: never, isAccountTool: true, Block: null };
 
 export const registry: Readonly<Record<PageName, PageEntry>> = {
   home: { ...workspacePage(HomePage, catalogue), gated: false, loadsForVisitors: true },
-  services: { ...workspacePage(ServicesPage, catalogue), gated: false, loadsForVisitors: true },
+  services: { ...workspacePage(ServicesPage, catalogue), gated: false, loadsForVisitors: true, listsRows: true },
   new: { ...workspacePage(NewRequestPage, catalogue), loadsForVisitors: true },
-  requests: workspacePage(RequestsPage, ({ id, lang }) => (id ? get('request', { id })(lang) : get('requests')(lang))),
-  documents: workspacePage(DocumentsPage, ({ lang }) => get('documents')(lang)),
+  requests: { ...workspacePage(RequestsPage, ({ id, lang }) => (id ? get('request', { id })(lang) : get('requests')(lang))), listsRows: true },
+  documents: { ...workspacePage(DocumentsPage, ({ lang }) => get('documents')(lang)), listsRows: true },
   identity: workspacePage(IdentityPage, ({ lang }) => get('identity_summary')(lang)),
   chat: {
     ...workspacePage(ChatPage, ({ id, lang, staff }) =>
@@ -69,7 +72,7 @@ export const registry: Readonly<Record<PageName, PageEntry>> = {
     ),
     isChatView: (id) => id > 0,
   },
-  notifications: workspacePage(NotificationsPage, ({ lang }) => get('inbox')(lang)),
+  notifications: { ...workspacePage(NotificationsPage, ({ lang }) => get('inbox')(lang)), listsRows: true },
   workspace: workspacePage(PartnerWorkspacePage, ({ id, lang }) => api<Rec>('workspace', { lang, company_id: id })),
   account: workspacePage(AccountPage, ({ lang }) => get('devices')(lang)),
   profile: accountTool,

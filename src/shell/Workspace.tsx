@@ -1,6 +1,6 @@
 // The app's one screen: every route draws its page inside this frame.
 import { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { AccountTools } from '@/account/AccountTools';
 import { isToolPage } from '@/account/toolLoads';
 import { NativeAuth } from '@/auth/NativeAuth';
@@ -8,7 +8,7 @@ import { CameraSheet } from '@/files/CameraSheet';
 import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
-import { Banner, Body, Busy, colors, layout, space, UiProvider } from '@/ui';
+import { Banner, Body, Busy, colors, FrameScrollProvider, PageScroll, UiProvider, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
 import { TabBar } from './TabBar';
@@ -39,7 +39,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
   };
   const signedIn = !!store.boot?.user;
   const scroll = useBannerScroll(store.error, store.notice);
-  const { gated, Block, isAccountTool } = entryOf(kit.page);
+  const { gated, Block, isAccountTool, listsRows } = entryOf(kit.page);
   // A fresh panel for every tools page: its state, timer and loads end with the page.
   const tools =
     isAccountTool && isToolPage(kit.page) ? (
@@ -56,35 +56,46 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
       />
     ) : null;
 
+  // The banners and the spinner head every page's one scroll container.
+  const frame: FrameScroll = {
+    head: (
+      <>
+        {store.error !== '' && (
+          <Banner tone="error">
+            <Body>{store.error}</Body>
+            {kit.button(t('إعادة المحاولة', 'Try again'), loadPage, true)}
+          </Banner>
+        )}
+        {store.notice !== '' && (
+          <Banner tone="notice">
+            <Body>{store.notice}</Body>
+          </Banner>
+        )}
+        {(store.busy || store.loading) && <Busy />}
+      </>
+    ),
+    foot: <View style={styles.tail} />,
+    refreshControl: <RefreshControl refreshing={store.loading} onRefresh={refresh} />,
+    listRef: scroll,
+  };
+
   return (
     <View style={styles.screen}>
       <DarkStatusBar />
       <Header kit={kit} />
-      <ScrollView
-        ref={scroll}
-        testID="page-scroll"
-        style={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={store.loading} onRefresh={refresh} />}
-        contentContainerStyle={styles.content}
-      >
-        <View style={layout.column}>
-          {store.error !== '' && (
-            <Banner tone="error">
-              <Body>{store.error}</Body>
-              {kit.button(t('إعادة المحاولة', 'Try again'), loadPage, true)}
-            </Banner>
-          )}
-          {store.notice !== '' && (
-            <Banner tone="notice">
-              <Body>{store.notice}</Body>
-            </Banner>
-          )}
-          {(store.busy || store.loading) && <Busy />}
-          {gated && !signedIn ? <NativeAuth ar={ar} onComplete={completeSignIn} /> : (tools ?? (Block && <Block kit={kit} />))}
-          <View style={styles.tail} />
-        </View>
-      </ScrollView>
+      <FrameScrollProvider value={frame}>
+        {gated && !signedIn ? (
+          <PageScroll>
+            <NativeAuth ar={ar} onComplete={completeSignIn} />
+          </PageScroll>
+        ) : tools ? (
+          <PageScroll>{tools}</PageScroll>
+        ) : Block && listsRows ? (
+          <Block kit={kit} />
+        ) : (
+          <PageScroll>{Block && <Block kit={kit} />}</PageScroll>
+        )}
+      </FrameScrollProvider>
       <TabBar kit={kit} />
       <CameraSheet kit={kit} />
     </View>
@@ -93,7 +104,5 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
-  scroll: { flex: 1 },
-  content: { alignItems: 'center', paddingHorizontal: space.lg, paddingTop: space.md },
   tail: { height: 24 },
 });

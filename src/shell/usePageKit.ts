@@ -1,7 +1,9 @@
 // Builds what every page receives: the store, the controller, the render helpers, navigation
 // and the file exchange. The Workspace uses it, and so do the page tests.
 import { useFileExchange } from '@/files/useFileExchange';
+import { useMemo } from 'react';
 import { useMobileState, type MobileStore } from '@/state/MobileState';
+import { useEvent } from '@/state/useEvent';
 import { usePageController } from '@/state/usePageController';
 import { useNavigate, type RouterLike } from './navigate';
 import type { PageKit } from '@/state/PageKit';
@@ -14,7 +16,11 @@ export function usePageKit(route: string, router?: RouterLike): PageKit {
   const controller = usePageController(store, route, navigate);
   const files = useFileExchange(store, controller);
   const ar = store.lang === 'ar';
-  const helpers = renderHelpers({ ar, busy: store.busy, form: store.form, setForm: store.setForm, press: controller.press });
+  // The helpers stay the same while the language, the busy flag and the form do, so rows drawn
+  // with them are not drawn again by a keystroke elsewhere.
+  const press = useEvent(controller.press);
+  const { busy, form, setForm } = store;
+  const helpers = useMemo(() => renderHelpers({ ar, busy, form, setForm, press }), [ar, busy, form, setForm, press]);
   return { ...controller, ...helpers, store: pageStore(store, route), ar, route, page: pageOf(route), id: idOf(route), navigate, files };
 }
 

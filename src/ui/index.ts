@@ -4,6 +4,7 @@ export { Card, TapCard } from './Card';
 export { ChoiceRow, CodeRow, codeBoxStyle, SwitchRow, type Choice, type ChoiceRowProps, type SwitchRowProps } from './Choices';
 export { layout } from './layout';
 export { Badge, Banner, Busy, Empty, ErrorLine } from './Lines';
+export { FrameScrollProvider, listWindow, PageList, PageScroll, type FrameScroll, type PageListProps } from './PageList';
 export { pick, type Lang, type Pair } from './pair';
 export { Body, Heading, Small, Title, UiText, useTextDirection } from './Text';
 export { TextField, type TextFieldProps } from './TextField';

@@ -1,0 +1,77 @@
+// One virtualized scroll container per page: the frame's blocks and the page's own head above
+// the rows, the page's foot and the frame's tail below. Only the rows near the screen are drawn.
+import { createContext, useCallback, useContext, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
+import { space } from './tokens';
+
+/** What the frame puts around every page's list. */
+export type FrameScroll = {
+  head: ReactNode;
+  foot: ReactNode;
+  refreshControl: ReactElement<RefreshControlProps>;
+  listRef: RefObject<FlatList<unknown> | null>;
+};
+
+const FrameScrollContext = createContext<FrameScroll | null>(null);
+
+export const FrameScrollProvider = FrameScrollContext.Provider;
+
+/** How many rows are drawn at first and how many screens are kept; tests draw every row. */
+export const listWindow = { initialNumToRender: 12, windowSize: 7, maxToRenderPerBatch: 12 };
+
+export type PageListProps<Row> = {
+  head?: ReactNode;
+  rows: readonly Row[];
+  /** A stable key per row: the record's id. */
+  keyOf: (row: Row, index: number) => string;
+  /** Draws one row; give it a memoized component with stable props. */
+  renderRow: (row: Row, index: number) => ReactElement | null;
+  foot?: ReactNode;
+};
+
+export function PageList<Row>({ head, rows, keyOf, renderRow, foot }: PageListProps<Row>) {
+  const frame = useContext(FrameScrollContext);
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<Row>) => <View style={styles.column}>{renderRow(item, index)}</View>, [renderRow]);
+  return (
+    <FlatList
+      ref={frame?.listRef as RefObject<FlatList<Row>> | undefined}
+      testID="page-scroll"
+      style={styles.list}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={frame?.refreshControl}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={
+        <View style={styles.column}>
+          {frame?.head}
+          {head}
+        </View>
+      }
+      ListFooterComponent={
+        <View style={styles.column}>
+          {foot}
+          {frame?.foot}
+        </View>
+      }
+      initialNumToRender={listWindow.initialNumToRender}
+      windowSize={listWindow.windowSize}
+      maxToRenderPerBatch={listWindow.maxToRenderPerBatch}
+    />
+  );
+}
+
+/** A page without growing rows: its whole block is the list's head. */
+export function PageScroll({ children }: { children: ReactNode }) {
+  return <PageList head={children} rows={NO_ROWS} keyOf={String} renderRow={noRow} />;
+}
+
+const NO_ROWS: readonly never[] = [];
+const noRow = () => null;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.md },
+  column: { width: '100%', maxWidth: 850, alignSelf: 'center' },
+});
