@@ -1,0 +1,65 @@
+// Render counts of list rows: a keystroke in the search draws no row whose visibility did not
+// change, and a route change draws each row of the new page once, never the old page's data.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { answer, resetService } from '@/test/fakeService';
+import { flush, renderWorkspace } from '@/test/renderWorkspace';
+
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+
+// Every drawing of a card, by the title it shows.
+const mockDrawn = new Map<string, number>();
+jest.mock('@/ui/Card', () => {
+  const actual = jest.requireActual('@/ui/Card');
+  const titleOf = (children: unknown): string => {
+    const first = (Array.isArray(children) ? children[0] : children) as { props?: { children?: unknown } } | undefined;
+    return String(first?.props?.children ?? '');
+  };
+  return {
+    ...actual,
+    Card: (props: { children: unknown }) => {
+      const title = titleOf(props.children);
+      mockDrawn.set(title, (mockDrawn.get(title) ?? 0) + 1);
+      return actual.Card(props);
+    },
+  };
+});
+
+// 200 services: the first letter typed ("y") keeps the 100 "Yellow" ones and drops the rest.
+const services = Array.from({ length: 200 }, (_, i) => ({
+  id: i + 1,
+  title: `${i % 2 === 0 ? 'Yellow' : 'Blue'} service ${i + 1}`,
+  summary: 'Exhibition work',
+}));
+const count = (prefix: string) => [...mockDrawn.entries()].filter(([title]) => title.startsWith(prefix)).reduce((sum, [, n]) => sum + n, 0);
+
+beforeEach(() => {
+  resetService();
+  mockDrawn.clear();
+  answer('services', { services });
+});
+
+describe('a list of 200 services', () => {
+  it('draws no row again for a keystroke that leaves it shown', async () => {
+    renderWorkspace('services');
+    await flush();
+    expect(count('Yellow')).toBeGreaterThanOrEqual(100);
+    mockDrawn.clear();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('بحث الخدمات'), 'y'));
+    await flush();
+    expect(screen.queryByText('Blue service 2')).toBeNull();
+    expect(screen.getByText('Yellow service 1')).toBeTruthy();
+    expect(count('Yellow')).toBe(0);
+    expect(count('Blue')).toBe(0);
+  });
+
+  it('draws each row of the new page once on a route change, from the page that held the same data', async () => {
+    const view = renderWorkspace('home');
+    await flush();
+    mockDrawn.clear();
+    view.go('services');
+    await flush();
+    expect(screen.getByText('Blue service 200')).toBeTruthy();
+    for (const service of services) expect(mockDrawn.get(service.title)).toBe(1);
+  });
+});
