@@ -1,22 +1,33 @@
 // Every page once: whether it needs an account, how its data loads, whether it is a chat view,
 // and what draws its block. The route grammar, the Workspace, the page load and the tests read it.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { api } from '@/service/api';
 import type { Lang, Rec } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
-import { ChatPage } from './ChatPage';
-import { AccountPage } from './AccountPage';
-import { DocumentsPage } from './DocumentsPage';
 import { HomePage } from './HomePage';
-import { IdentityPage } from './IdentityPage';
-import { NewRequestPage } from './NewRequestPage';
-import { NotificationsPage } from './NotificationsPage';
 import { PAGE_NAMES, type PageName } from './pageNames';
-import { PartnerWorkspacePage } from './PartnerWorkspacePage';
-import { RequestsPage } from './RequestsPage';
 import { ServicesPage } from './ServicesPage';
 
 export { PAGE_NAMES, type PageName } from './pageNames';
+
+type Block = ComponentType<{ kit: PageKit }>;
+
+/**
+ * A page that is not on the first screen is fetched when it is first shown, so the start-up
+ * bundle holds only the home page and the catalogue.
+ */
+function later(load: () => Promise<Block>): Block {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const ChatPage = later(() => import('./ChatPage').then((m) => m.ChatPage));
+const AccountPage = later(() => import('./AccountPage').then((m) => m.AccountPage));
+const DocumentsPage = later(() => import('./DocumentsPage').then((m) => m.DocumentsPage));
+const IdentityPage = later(() => import('./IdentityPage').then((m) => m.IdentityPage));
+const NewRequestPage = later(() => import('./NewRequestPage').then((m) => m.NewRequestPage));
+const NotificationsPage = later(() => import('./NotificationsPage').then((m) => m.NotificationsPage));
+const PartnerWorkspacePage = later(() => import('./PartnerWorkspacePage').then((m) => m.PartnerWorkspacePage));
+const RequestsPage = later(() => import('./RequestsPage').then((m) => m.RequestsPage));
 
 /** What a load depends on besides the route. */
 export type LoadQuery = { id: number; lang: Lang; staff: boolean };
@@ -35,7 +46,7 @@ export type PageEntry = {
   /** Drawn by the account-tools panel, which loads its own data. */
   isAccountTool: boolean;
   /** The page's block; null for a page whose block is not there yet. */
-  Block: ComponentType<{ kit: PageKit }> | null;
+  Block: Block | null;
 };
 
 const get = (action: string, params: Rec = {}) => (lang: Lang) => api<Rec>(action, { ...params, lang });

@@ -1,10 +1,7 @@
 // The app's one screen: every route draws its page inside this frame.
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { AccountTools } from '@/account/AccountTools';
 import { isToolPage } from '@/account/toolLoads';
-import { NativeAuth } from '@/auth/NativeAuth';
-import { CameraSheet } from '@/files/CameraSheet';
 import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
@@ -14,6 +11,11 @@ import { LockScreen } from './LockScreen';
 import { TabBar } from './TabBar';
 import { useBannerScroll } from './useBannerScroll';
 import { usePageKit } from './usePageKit';
+
+// Not on the first screen: fetched when first needed.
+const NativeAuth = lazy(() => import('@/auth/NativeAuth').then((m) => ({ default: m.NativeAuth })));
+const AccountTools = lazy(() => import('@/account/AccountTools').then((m) => ({ default: m.AccountTools })));
+const CameraSheet = lazy(() => import('@/files/CameraSheet').then((m) => ({ default: m.CameraSheet })));
 
 export function Workspace({ route }: { route: string }) {
   const kit = usePageKit(route);
@@ -84,6 +86,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
       <DarkStatusBar />
       <Header kit={kit} />
       <FrameScrollProvider value={frame}>
+        <Suspense fallback={<PageScroll>{null}</PageScroll>}>
         {gated && !signedIn ? (
           <PageScroll>
             <NativeAuth ar={ar} onComplete={completeSignIn} />
@@ -95,9 +98,14 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
         ) : (
           <PageScroll>{Block && <Block kit={kit} />}</PageScroll>
         )}
+        </Suspense>
       </FrameScrollProvider>
       <TabBar kit={kit} />
-      <CameraSheet kit={kit} />
+      {store.camera !== null && (
+        <Suspense fallback={null}>
+          <CameraSheet kit={kit} />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Mounts one Workspace page with a real kit (store, page controller, render helpers, file
 // exchange) and the camera sheet, without the frame. Navigation changes the shown route.
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { CameraSheet } from '@/files/CameraSheet';
 import { entryOf } from '@/pages/registry';
 import { usePageKit } from '@/shell/usePageKit';
@@ -34,7 +34,7 @@ export function renderPage(initialRoute: string): PageHandle {
     const { Block } = entryOf(kit.page);
     return (
       <UiProvider lang={kit.store.lang} look="workspace">
-        {Block && <Block kit={kit} />}
+        <Suspense fallback={null}>{Block && <Block kit={kit} />}</Suspense>
         <CameraSheet kit={kit} />
       </UiProvider>
     );
