@@ -4,7 +4,7 @@ import { openLink } from '@/platform/openLink';
 import type { PageKit } from '@/state/PageKit';
 import type { Rec } from '@/state/MobileState';
 import { mapSearchLink } from '@/files/links';
-import { Body, Card, Heading, layout, Small, TapCard, Title, UiText, type Pair } from '@/ui';
+import { Body, Card, Heading, layout, Placeholder, Small, TapCard, Title, UiText, type Pair } from '@/ui';
 import { startRequest } from './startRequest';
 import { asList, asRecord, isSet, text } from '@/service/values';
 
@@ -16,12 +16,15 @@ const QUICK_CARDS = [
 ] as const satisfies readonly { route: string; label: Pair }[];
 
 const HOME_SERVICES = 4;
+// The height of a service card, held while the catalogue loads so nothing below it shifts.
+const SERVICE_CARD_HEIGHT = 107;
 
 export function HomePage({ kit }: { kit: PageKit }) {
   const { t, pick, button, navigate, empty } = kit;
   const data = asRecord(kit.store.data);
   const services = asList(data.services).slice(0, HOME_SERVICES);
   const events = asList(data.events);
+  const isWaiting = kit.store.loading && services.length === 0 && events.length === 0;
   return (
     <View>
       <View style={layout.hero}>
@@ -42,6 +45,7 @@ export function HomePage({ kit }: { kit: PageKit }) {
         ))}
       </View>
       <Heading>{t('الخدمات', 'Services')}</Heading>
+      {isWaiting && Array.from({ length: HOME_SERVICES }, (_, index) => <Placeholder key={index} height={SERVICE_CARD_HEIGHT} />)}
       {services.map((service, index) => (
         <TapCard key={text(service.id) || index} onPress={() => navigate('services')}>
           <Title>{text(service.title)}</Title>
@@ -49,9 +53,11 @@ export function HomePage({ kit }: { kit: PageKit }) {
         </TapCard>
       ))}
       <Heading>{t('فعاليات منشورة', 'Published events')}</Heading>
-      {events.length === 0
-        ? empty('لا توجد فعاليات منشورة حالياً.', 'No published events right now.')
-        : events.map((event, index) => <EventCard key={text(event.id) || index} kit={kit} event={event} />)}
+      {events.length === 0 ? (
+        empty('لا توجد فعاليات منشورة حالياً.', 'No published events right now.')
+      ) : (
+        events.map((event, index) => <EventCard key={text(event.id) || index} kit={kit} event={event} />)
+      )}
     </View>
   );
 }

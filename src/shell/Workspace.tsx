@@ -5,7 +5,7 @@ import { isToolPage } from '@/account/toolLoads';
 import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
-import { Banner, Body, Busy, colors, FrameScrollProvider, PageScroll, UiProvider, type FrameScroll } from '@/ui';
+import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
 import { TabBar } from './TabBar';
@@ -73,7 +73,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
             <Body>{store.notice}</Body>
           </Banner>
         )}
-        {(store.busy || store.loading) && <Busy />}
+        {(store.busy || store.loading) && <BusyOverlay />}
       </>
     ),
     foot: <View style={styles.tail} />,

@@ -46,6 +46,25 @@ export function Empty({ text }: { text: string }) {
   );
 }
 
+/**
+ * The Workspace's indicator of a load or an action: drawn over the top of the page, so the page
+ * does not jump when it comes and goes.
+ */
+export function BusyOverlay() {
+  return (
+    <View style={styles.overlaySlot}>
+      <View style={styles.overlay}>
+        <Busy />
+      </View>
+    </View>
+  );
+}
+
+/** A card-sized stand-in for a row still loading, so nothing shifts when the row arrives. */
+export function Placeholder({ height }: { height: number }) {
+  return <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[styles.placeholder, { height }]} />;
+}
+
 /** An activity indicator with a name, so a screen reader says what is going on. */
 export function Busy({ label }: { label?: string }) {
   const { t, look } = useUi();
@@ -84,4 +103,7 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: colors.emptyGround, borderRadius: 12, padding: space.lg, marginBottom: space.md },
   emptyText: { color: colors.muted, fontSize: 14 },
   spinner: { marginVertical: space.md },
+  overlaySlot: { height: 0, zIndex: 1, alignItems: 'center', overflow: 'visible' },
+  overlay: { position: 'absolute', top: 0, borderRadius: radius.pill, backgroundColor: colors.card, paddingHorizontal: space.sm, opacity: 0.95 },
+  placeholder: { backgroundColor: colors.emptyGround, borderRadius: radius.card, marginBottom: space.md, opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ export { Button, type ButtonProps } from './Button';
 export { Card, TapCard } from './Card';
 export { ChoiceRow, CodeRow, codeBoxStyle, SwitchRow, type Choice, type ChoiceRowProps, type SwitchRowProps } from './Choices';
 export { layout } from './layout';
-export { Badge, Banner, Busy, Empty, ErrorLine } from './Lines';
+export { Badge, Banner, Busy, BusyOverlay, Empty, ErrorLine, Placeholder } from './Lines';
 export { FrameScrollProvider, listWindow, PageList, PageScroll, type FrameScroll, type PageListProps } from './PageList';
 export { pick, type Lang, type Pair } from './pair';
 export { Body, Heading, Small, Title, UiText, useTextDirection } from './Text';
