@@ -1,7 +1,5 @@
 // Every exchange of files with the service, and the start of the camera. Temporary files belong
 // to the operation that made or received them and are deleted by it on every path.
-import { cameraPermissionGranted, requestCameraPermission } from '@/platform/camera';
-import { pickDocuments } from '@/platform/documentPicker';
 import { cacheDirectory, deleteFile, downloadToFile } from '@/platform/fileCache';
 import { shareAvailable, shareLocalFile } from '@/platform/shareSheet';
 import { api, authHeaders, downloadURL, operationKey, upload } from '@/service/api';
@@ -61,6 +59,8 @@ export function useFileExchange(store: MobileStore, controller: Controller): Fil
   const pick: FileExchange['pick'] = async (action, fields = {}) => {
     // The notice and the reload are for the page the files were picked on.
     const isShown = stillShown(store);
+    // The picker and the camera are fetched when first used: the start-up bundle stays small.
+    const { pickDocuments } = await import('@/platform/documentPicker');
     const picked = await pickDocuments({
       types: action === 'signature_upload' ? PDF_ONLY : DOCUMENT_TYPES,
       multiple: !ONE_FILE_ACTIONS.has(action),
@@ -87,6 +87,7 @@ export function useFileExchange(store: MobileStore, controller: Controller): Fil
   };
 
   const capture: FileExchange['capture'] = async (descriptor) => {
+    const { cameraPermissionGranted, requestCameraPermission } = await import('@/platform/camera');
     const granted = (await cameraPermissionGranted()) || (await requestCameraPermission());
     if (!granted) throw new Error(t('اسمح بالكاميرا أو اختر ملفاً من الجهاز.', 'Allow the camera or choose a file.'));
     setPreview(null);
