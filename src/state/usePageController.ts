@@ -40,7 +40,8 @@ export function createController(store: MobileStore, current: () => Latest, pres
 
   const t = (arabic: string, english: string) => (lang === 'ar' ? arabic : english);
   const pick = (pair: Pair) => pickText(pair, lang);
-  const msg = (error: unknown) => messageOf(error, current().lang);
+  // The store's own record of the language: a screen left behind in the stack may not draw again.
+  const msg = (error: unknown) => messageOf(error, store.now.current.lang);
   const { run, press } = createRunner({ setBusy, setError, setNotice, describe: msg, pressing });
 
   const clearPrivate = () => {
