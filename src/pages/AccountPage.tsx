@@ -11,7 +11,7 @@ import type { PageKit } from '@/state/PageKit';
 import { BIOMETRIC_KEY } from '@/state/usePageController';
 import { Body, Card, Heading, layout, Small, SwitchRow, Title, UiText } from '@/ui';
 import { adminButtons } from './permissions';
-import { stillShown } from './stillShown';
+import { stillShown } from '@/state/replacePageData';
 
 export function AccountPage({ kit }: { kit: PageKit }) {
   const { t, button, navigate, store } = kit;
@@ -81,7 +81,7 @@ function DeviceLock({ kit }: { kit: PageKit }) {
 
 function register(kit: PageKit) {
   const { run, t, store, loadPage } = kit;
-  const shown = stillShown(kit);
+  const shown = stillShown(kit.store);
   return run(async () => {
     await registerPush(store.boot?.push, store.marketing, store.lang);
     if (!shown()) return;
@@ -92,7 +92,7 @@ function register(kit: PageKit) {
 
 function revoke(kit: PageKit, id: unknown) {
   const { run, loadPage } = kit;
-  const shown = stillShown(kit);
+  const shown = stillShown(kit.store);
   return run(async () => {
     await api('device_revoke', { id }, true);
     if (shown()) await loadPage();

@@ -3,7 +3,7 @@ import { api, operationKey } from '@/service/api';
 import { withLast } from '@/service/values';
 import type { Rec } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
-import { stillShown } from './stillShown';
+import { stillShown } from '@/state/replacePageData';
 
 /**
  * Every entry of the form goes, then the call's own fields and the key. After a success the key
@@ -12,7 +12,7 @@ import { stillShown } from './stillShown';
  */
 function send(kit: PageKit, action: string, own: Rec) {
   const { run, store, loadPage } = kit;
-  const shown = stillShown(kit);
+  const shown = stillShown(kit.store);
   return run(async () => {
     await api(action, withLast(store.form, { ...own, key: store.operation.current }), true);
     store.operation.current = operationKey();

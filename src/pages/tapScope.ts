@@ -1,5 +1,4 @@
 // What a tap's answer may still change once it arrives: the user may have moved on or signed out.
-import { useRef } from 'react';
 import type { PageKit } from '@/state/PageKit';
 
 export type TapScope = {
@@ -11,15 +10,12 @@ export type TapScope = {
 
 /** Gives the scope of a tap; take it at the tap, before the first await. */
 export function useTapScope(kit: PageKit): () => TapScope {
-  const userId = kit.store.boot?.user?.id;
-  // Answers end after later drawings; they compare with the user signed in then.
-  const latestUser = useRef(userId);
-  latestUser.current = userId;
-  const { routeRef } = kit.store;
+  // Answers end after later drawings; they compare with the store's record of the user then.
+  const { routeRef, now } = kit.store;
   const { route } = kit;
   return () => {
-    const user = latestUser.current;
-    const sameUser = () => latestUser.current === user;
+    const user = now.current.userId;
+    const sameUser = () => now.current.userId === user;
     return { sameUser, shown: () => sameUser() && routeRef.current === route };
   };
 }
