@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import * as SecureStore from 'expo-secure-store';
 import { api, initTokens } from '@/service/api';
@@ -178,6 +178,18 @@ describe('page loads', () => {
     expect(calls[calls.length - 1]).toMatchObject({ action, params });
   });
 
+  it.each([null, [1, 2], 'text', 7])('stores an empty record for a load answering %j, on a page and on a conversation', async (reply) => {
+    const view = renderWorkspace('documents');
+    await bootAs(user);
+    await answer(callsOf('documents').at(-1), reply);
+    expect(view.store().data).toEqual({});
+    view.go('chat/5');
+    await answer(callsOf('support_poll').at(-1), reply);
+    expect(view.store().data).toEqual({});
+    // The screen is still there to use.
+    expect(screen.getByRole('tab', { name: 'المحادثة' })).toBeTruthy();
+  });
+
   it('reloads in the new language without clearing data or fetching bootstrap again', async () => {
     const view = renderWorkspace('documents');
     await bootAs(user);
@@ -311,6 +323,41 @@ describe('timers and lock', () => {
     await answer(callsOf('documents')[0], { documents: [] });
     await answer(late, { id: 5, messages: [] });
     expect(view.store().data).toEqual({ documents: [] });
+  });
+
+  it('drops a poll answer that arrives after the user signed out, on the same conversation', async () => {
+    const view = renderWorkspace('chat/5');
+    await bootAs(user);
+    await answer(callsOf('support_poll')[0], { id: 5, messages: [{ id: 1, body: 'mine' }] });
+    await act(async () => jest.advanceTimersByTime(10000));
+    const late = callsOf('support_poll')[1];
+    // Sign-out: the private data goes and the service no longer knows a user.
+    act(() => {
+      view.store().setBoot({ user: null });
+      view.store().setData({});
+    });
+    await flush();
+    await answer(late, { id: 5, messages: [{ id: 1, body: 'mine' }] });
+    expect(view.store().data).toEqual({});
+  });
+
+  it.each([
+    [true, 1],
+    [1, 1],
+    ['1', 1],
+    ['0', 1],
+    [false, 0],
+    [0, 0],
+    ['', 0],
+    [null, 0],
+  ])('with staff_support %j, staff mode beats %i time(s) in 30 s', async (support, beats) => {
+    const view = renderWorkspace('chat');
+    await flush();
+    await answer(callsOf('bootstrap')[0], { user, staff_support: support, csrf: 'c' });
+    await flush();
+    act(() => view.store().setStaff(true));
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(callsOf('support_heartbeat')).toHaveLength(beats);
   });
 
   it('beats every 30 s in staff mode for support staff, skipping the background', async () => {
