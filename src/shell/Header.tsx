@@ -1,12 +1,16 @@
 // The Workspace header: brand, language switch and notifications; mirrored in Arabic.
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import type { PageKit } from '@/state/PageKit';
-import { colors, space, UiText } from '@/ui';
+import type { Lang } from '@/state/MobileState';
+import { colors, space, UiText, useUi } from '@/ui';
 
 export const logo = require('../../assets/icon.png');
 
-export function Header({ kit }: { kit: PageKit }) {
-  const { ar, t, navigate, store } = kit;
+type HeaderProps = { navigate: (route: string) => void; setLang: (lang: Lang) => void };
+
+/** Drawn again only when the language changes: a keystroke elsewhere leaves it alone. */
+export const Header = memo(function Header({ navigate, setLang }: HeaderProps) {
+  const { ar, t } = useUi();
   return (
     <View testID="header" style={[styles.header, ar && styles.reversed]}>
       <Pressable accessibilityRole="button" accessibilityLabel="كارفلتون" onPress={() => navigate('home')} style={[styles.brand, ar && styles.reversed]}>
@@ -17,7 +21,7 @@ export function Header({ kit }: { kit: PageKit }) {
         </View>
       </Pressable>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => store.setLang(ar ? 'en' : 'ar')} style={styles.action}>
+        <Pressable accessibilityRole="button" onPress={() => setLang(ar ? 'en' : 'ar')} style={styles.action}>
           <UiText aligned={false} style={styles.actionText}>
             {ar ? 'EN' : 'عربي'}
           </UiText>
@@ -35,7 +39,7 @@ export function Header({ kit }: { kit: PageKit }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

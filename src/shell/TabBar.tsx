@@ -1,11 +1,15 @@
 // The tab bar; mirrored in Arabic, the current page's tab selected.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { PageKit } from '@/state/PageKit';
-import { colors, space, UiText } from '@/ui';
+import type { PageName } from '@/pages/pageNames';
+import { colors, space, UiText, useUi } from '@/ui';
 import { tabs } from './tabs';
 
-export function TabBar({ kit }: { kit: PageKit }) {
-  const { ar, page, navigate, pick } = kit;
+type TabBarProps = { page: PageName; navigate: (route: string) => void };
+
+/** Drawn again only when the page or the language changes. */
+export const TabBar = memo(function TabBar({ page, navigate }: TabBarProps) {
+  const { ar, pick } = useUi();
   return (
     <View accessibilityRole="tablist" style={[styles.bar, ar && styles.reversed]}>
       {tabs.map((tab) => {
@@ -32,7 +36,7 @@ export function TabBar({ kit }: { kit: PageKit }) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

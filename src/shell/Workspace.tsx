@@ -84,7 +84,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
   return (
     <View style={styles.screen}>
       <DarkStatusBar />
-      <Header kit={kit} />
+      <Header navigate={kit.navigate} setLang={store.setLang} />
       <FrameScrollProvider value={frame}>
         <Suspense fallback={<PageScroll>{null}</PageScroll>}>
         {gated && !signedIn ? (
@@ -100,7 +100,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
         )}
         </Suspense>
       </FrameScrollProvider>
-      <TabBar kit={kit} />
+      <TabBar page={kit.page} navigate={kit.navigate} />
       {store.camera !== null && (
         <Suspense fallback={null}>
           <CameraSheet kit={kit} />
