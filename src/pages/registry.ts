@@ -82,6 +82,7 @@ export const registry: Readonly<Record<PageName, PageEntry>> = {
       id ? api<Rec>('support_poll', { id, staff: staff ? 1 : 0, lang }) : get(staff ? 'support_inbox' : 'support_history')(lang),
     ),
     isChatView: (id) => id > 0,
+    listsRows: true,
   },
   notifications: { ...workspacePage(NotificationsPage, ({ lang }) => get('inbox')(lang)), listsRows: true },
   workspace: workspacePage(PartnerWorkspacePage, ({ id, lang }) => api<Rec>('workspace', { lang, company_id: id })),

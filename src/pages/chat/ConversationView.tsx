@@ -1,12 +1,13 @@
 // One conversation: header, availability, the handoff summary, the messages, proposals, the
 // compose card and the rating card.
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { asRecord, text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
-import { Body, Card, colors, layout, radius, Small, space, Title } from '@/ui';
+import { Body, Card, colors, layout, PageList, radius, Small, space, Title, useUi } from '@/ui';
 import { kindLabel } from './chatTexts';
 import { ComposeCard } from './ComposeCard';
-import { ACCEPTABLE_STATES, attemptsLine, FINISHED_STATES, readConversation, type Conversation, type Summary } from './conversation';
+import { ACCEPTABLE_STATES, attemptsLine, FINISHED_STATES, readConversation, type Conversation, type Message, type Summary } from './conversation';
 import { RatingCard } from './RatingCard';
 import type { ChatActions } from './useChatActions';
 
@@ -14,11 +15,12 @@ export type ViewPart = { kit: PageKit; actions: ChatActions; conversation: Conve
 
 export function ConversationView({ kit, actions }: { kit: PageKit; actions: ChatActions }) {
   const { t, button, navigate, store } = kit;
-  const conversation = readConversation(asRecord(store.data));
+  // Read once per answer, so a keystroke hands every message row the same record again.
+  const conversation = useMemo(() => readConversation(asRecord(store.data)), [store.data]);
   const part = { kit, actions, conversation };
   const { messages } = conversation;
-  return (
-    <View>
+  const head = (
+    <>
       <View style={layout.blockGap}>{button(t('المحادثات', 'Conversations'), () => navigate('chat'), true)}</View>
       <HeaderCard {...part} />
       {conversation.availability !== '' && (
@@ -30,7 +32,11 @@ export function ConversationView({ kit, actions }: { kit: PageKit; actions: Chat
       {conversation.hasOlder && (
         <View style={layout.blockGap}>{button(t('تحميل رسائل أقدم', 'Load older messages'), () => actions.older(messages[0]?.id), true)}</View>
       )}
-      <Messages {...part} />
+    </>
+  );
+  const foot = (
+    <>
+      <View style={messages.length > 0 ? styles.afterThread : styles.noThread} />
       {conversation.proposals.map((proposal, index) => (
         <Card key={text(proposal.id) || index}>
           <Body>{proposal.preview}</Body>
@@ -39,8 +45,9 @@ export function ConversationView({ kit, actions }: { kit: PageKit; actions: Chat
       ))}
       <ComposeCard {...part} />
       {conversation.isOwner && FINISHED_STATES.includes(conversation.state) && <RatingCard {...part} />}
-    </View>
+    </>
   );
+  return <PageList head={head} rows={messages} keyOf={(message, index) => text(message.id) || `row-${index}`} renderRow={renderMessage} foot={foot} />;
 }
 
 function HeaderCard({ kit, actions, conversation }: ViewPart) {
@@ -68,23 +75,31 @@ function SummaryCard({ kit, summary }: { kit: PageKit; summary: Summary }) {
   );
 }
 
+const renderMessage = (message: Message) => <MessageRow message={message} />;
+
+/**
+ * Every poll answer brings fresh records of the same messages; a bubble is drawn again only
+ * when what it shows has changed.
+ */
+const sameMessage = (before: { message: Message }, after: { message: Message }) =>
+  before.message.id === after.message.id && before.message.kind === after.message.kind && before.message.body === after.message.body;
+
 /** The client's own bubbles sit at the right, every other at the left, in both languages. */
-function Messages({ kit, conversation }: ViewPart) {
+const MessageRow = memo(function MessageRow({ message }: { message: Message }) {
+  const { pick } = useUi();
   return (
-    <View style={styles.thread}>
-      {conversation.messages.map((message, index) => (
-        <View key={`${text(message.id)}:${index}`} style={[styles.bubble, message.kind === 'client' ? styles.mine : styles.theirs]}>
-          <Small>{kit.pick(kindLabel(message.kind))}</Small>
-          <Body>{message.body}</Body>
-        </View>
-      ))}
+    <View style={[styles.bubble, message.kind === 'client' ? styles.mine : styles.theirs]}>
+      <Small>{pick(kindLabel(message.kind))}</Small>
+      <Body>{message.body}</Body>
     </View>
   );
-}
+}, sameMessage);
 
 const styles = StyleSheet.create({
-  thread: { gap: space.sm, marginBottom: space.md },
-  bubble: { maxWidth: '94%', borderRadius: radius.card, borderWidth: 1, borderColor: colors.line, padding: space.md, gap: space.xs },
+  // The bubbles stand a small gap apart and the thread ends a little wider before the cards.
+  afterThread: { height: space.md - space.sm },
+  noThread: { height: space.md },
+  bubble: { marginBottom: space.sm, maxWidth: '94%', borderRadius: radius.card, borderWidth: 1, borderColor: colors.line, padding: space.md, gap: space.xs },
   mine: { alignSelf: 'flex-end', backgroundColor: colors.accentSoft },
   theirs: { alignSelf: 'flex-start', backgroundColor: colors.card },
 });
