@@ -1,20 +1,32 @@
 // The identity dossier: its subjects, their slots and the uploads into each slot.
+import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
-import type { PageKit } from '@/state/PageKit';
+import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import type { Rec } from '@/state/MobileState';
-import { Body, Card, Heading, layout, Small, Title } from '@/ui';
+import { useEvent } from '@/state/useEvent';
+import { Body, Card, Heading, layout, PageList, Small, Title, useUi } from '@/ui';
 import { asList, asRecord, isSet, text } from '@/service/values';
 
+/** Where an upload goes: the subject and the key of its slot. */
+type Target = { subject_id: unknown; slot: unknown };
+
 export function IdentityPage({ kit }: { kit: PageKit }) {
-  const { t, store } = kit;
+  const { t, button, badge, run, files, store } = kit;
   // The dossier shows identity documents and their review: no screenshots, no task-switcher picture.
   usePreventScreenCapture(true);
   const data = asRecord(store.data);
+  const subjects = useMemo(() => asList(asRecord(store.data).subjects), [store.data]);
   // Until the key service is set up (and while nothing has loaded yet) no slot takes uploads.
   const uploadsOpen = isSet(data.key_service_configured);
-  return (
-    <View>
+  const onPick = useEvent((target: Target) => run(() => files.pick('identity_upload', target)));
+  const onCapture = useEvent((target: Target) => run(() => files.capture({ action: 'identity_upload', ...target })));
+  const renderRow = useCallback(
+    (subject: Rec) => <SubjectRow subject={subject} uploadsOpen={uploadsOpen} button={button} badge={badge} onPick={onPick} onCapture={onCapture} />,
+    [uploadsOpen, button, badge, onPick, onCapture],
+  );
+  const head = (
+    <>
       <Heading>{t('المستمسكات والاعتماد', 'Identity documents and approval')}</Heading>
       {!uploadsOpen && (
         <View style={[layout.noticeBox, layout.blockGap]}>
@@ -31,15 +43,22 @@ export function IdentityPage({ kit }: { kit: PageKit }) {
           )}
         </Small>
       </View>
-      {asList(data.subjects).map((subject, index) => (
-        <SubjectCard key={text(subject.id) || index} kit={kit} subject={subject} uploadsOpen={uploadsOpen} />
-      ))}
-    </View>
+    </>
   );
+  return <PageList head={head} rows={subjects} keyOf={(subject, index) => text(subject.id) || `row-${index}`} renderRow={renderRow} />;
 }
 
-function SubjectCard({ kit, subject, uploadsOpen }: { kit: PageKit; subject: Rec; uploadsOpen: boolean }) {
-  const { t, button, badge, run, files } = kit;
+type RowProps = {
+  subject: Rec;
+  uploadsOpen: boolean;
+  button: RenderHelpers['button'];
+  badge: RenderHelpers['badge'];
+  onPick: (target: Target) => void;
+  onCapture: (target: Target) => void;
+};
+
+const SubjectRow = memo(function SubjectRow({ subject, uploadsOpen, button, badge, onPick, onCapture }: RowProps) {
+  const { t } = useUi();
   return (
     <Card>
       <Title>{text(subject.name)}</Title>
@@ -53,12 +72,8 @@ function SubjectCard({ kit, subject, uploadsOpen }: { kit: PageKit; subject: Rec
             {badge(isSet(status) ? status : 'missing')}
             {uploadsOpen && isSet(slot.can_upload) && (
               <View style={layout.row}>
-                <View style={layout.rowItem}>
-                  {button(t('اختيار ملف', 'Choose a file'), () => run(() => files.pick('identity_upload', target)), true)}
-                </View>
-                <View style={layout.rowItem}>
-                  {button(t('التقاط المستمسك', 'Photograph document'), () => run(() => files.capture({ action: 'identity_upload', ...target })), true)}
-                </View>
+                <View style={layout.rowItem}>{button(t('اختيار ملف', 'Choose a file'), () => onPick(target), true)}</View>
+                <View style={layout.rowItem}>{button(t('التقاط المستمسك', 'Photograph document'), () => onCapture(target), true)}</View>
               </View>
             )}
           </View>
@@ -66,4 +81,4 @@ function SubjectCard({ kit, subject, uploadsOpen }: { kit: PageKit; subject: Rec
       })}
     </Card>
   );
-}
+});

@@ -76,7 +76,7 @@ export const registry: Readonly<Record<PageName, PageEntry>> = {
   new: { ...workspacePage(NewRequestPage, catalogue), loadsForVisitors: true },
   requests: { ...workspacePage(RequestsPage, ({ id, lang }) => (id ? get('request', { id })(lang) : get('requests')(lang))), listsRows: true },
   documents: { ...workspacePage(DocumentsPage, ({ lang }) => get('documents')(lang)), listsRows: true },
-  identity: workspacePage(IdentityPage, ({ lang }) => get('identity_summary')(lang)),
+  identity: { ...workspacePage(IdentityPage, ({ lang }) => get('identity_summary')(lang)), listsRows: true },
   chat: {
     ...workspacePage(ChatPage, ({ id, lang, staff }) =>
       id ? api<Rec>('support_poll', { id, staff: staff ? 1 : 0, lang }) : get(staff ? 'support_inbox' : 'support_history')(lang),

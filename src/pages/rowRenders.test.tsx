@@ -65,6 +65,7 @@ describe('a keystroke in the chat message box', () => {
   // store that every page reads: a change to it must leave their rows alone as well.
   it.each([
     ['the conversation list', 'chat', 'KRV-SUP-', conversations.length],
+    ['the identity dossier', 'identity', 'Subject ', subjects.length],
   ])('draws no row of %s again when the box text changes', async (_, route, prefix, rows) => {
     const view = renderWorkspace(route);
     await flush(5);
