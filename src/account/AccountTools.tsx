@@ -1,10 +1,10 @@
 // The panel that draws the account and administration pages in a frame of its own: the way back,
-// its error and feedback lines, its activity indicator, then the page's block.
-import { StyleSheet, View } from 'react-native';
+// its error and feedback lines, its activity indicator, then the page's block, all in one list.
 import { Body, BusyIndicator, ErrorLine } from '@/auth/AuthKit';
-import { layout, space, UiProvider } from '@/ui';
+import { UiProvider } from '@/ui';
 import { ADMIN_ONLY } from './toolLoads';
-import { toolPages } from './toolPages';
+import { ToolFrameProvider, ToolScroll } from './ToolList';
+import { listsRows, toolPages } from './toolPages';
 import { useToolFrame, type AccountToolsProps } from './useToolFrame';
 
 export type { AccountToolsProps } from './useToolFrame';
@@ -14,20 +14,21 @@ export function AccountTools(props: AccountToolsProps) {
   const { page, user, t, busy } = tool;
   const Page = toolPages[page];
   const shown = Page && (!ADMIN_ONLY.has(page) || user.role === 'admin');
+  const head = (
+    <>
+      {tool.button(t('العودة إلى حسابي', 'Back to account'), () => props.onNavigate('account'), true)}
+      <ErrorLine text={tool.error} />
+      {tool.feedback !== '' && <Body>{tool.feedback}</Body>}
+      {busy && <BusyIndicator label={t('جارٍ تنفيذ الطلب', 'Working')} />}
+    </>
+  );
   return (
-    <UiProvider lang={tool.lang} look="panel">
-      <View style={[layout.column, styles.frame]}>
-        {tool.button(t('العودة إلى حسابي', 'Back to account'), () => props.onNavigate('account'), true)}
-        <ErrorLine text={tool.error} />
-        {tool.feedback !== '' && <Body>{tool.feedback}</Body>}
-        {busy && <BusyIndicator label={t('جارٍ تنفيذ الطلب', 'Working')} />}
-        {shown && <Page tool={tool} />}
-      </View>
-      {dialog}
-    </UiProvider>
+    <ToolFrameProvider value={{ head, lang: tool.lang }}>
+      {/* A page with growing rows draws the list itself; the others sit in its head. */}
+      {shown && listsRows.has(page) ? <Page tool={tool} /> : <ToolScroll>{shown && <Page tool={tool} />}</ToolScroll>}
+      <UiProvider lang={tool.lang} look="panel">
+        {dialog}
+      </UiProvider>
+    </ToolFrameProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { gap: space.md },
-});

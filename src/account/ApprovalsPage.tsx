@@ -1,69 +1,92 @@
 // Account applications waiting for a decision: client accounts, then marketing applicants, whom a
 // reviewer approves only after confirming they were contacted.
+import { memo, useCallback, useMemo } from 'react';
 import { Body, Card, SwitchRow, Title } from '@/auth/AuthKit';
 import { api } from '@/service/api';
 import { asList, text } from '@/service/values';
 import { Empty } from '@/ui';
-import type { ToolKit } from './ToolKit';
+import { ToolList } from './ToolList';
+import type { ToolKit, ToolRowKit } from './ToolKit';
 
 type ClientApplication = { id?: number; name?: string; reference?: string };
 type MarketingApplicant = ClientApplication & { organization?: string };
 
+/** One card of the list: client accounts first, then marketing applicants. */
+type Application = { kind: 'account'; record: ClientApplication } | { kind: 'marketer'; record: MarketingApplicant };
+
+const contactKey = (applicant: MarketingApplicant) => `contact_${text(applicant.id)}`;
+const keyOf = (row: Application, index: number) => `${row.kind}-${text(row.record.id) || index}`;
+
 export function ApprovalsPage({ tool }: { tool: ToolKit }) {
-  const { t, button, confirm, load, form } = tool;
-  const accounts = asList(tool.data.accounts) as ClientApplication[];
-  const marketing = asList(tool.data.marketing) as MarketingApplicant[];
-
-  const reviewAccount = (id: unknown, decision: 'approved' | 'rejected') => async () => {
-    await api('account_review', { id, decision }, true);
-    await load();
-  };
-
-  return (
+  const { t, rows: kit, form } = tool;
+  const applications = useMemo<Application[]>(
+    () => [
+      ...(asList(tool.data.accounts) as ClientApplication[]).map((record) => ({ kind: 'account' as const, record })),
+      ...(asList(tool.data.marketing) as MarketingApplicant[]).map((record) => ({ kind: 'marketer' as const, record })),
+    ],
+    [tool.data],
+  );
+  const renderRow = useCallback(
+    (row: Application) =>
+      row.kind === 'account' ? (
+        <AccountCard kit={kit} account={row.record} />
+      ) : (
+        <MarketerCard kit={kit} applicant={row.record} contacted={form[contactKey(row.record)] === true} />
+      ),
+    [kit, form],
+  );
+  const head = (
     <>
       <Title>{t('مراجعات الحسابات', 'Account approvals')}</Title>
-      {!tool.busy && accounts.length === 0 && marketing.length === 0 && (
-        <Empty text={t('لا توجد حسابات بانتظار المراجعة.', 'No accounts awaiting review.')} />
-      )}
-      {accounts.map((account, index) => (
-        <Card key={`account-${text(account.id) || index}`}>
-          <Title>{text(account.name)}</Title>
-          <Body>{text(account.reference)}</Body>
-          {button(t('اعتماد الحساب', 'Approve account'), () =>
-            confirm(t('اعتماد حساب العميل؟', 'Approve this client account?'), reviewAccount(account.id, 'approved')),
-          )}
-          {button(
-            t('رفض الطلب', 'Reject application'),
-            () => confirm(t('رفض طلب الحساب؟', 'Reject this account application?'), reviewAccount(account.id, 'rejected')),
-            true,
-          )}
-        </Card>
-      ))}
-      {marketing.map((applicant, index) => {
-        const contactKey = `contact_${text(applicant.id)}`;
-        const contacted = form[contactKey] === true;
-        const approve = () => {
-          // The switch as it stood when the button was pressed, not when the dialog is answered.
-          const confirmed = contacted;
-          confirm(t('اعتماد حساب المسوّق بعد المراجعة والاتصال؟', 'Approve the marketer after review and contact?'), async () => {
-            await api('marketer_approve', { id: applicant.id, contact_confirmed: confirmed }, true);
-            await load();
-          });
-        };
-        return (
-          <Card key={`marketer-${text(applicant.id) || index}`}>
-            <Title>{text(applicant.name)}</Title>
-            <Body>{text(applicant.organization)}</Body>
-            <Body>{text(applicant.reference)}</Body>
-            <SwitchRow
-              label={t('تم الاتصال بصاحب الطلب', 'Applicant has been contacted')}
-              value={contacted}
-              onValueChange={(on) => tool.setValue(contactKey, on)}
-            />
-            {button(t('اعتماد حساب المسوّق', 'Approve marketer account'), approve, false, !contacted)}
-          </Card>
-        );
-      })}
+      {!tool.busy && applications.length === 0 && <Empty text={t('لا توجد حسابات بانتظار المراجعة.', 'No accounts awaiting review.')} />}
     </>
   );
+  return <ToolList head={head} rows={applications} keyOf={keyOf} renderRow={renderRow} />;
 }
+
+const AccountCard = memo(function AccountCard({ kit, account }: { kit: ToolRowKit; account: ClientApplication }) {
+  const { t, button, confirm, load } = kit;
+  const review = (decision: 'approved' | 'rejected') => async () => {
+    await api('account_review', { id: account.id, decision }, true);
+    await load();
+  };
+  return (
+    <Card>
+      <Title>{text(account.name)}</Title>
+      <Body>{text(account.reference)}</Body>
+      {button(t('اعتماد الحساب', 'Approve account'), () => confirm(t('اعتماد حساب العميل؟', 'Approve this client account?'), review('approved')))}
+      {button(
+        t('رفض الطلب', 'Reject application'),
+        () => confirm(t('رفض طلب الحساب؟', 'Reject this account application?'), review('rejected')),
+        true,
+      )}
+    </Card>
+  );
+});
+
+type MarketerProps = { kit: ToolRowKit; applicant: MarketingApplicant; contacted: boolean };
+
+const MarketerCard = memo(function MarketerCard({ kit, applicant, contacted }: MarketerProps) {
+  const { t, button, confirm, load } = kit;
+  const approve = () => {
+    // The switch as it stood when the button was pressed, not when the dialog is answered.
+    const confirmed = contacted;
+    confirm(t('اعتماد حساب المسوّق بعد المراجعة والاتصال؟', 'Approve the marketer after review and contact?'), async () => {
+      await api('marketer_approve', { id: applicant.id, contact_confirmed: confirmed }, true);
+      await load();
+    });
+  };
+  return (
+    <Card>
+      <Title>{text(applicant.name)}</Title>
+      <Body>{text(applicant.organization)}</Body>
+      <Body>{text(applicant.reference)}</Body>
+      <SwitchRow
+        label={t('تم الاتصال بصاحب الطلب', 'Applicant has been contacted')}
+        value={contacted}
+        onValueChange={(on) => kit.setValue(contactKey(applicant), on)}
+      />
+      {button(t('اعتماد حساب المسوّق', 'Approve marketer account'), approve, false, !contacted)}
+    </Card>
+  );
+});

@@ -1,5 +1,6 @@
 // The administrators' notification campaigns: write, preview, test and send or schedule one, follow
 // the campaigns with their state, cancel what is still to go out, and read the delivery counts.
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { baghdadTime } from '@/pages/baghdadTime';
 import { api } from '@/service/api';
@@ -7,25 +8,22 @@ import { asList, asRecord, text } from '@/service/values';
 import type { Rec } from '@/state/MobileState';
 import { Body, Card, ChoiceRow, layout, space, SwitchRow, Title } from '@/ui';
 import { AUDIENCES, audienceOf, campaignParams } from './campaignParams';
-import type { ToolKit } from './ToolKit';
+import { ToolList, ToolScroll } from './ToolList';
+import type { ToolKit, ToolRowKit } from './ToolKit';
 
 /** Campaigns that still have something to deliver, and so can be cancelled. */
 const CANCELLABLE: readonly string[] = ['scheduled', 'expanded'];
 
+const keyOf = (campaign: Rec, index: number) => text(campaign.id) || `at-${index}`;
+
 export function CampaignsPage({ tool }: { tool: ToolKit }) {
-  if (tool.user.role !== 'admin') return null;
-  const data = asRecord(tool.data);
-  return (
-    <>
-      <CampaignForm tool={tool} />
-      {asList(data.campaigns).map((campaign, index) => (
-        <CampaignCard key={text(campaign.id) || `at-${index}`} tool={tool} campaign={campaign} />
-      ))}
-      {asList(data.delivery).map((line, index) => (
-        <DeliveryCard key={index} tool={tool} line={line} />
-      ))}
-    </>
-  );
+  const kit = tool.rows;
+  const campaigns = useMemo(() => asList(asRecord(tool.data).campaigns), [tool.data]);
+  const renderRow = useCallback((campaign: Rec) => <CampaignCard kit={kit} campaign={campaign} />, [kit]);
+  if (tool.user.role !== 'admin') return <ToolScroll />;
+  // The delivery counts are a few lines per channel and state: they follow the cards.
+  const delivery = asList(asRecord(tool.data).delivery).map((line, index) => <DeliveryCard key={index} tool={tool} line={line} />);
+  return <ToolList head={<CampaignForm tool={tool} />} rows={campaigns} keyOf={keyOf} renderRow={renderRow} foot={delivery.length > 0 && delivery} />;
 }
 
 function CampaignForm({ tool }: { tool: ToolKit }) {
@@ -74,23 +72,23 @@ function CampaignForm({ tool }: { tool: ToolKit }) {
   );
 }
 
-function CampaignCard({ tool, campaign }: { tool: ToolKit; campaign: Rec }) {
-  const { t } = tool;
+const CampaignCard = memo(function CampaignCard({ kit, campaign }: { kit: ToolRowKit; campaign: Rec }) {
+  const { t } = kit;
   const state = text(campaign.state);
   const cancel = () =>
-    tool.confirm(t('إلغاء الإرسال المتبقي لهذا الإشعار؟', 'Cancel remaining delivery for this notification?'), async () => {
+    kit.confirm(t('إلغاء الإرسال المتبقي لهذا الإشعار؟', 'Cancel remaining delivery for this notification?'), async () => {
       await api('notification_cancel', { id: campaign.id }, true);
-      await tool.load();
+      await kit.load();
     });
   return (
     <Card>
       <Title>{text(campaign.title)}</Title>
-      <Body>{tool.statusLabel(state)}</Body>
-      <Body muted>{baghdadTime(campaign.scheduled_at, tool.lang)}</Body>
-      {CANCELLABLE.includes(state) && tool.button(t('إلغاء الإرسال المتبقي', 'Cancel remaining delivery'), cancel, true)}
+      <Body>{kit.statusLabel(state)}</Body>
+      <Body muted>{baghdadTime(campaign.scheduled_at, kit.lang)}</Body>
+      {CANCELLABLE.includes(state) && kit.button(t('إلغاء الإرسال المتبقي', 'Cancel remaining delivery'), cancel, true)}
     </Card>
   );
-}
+});
 
 function DeliveryCard({ tool, line }: { tool: ToolKit; line: Rec }) {
   const total = text(line.total);

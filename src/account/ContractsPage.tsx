@@ -1,6 +1,6 @@
 // The administrators' contract lifecycle: one card per contract with its boxes and the moves its
 // state allows; the service keeps the lifecycle and decides every move.
-import { Fragment } from 'react';
+import { Fragment, memo, useCallback, useMemo } from 'react';
 import { api } from '@/service/api';
 import { asList, asRecord, text } from '@/service/values';
 import type { Rec } from '@/state/MobileState';
@@ -14,39 +14,44 @@ import {
   nextStates,
   transitionParams,
 } from './contractTransitions';
-import type { ToolKit } from './ToolKit';
+import { sameRowProps, valuesOf } from './sameRowProps';
+import { ToolList, ToolScroll } from './ToolList';
+import type { ToolKit, ToolRowKit } from './ToolKit';
+
+const keyOf = (document: Rec, index: number) => text(document.id) || `at-${index}`;
 
 export function ContractsPage({ tool }: { tool: ToolKit }) {
-  if (tool.user.role !== 'admin') return null;
-  const contracts = asList(asRecord(tool.data).documents).filter(isContract);
-  return (
-    <>
-      <Title>{tool.t('دورة العقود', 'Contract lifecycle')}</Title>
-      {contracts.map((document, index) => (
-        <ContractCard key={text(document.id) || `at-${index}`} tool={tool} document={document} />
-      ))}
-    </>
+  const { rows: kit, form } = tool;
+  const contracts = useMemo(() => asList(asRecord(tool.data).documents).filter(isContract), [tool.data]);
+  const renderRow = useCallback(
+    (document: Rec) => <ContractCard kit={kit} document={document} values={valuesOf(form, Object.values(boxKeys(document.id)))} />,
+    [kit, form],
   );
+  if (tool.user.role !== 'admin') return <ToolScroll />;
+  return <ToolList head={<Title>{tool.t('دورة العقود', 'Contract lifecycle')}</Title>} rows={contracts} keyOf={keyOf} renderRow={renderRow} />;
 }
 
-function ContractCard({ tool, document }: { tool: ToolKit; document: Rec }) {
-  const { t, button, field } = tool;
+type ContractProps = { kit: ToolRowKit; document: Rec; values: Rec };
+
+const ContractCard = memo(function ContractCard({ kit, document, values }: ContractProps) {
+  const { t, button } = kit;
   const lifecycle = lifecycleOf(document);
   const keys = boxKeys(document.id);
   const label = text(lifecycle?.label);
+  const field = (boxLabel: string, key: string, multiline = false) => kit.box(boxLabel, key, values[key], false, multiline);
 
-  // The form is read when Confirm is pressed, so every box goes as it stands then.
+  // Every box goes as it stands when the move is pressed; nothing is typed while the question is open.
   const move = (state: string) =>
-    tool.confirm(t('تأكيد تغيير حالة متابعة العقد؟', 'Confirm the contract lifecycle change?'), async () => {
-      await api('contract_transition', transitionParams(document, state, tool.form), true);
-      await tool.load();
+    kit.confirm(t('تأكيد تغيير حالة متابعة العقد؟', 'Confirm the contract lifecycle change?'), async () => {
+      await api('contract_transition', transitionParams(document, state, values), true);
+      await kit.load();
     });
 
   return (
     <Card>
       <Title>{text(document.reference)}</Title>
       <Body>{label || t('لم تبدأ المتابعة', 'Tracking not started')}</Body>
-      {button(t('تنزيل العقد', 'Download contract'), () => tool.run(() => tool.share('document_download', Number(document.id), 'application/pdf')), true)}
+      {button(t('تنزيل العقد', 'Download contract'), () => kit.run(() => kit.share('document_download', Number(document.id), 'application/pdf')), true)}
       {lifecycle === null && (
         <>
           {field(t('معرّفات جميع الموقّعين، تفصل بفاصلة', 'All signer user IDs, comma-separated'), keys.signers)}
@@ -55,10 +60,10 @@ function ContractCard({ tool, document }: { tool: ToolKit; document: Rec }) {
         </>
       )}
       {mayNameSuccessor(lifecycle) && field(t('معرّف العقد اللاحق عند التجديد', 'Successor document ID for renewal'), keys.successor)}
-      {field(t('سبب الإجراء', 'Reason for this action'), keys.reason, false, true)}
+      {field(t('سبب الإجراء', 'Reason for this action'), keys.reason, true)}
       {nextStates(lifecycle).map((state) => (
-        <Fragment key={state}>{button(contractActionLabel(state, tool.ar), () => move(state), true)}</Fragment>
+        <Fragment key={state}>{button(contractActionLabel(state, kit.ar), () => move(state), true)}</Fragment>
       ))}
     </Card>
   );
-}
+}, sameRowProps);

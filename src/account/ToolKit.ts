@@ -57,6 +57,9 @@ export type ToolKit = {
    */
   confirm: (question: string, operation: () => unknown) => void;
 
+  /** The same helpers for the memoized list rows, one object while the language, busy flag and user stay. */
+  rows: ToolRowKit;
+
   /** The operation key of the next keyed submission, drawn when the frame is made. */
   key: string;
   /** Replaces `key` with a fresh one (after a keyed submission succeeded). */
@@ -79,6 +82,15 @@ export type ToolKit = {
   onNavigate: (route: string) => void;
   /** Called after the account or the session changed; awaited. */
   onSessionChange: () => Promise<void>;
+};
+
+/** What a memoized list row draws with; it gets its own form values as props. */
+export type ToolRowKit = Pick<
+  ToolKit,
+  'ar' | 'lang' | 't' | 'user' | 'busy' | 'button' | 'run' | 'load' | 'confirm' | 'statusLabel' | 'setValue' | 'pick' | 'share'
+> & {
+  /** A text box bound like `field`, showing the `value` the row was handed. */
+  box: (label: string, key: string, value: unknown, secure?: boolean, multiline?: boolean) => ReactElement;
 };
 
 export type AccountToolPage = ComponentType<{ tool: ToolKit }>;

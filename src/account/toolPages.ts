@@ -17,3 +17,6 @@ export const toolPages: Partial<Record<ToolPageName, AccountToolPage>> = {
   campaigns: CampaignsPage,
   contracts: ContractsPage,
 };
+
+/** The pages that draw their own list of rows (through `ToolList`); the others sit in its head. */
+export const listsRows: ReadonlySet<ToolPageName> = new Set<ToolPageName>(['signatures', 'approvals', 'campaigns', 'contracts']);

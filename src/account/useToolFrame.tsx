@@ -1,6 +1,6 @@
 // The account tools frame's own machinery: state, runner, loads, render helpers, the phone-change
 // code step and its countdown. The pages draw with what it returns and nothing else.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { authError } from '@/auth/authError';
 import { PrimaryButton, SecondaryButton, TextBox } from '@/auth/AuthKit';
 import { useConfirmDialog } from '@/platform/confirmDialog';
@@ -8,10 +8,11 @@ import { api, operationKey } from '@/service/api';
 import { asRecord, text } from '@/service/values';
 import type { Rec } from '@/state/MobileState';
 import { createRunner } from '@/state/runner';
+import { useEvent } from '@/state/useEvent';
 import { pick as pickPair, type Pair } from '@/ui';
 import { TOOL_LOADS } from './toolLoads';
 import { toolStatusLabel, toolStatusLabelsFor } from './toolStatusLabels';
-import type { PhoneFlow, ToolKit, ToolPageName, ToolUser } from './ToolKit';
+import type { PhoneFlow, ToolKit, ToolPageName, ToolRowKit, ToolUser } from './ToolKit';
 
 export type AccountToolsProps = {
   page: ToolPageName;
@@ -66,16 +67,19 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     arRef.current = ar;
   }, [ar]);
 
-  const { run: runner, press } = createRunner({
-    setBusy,
-    setError,
-    setNotice: setFeedback,
-    describe: (failure) => authError(failure, arRef.current),
-    pressing,
-  });
-  const run: ToolKit['run'] = async (operation) => {
+  // One runner for the panel's life, so the helpers the rows hold keep their identity.
+  const [{ run: runner, press }] = useState(() =>
+    createRunner({
+      setBusy,
+      setError,
+      setNotice: setFeedback,
+      describe: (failure) => authError(failure, arRef.current),
+      pressing,
+    }),
+  );
+  const run = useCallback<ToolKit['run']>(async (operation) => {
     await runner(operation);
-  };
+  }, [runner]);
 
   const store = useCallback(
     (reply: Rec) => {
@@ -85,10 +89,10 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     [page],
   );
 
-  const load: ToolKit['load'] = async () => {
+  const load = useEvent<[], Promise<void>>(async () => {
     const reply = await fetchPage(page);
     if (reply) store(reply);
-  };
+  });
 
   // The load on show, again after a language switch: outside the runner, and dropped once the
   // panel has closed or a newer one has begun.
@@ -121,37 +125,70 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     setForm((current) => ({ ...current, current_password: '' }));
   };
 
-  const setValue: ToolKit['setValue'] = (name, value) => setForm((current) => ({ ...current, [name]: value }));
-  const t: ToolKit['t'] = (arabic, english) => (ar ? arabic : english);
+  const setValue = useCallback<ToolKit['setValue']>((name, value) => setForm((current) => ({ ...current, [name]: value })), []);
+  const t = useCallback<ToolKit['t']>((arabic, english) => (ar ? arabic : english), [ar]);
+  const statusLabel = useCallback<ToolKit['statusLabel']>((status) => toolStatusLabel(status, ar), [ar]);
 
-  const button: ToolKit['button'] = (label, onPress, secondary = false, disabled = false) => {
-    const Look = secondary ? SecondaryButton : PrimaryButton;
-    return <Look label={label} onPress={press(onPress)} disabled={busy || disabled} />;
-  };
-
-  const field: ToolKit['field'] = (label, name, secure = false, multiline = false) => (
-    <TextBox
-      key={name}
-      label={label}
-      value={text(form[name])}
-      onChangeText={(typed) => setValue(name, typed)}
-      secureTextEntry={secure}
-      multiline={multiline}
-      maxLength={multiline ? MULTI_LINE_MAX : SINGLE_LINE_MAX}
-      editable={!busy}
-      // A password reads left to right in both languages.
-      ltr={secure}
-    />
+  const button = useCallback<ToolKit['button']>(
+    (label, onPress, secondary = false, disabled = false) => {
+      const Look = secondary ? SecondaryButton : PrimaryButton;
+      return <Look label={label} onPress={press(onPress)} disabled={busy || disabled} />;
+    },
+    [busy, press],
   );
 
-  const confirm: ToolKit['confirm'] = (question, operation) =>
+  const box = useCallback<ToolRowKit['box']>(
+    (label, name, value, secure = false, multiline = false) => (
+      <TextBox
+        key={name}
+        label={label}
+        value={text(value)}
+        onChangeText={(typed) => setValue(name, typed)}
+        secureTextEntry={secure}
+        multiline={multiline}
+        maxLength={multiline ? MULTI_LINE_MAX : SINGLE_LINE_MAX}
+        editable={!busy}
+        // A password reads left to right in both languages.
+        ltr={secure}
+      />
+    ),
+    [busy, setValue],
+  );
+
+  const field: ToolKit['field'] = (label, name, secure = false, multiline = false) => box(label, name, form[name], secure, multiline);
+
+  const confirm = useEvent<Parameters<ToolKit['confirm']>, void>((question, operation) =>
     confirmDialog.open({
       title: question,
       message: '',
       cancelLabel: t('إلغاء', 'Cancel'),
       confirmLabel: t('تأكيد', 'Confirm'),
       onConfirm: () => void run(operation),
-    });
+    }),
+  );
+
+  // The Workspace may hand new functions on every drawing; the rows hold steady ones.
+  const pickFiles = useEvent(pick);
+  const shareFile = useEvent(share);
+  const rows = useMemo<ToolRowKit>(
+    () => ({
+      ar,
+      lang: ar ? 'ar' : 'en',
+      t,
+      user,
+      busy,
+      button,
+      box,
+      run,
+      load,
+      confirm,
+      statusLabel,
+      setValue,
+      pick: pickFiles,
+      share: shareFile,
+    }),
+    [ar, t, user, busy, button, box, run, load, confirm, statusLabel, setValue, pickFiles, shareFile],
+  );
 
   const tool: ToolKit = {
     page,
@@ -174,8 +211,9 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     button,
     field,
     toolStatusLabels: toolStatusLabelsFor(ar),
-    statusLabel: (status) => toolStatusLabel(status, ar),
+    statusLabel,
     confirm,
+    rows,
     key,
     renewKey: () => setKey(operationKey()),
     phoneState,
@@ -184,8 +222,8 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     code,
     setCode,
     secondsLeft,
-    pick,
-    share,
+    pick: pickFiles,
+    share: shareFile,
     scan,
     onNavigate,
     onSessionChange,

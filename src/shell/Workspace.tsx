@@ -92,7 +92,8 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
             <NativeAuth ar={ar} onComplete={completeSignIn} />
           </PageScroll>
         ) : tools ? (
-          <PageScroll>{tools}</PageScroll>
+          // The panel draws its own list, rows and all.
+          tools
         ) : Block && listsRows ? (
           <Block kit={kit} />
         ) : (
