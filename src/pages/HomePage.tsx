@@ -1,10 +1,12 @@
 // The landing page: the hero, the quick cards, the first services and the published events.
+import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { openLink } from '@/platform/openLink';
-import type { PageKit } from '@/state/PageKit';
+import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import type { Rec } from '@/state/MobileState';
+import { useEvent } from '@/state/useEvent';
 import { mapSearchLink } from '@/files/links';
-import { Body, Card, Heading, layout, Placeholder, Small, TapCard, Title, UiText, type Pair } from '@/ui';
+import { Body, Card, Heading, layout, PageList, Placeholder, Small, TapCard, Title, UiText, useUi, type Pair } from '@/ui';
 import { startRequest } from './startRequest';
 import { asList, asRecord, isSet, text } from '@/service/values';
 
@@ -20,13 +22,15 @@ const HOME_SERVICES = 4;
 const SERVICE_CARD_HEIGHT = 107;
 
 export function HomePage({ kit }: { kit: PageKit }) {
-  const { t, pick, button, navigate, empty } = kit;
+  const { t, pick, button, navigate, empty, run, files } = kit;
   const data = asRecord(kit.store.data);
   const services = asList(data.services).slice(0, HOME_SERVICES);
-  const events = asList(data.events);
+  const events = useMemo(() => asList(asRecord(kit.store.data).events), [kit.store.data]);
   const isWaiting = kit.store.loading && services.length === 0 && events.length === 0;
-  return (
-    <View>
+  const onCalendar = useEvent((event: Rec) => run(() => files.shareCalendar(event.id)));
+  const renderRow = useCallback((event: Rec) => <EventRow event={event} button={button} onCalendar={onCalendar} />, [button, onCalendar]);
+  const head = (
+    <>
       <View style={layout.hero}>
         <UiText header style={layout.heroTitle}>
           {t('من فكرتك إلى مشهد متكامل', 'From your idea to a complete experience')}
@@ -53,27 +57,33 @@ export function HomePage({ kit }: { kit: PageKit }) {
         </TapCard>
       ))}
       <Heading>{t('فعاليات منشورة', 'Published events')}</Heading>
-      {events.length === 0 ? (
-        empty('لا توجد فعاليات منشورة حالياً.', 'No published events right now.')
-      ) : (
-        events.map((event, index) => <EventCard key={text(event.id) || index} kit={kit} event={event} />)
-      )}
-    </View>
+    </>
+  );
+  return (
+    <PageList
+      head={head}
+      rows={events}
+      keyOf={(event, index) => text(event.id) || `row-${index}`}
+      renderRow={renderRow}
+      foot={events.length === 0 && empty('لا توجد فعاليات منشورة حالياً.', 'No published events right now.')}
+    />
   );
 }
 
-function EventCard({ kit, event }: { kit: PageKit; event: Rec }) {
-  const { ar, t, button, run, files } = kit;
+type RowProps = { event: Rec; button: RenderHelpers['button']; onCalendar: (event: Rec) => void };
+
+const EventRow = memo(function EventRow({ event, button, onCalendar }: RowProps) {
+  const { ar, t } = useUi();
   const location = text(event.location);
   return (
     <Card>
       <Title>{text(ar ? event.title_ar : event.title_en)}</Title>
       <Small>{`${text(event.starts_at)} — ${location}`}</Small>
       {isSet(location) && button(t('فتح الموقع في الخرائط', 'Open location in maps'), () => openMap(location), true)}
-      {button(t('إضافة برنامج الفعالية للتقويم', 'Add event programme to calendar'), () => run(() => files.shareCalendar(event.id)), true)}
+      {button(t('إضافة برنامج الفعالية للتقويم', 'Add event programme to calendar'), () => onCalendar(event), true)}
     </Card>
   );
-}
+});
 
 /** Not an action of the app: when the system cannot open the link, nothing is reported. */
 function openMap(location: string) {

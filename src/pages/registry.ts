@@ -71,7 +71,7 @@ const workspacePage = (Block: PageEntry['Block'], load: PageEntry['load']): Page
 const accountTool: PageEntry = { gated: true, loadsForVisitors: false, load: null, listsRows: false, isChatView: never, isAccountTool: true, Block: null };
 
 export const registry: Readonly<Record<PageName, PageEntry>> = {
-  home: { ...workspacePage(HomePage, catalogue), gated: false, loadsForVisitors: true },
+  home: { ...workspacePage(HomePage, catalogue), gated: false, loadsForVisitors: true, listsRows: true },
   services: { ...workspacePage(ServicesPage, catalogue), gated: false, loadsForVisitors: true, listsRows: true },
   new: { ...workspacePage(NewRequestPage, catalogue), loadsForVisitors: true },
   requests: { ...workspacePage(RequestsPage, ({ id, lang }) => (id ? get('request', { id })(lang) : get('requests')(lang))), listsRows: true },

@@ -1,4 +1,4 @@
-// Render counts of the chat and dossier rows: a keystroke in the chat message box draws none of
+// Render counts of the chat, dossier and event rows: a keystroke in the chat message box draws none of
 // them again, while a new answer still reaches the rows it changes.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answer, resetService, service } from '@/test/fakeService';
@@ -31,6 +31,7 @@ const subjects = Array.from({ length: 30 }, (_, i) => ({
   review_state: 'pending',
   slots: [{ key: 'front', label: `Front of ${i + 1}`, can_upload: true }],
 }));
+const events = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, title_ar: `Event ${i + 1}`, title_en: `Event ${i + 1}`, starts_at: '2027-01-10', location: 'Baghdad' }));
 
 beforeEach(() => {
   resetService();
@@ -39,6 +40,8 @@ beforeEach(() => {
   answer('support_poll', conversation);
   answer('support_history', { conversations });
   answer('identity_summary', { key_service_configured: true, subjects });
+  answer('services', { services: [] });
+  answer('events', { events });
 });
 
 describe('a keystroke in the chat message box', () => {
@@ -61,11 +64,12 @@ describe('a keystroke in the chat message box', () => {
     expect(messages.filter((message) => mockDrawn.has(message.body))).toEqual([]);
   });
 
-  // The list and the dossier have no box of their own, but the box's text lives in the app-wide
+  // These pages have no box of their own, but the box's text lives in the app-wide
   // store that every page reads: a change to it must leave their rows alone as well.
   it.each([
     ['the conversation list', 'chat', 'KRV-SUP-', conversations.length],
     ['the identity dossier', 'identity', 'Subject ', subjects.length],
+    ["the home page's events", 'home', 'Event ', events.length],
   ])('draws no row of %s again when the box text changes', async (_, route, prefix, rows) => {
     const view = renderWorkspace(route);
     await flush(5);
