@@ -62,16 +62,19 @@ export function compressFile(body: Buffer, encoding: Encoding): Promise<Buffer> 
 
 export type Encoded = { body: Buffer; headers: Record<string, string> };
 
+/** Compresses a body in the given coding; a kept answer brings its own, which reuses earlier work. */
+export type Compressor = (body: Buffer, encoding: Encoding) => Buffer;
+
 /**
  * The body to send for a client's Accept-Encoding, and the headers that go with it. Every answer of
  * a compressible kind says `Vary: Accept-Encoding`, compressed or not, so no cache hands one client's
  * coding to another.
  */
-export async function encodeBody(acceptEncoding: string | null | undefined, body: Buffer, contentType: string, kind: 'file' | 'answer'): Promise<Encoded> {
+export async function encodeBody(acceptEncoding: string | null | undefined, body: Buffer, contentType: string, kind: 'file' | 'answer' | Compressor): Promise<Encoded> {
   if (!isCompressible(contentType)) return { body, headers: {} };
   const encoding = body.length >= MIN_COMPRESSED_BYTES ? negotiate(acceptEncoding) : null;
   if (!encoding) return { body, headers: { Vary: 'Accept-Encoding' } };
-  const encoded = kind === 'file' ? await compressFile(body, encoding) : compressNow(body, encoding);
+  const encoded = typeof kind === 'function' ? kind(body, encoding) : kind === 'file' ? await compressFile(body, encoding) : compressNow(body, encoding);
   return { body: encoded, headers: { Vary: 'Accept-Encoding', 'Content-Encoding': encoding } };
 }
 

@@ -41,6 +41,11 @@ export type ActionSpec = {
   ignoresBearer?: boolean;
   /** Renewal runs at start, before any "bootstrap" handed out a CSRF value. */
   skipsCsrf?: boolean;
+  /**
+   * For a GET whose answer only the tables and the caller's standing decide: a key naming everything
+   * the answer depends on. Same key, same answer, until the next write; the endpoint then keeps it.
+   */
+  cacheKey?(ctx: ActionContext): string;
   run(ctx: ActionContext): unknown;
 };
 
@@ -81,6 +86,11 @@ export function callerOf(ctx: ActionContext): Caller {
 /** Staff and admin see every row; others only their own. */
 export function mayView(ctx: ActionContext, row: { user_id: number } | undefined): boolean {
   return row !== undefined && (row.user_id === callerOf(ctx).user.id || isStaff(ctx.caller));
+}
+
+/** What `visibleRows` depends on besides the tables: all rows for staff and admin, else the caller's own. */
+export function visibilityKey(ctx: ActionContext): string {
+  return isStaff(ctx.caller) ? 'all' : `own ${callerOf(ctx).user.id}`;
 }
 
 /** The rows the caller may see. `select`, `owner` and `order` are SQL written in code, never input. */

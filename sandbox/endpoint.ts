@@ -2,10 +2,11 @@
 import type { Context } from 'hono';
 import { actions, downloads, uploads } from './actions';
 import { accountErrors } from './accountErrors';
+import { AnswerCache, compressedForm } from './answerCache';
 import { ApiError, csrfExpired, forbidden, invalidGrant, loginRequired, notFound } from './ApiError';
 import { bearerOf, type Caller } from './auth';
 import type { Access, ActionContext, Params, Sandbox } from './context';
-import { encodeResponse } from './compression';
+import { encodeBody, encodeResponse } from './compression';
 import { faultResponse } from './faults';
 import { displayName } from './fileStore';
 import { positiveInt } from './params';
@@ -61,6 +62,9 @@ function langFromHeader(c: Context): Lang {
 }
 
 export class Endpoint {
+  /** Answers kept between writes; every POST and upload drops them, whatever it did. */
+  readonly answers = new AnswerCache();
+
   constructor(private readonly sandbox: Sandbox) {}
 
   private context(c: Context, lang: Lang, params: Params, caller: Caller | null): ActionContext {
@@ -81,18 +85,25 @@ export class Endpoint {
         const query = Object.fromEntries(new URL(c.req.url).searchParams);
         action = query.action ?? '';
         lang = langOf(query.lang);
-        response = (await this.fault(c, action)) ?? (entryOf(downloads, action) ? this.download(c, action, query) : await this.encoded(c, await this.json(c, 'GET', action, query, lang)));
-      } else if (method === 'POST' && /^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) {
-        lang = langFromHeader(c);
-        const form = await this.readForm(c);
-        action = typeof form.action === 'string' ? form.action : '';
-        if (typeof form.lang === 'string') lang = langOf(form.lang);
-        response = (await this.fault(c, action)) ?? (await this.encoded(c, await this.upload(c, action, form, lang)));
+        response = (await this.fault(c, action)) ?? (entryOf(downloads, action) ? this.download(c, action, query) : await this.json(c, 'GET', action, query, lang));
       } else if (method === 'POST') {
-        const params = await this.readJson(c);
-        action = typeof params.action === 'string' ? params.action : '';
-        lang = langOf(params.lang);
-        response = (await this.fault(c, action)) ?? (await this.encoded(c, await this.json(c, 'POST', action, params, lang)));
+        // Any POST may write, and may fail halfway: kept answers go once it is over, however it ended.
+        try {
+          if (/^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) {
+            lang = langFromHeader(c);
+            const form = await this.readForm(c);
+            action = typeof form.action === 'string' ? form.action : '';
+            if (typeof form.lang === 'string') lang = langOf(form.lang);
+            response = (await this.fault(c, action)) ?? (await this.encoded(c, await this.upload(c, action, form, lang)));
+          } else {
+            const params = await this.readJson(c);
+            action = typeof params.action === 'string' ? params.action : '';
+            lang = langOf(params.lang);
+            response = (await this.fault(c, action)) ?? (await this.json(c, 'POST', action, params, lang));
+          }
+        } finally {
+          this.answers.changed();
+        }
       } else {
         throw wrongMethod();
       }
@@ -150,8 +161,17 @@ export class Endpoint {
     const caller = callerOf(this.sandbox, c, spec.ignoresBearer);
     checkAccess(spec.access, caller);
     if (method === 'POST' && !spec.skipsCsrf && !this.sandbox.sessions.checkCsrf(params.csrf, caller?.sessionId ?? null)) throw csrfExpired();
-    const data = await spec.run(this.context(c, lang, params, caller));
-    return envelope({ ok: true, data: data ?? null });
+    const ctx = this.context(c, lang, params, caller);
+    if (method === 'GET' && spec.cacheKey) return this.kept(c, `${action} ${spec.cacheKey(ctx)}`, () => spec.run(ctx));
+    const data = await spec.run(ctx);
+    return this.encoded(c, envelope({ ok: true, data: data ?? null }));
+  }
+
+  /** The same bytes and headers `encoded(envelope(…))` gives, built once per key between writes. */
+  private async kept(c: Context, key: string, run: () => unknown): Promise<Response> {
+    const stored = await this.answers.answer(key, async () => ({ ok: true, data: (await run()) ?? null }));
+    const { body, headers } = await encodeBody(c.req.header('accept-encoding'), stored.json, JSON_HEADERS['Content-Type'], (_body, encoding) => compressedForm(stored, encoding));
+    return new Response(new Uint8Array(body), { status: 200, headers: { ...JSON_HEADERS, ...headers } });
   }
 
   private async upload(c: Context, action: string, form: Record<string, string | File>, lang: Lang): Promise<Response> {

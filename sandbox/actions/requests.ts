@@ -1,6 +1,6 @@
 // Service requests: the list, one request with its workflow, and the changes the app sends.
 import { ApiError, forbidden, invalidInput, notFound } from '../ApiError';
-import { callerOf, isStaff, mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+import { callerOf, isStaff, mayView, visibilityKey, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
 import type { DB } from '../db';
 import { boundedText, idParam, positiveInt, textParam } from '../params';
 import { inLang, type Lang } from '../texts';
@@ -229,6 +229,8 @@ export const requestActions: Record<string, ActionSpec> = {
   requests: {
     method: 'GET',
     access: 'session',
+    // Reads requests and workflows only, by visibility, in the caller's language; no other param.
+    cacheKey: (ctx) => `${visibilityKey(ctx)} ${ctx.lang}`,
     run(ctx) {
       const rows = visibleRows<JoinedRow>(ctx, JOINED_SELECT, 'r.user_id', 'r.id DESC');
       return { requests: rows.map((row) => summary(row, joinedWorkflow(row), ctx.lang)) };
