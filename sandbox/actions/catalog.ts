@@ -40,6 +40,8 @@ export const catalogActions: Record<string, ActionSpec> = {
   services: {
     method: 'GET',
     access: 'public',
+    // Only the seed writes the catalogue; the answer is kept per language between writes.
+    cacheKey: ({ lang }) => lang,
     run({ sandbox, lang }) {
       const rows = sandbox.db.prepare('SELECT * FROM services ORDER BY sort, id').all() as ServiceRow[];
       const en = lang === 'en';
@@ -58,6 +60,7 @@ export const catalogActions: Record<string, ActionSpec> = {
   events: {
     method: 'GET',
     access: 'public',
+    cacheKey: ({ lang }) => lang,
     run({ sandbox, lang }) {
       const rows = sandbox.db.prepare('SELECT * FROM events WHERE published = 1 ORDER BY starts_at, id').all() as EventRow[];
       return {

@@ -24,6 +24,23 @@ describe('services', () => {
   });
 });
 
+describe('the catalogue kept between writes', () => {
+  it('answers each language in its own words, asked in turn and again', async () => {
+    const titles = async (lang: 'ar' | 'en', action: 'services' | 'events') => {
+      const client = new Client(sb.url);
+      client.lang = lang;
+      const { data } = (await client.get(action)).body;
+      return action === 'services' ? data.services.map((s: any) => s.title) : data.events.map((e: any) => e.location);
+    };
+    for (const action of ['services', 'events'] as const) {
+      const [ar, en, arAgain, enAgain] = [await titles('ar', action), await titles('en', action), await titles('ar', action), await titles('en', action)];
+      expect(ar).not.toEqual(en);
+      expect(arAgain).toEqual(ar);
+      expect(enAgain).toEqual(en);
+    }
+  });
+});
+
 describe('events', () => {
   it('lists only published events, one of them without a location', async () => {
     const { events } = (await new Client(sb.url).get('events')).body.data;
