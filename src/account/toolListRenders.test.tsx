@@ -8,28 +8,14 @@ import { deferred } from '@/test/deferred';
 import { buttonNamed, buttonsNamed, renderToolPage, settleTool, watchDialogs } from '@/test/renderToolPage';
 import type { ToolPageName } from './ToolKit';
 import { sameRowProps } from './sameRowProps';
+import { cardDraws } from '@/test/cardDraws';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 
 // Every drawing of a card, by the title it shows first.
-const mockDrawn = new Map<string, number>();
-jest.mock('@/ui/Card', () => {
-  const actual = jest.requireActual('@/ui/Card');
-  const titleOf = (children: unknown): string => {
-    const first = (Array.isArray(children) ? children[0] : children) as { props?: { children?: unknown } } | undefined;
-    return String(first?.props?.children ?? '');
-  };
-  return {
-    ...actual,
-    Card: (props: { children: unknown }) => {
-      const title = titleOf(props.children);
-      mockDrawn.set(title, (mockDrawn.get(title) ?? 0) + 1);
-      return actual.Card(props);
-    },
-  };
-});
+jest.mock('@/ui/Card', () => require('@/test/cardDraws').countingCards());
 
-const drawn = (title: string) => mockDrawn.get(title) ?? 0;
+const drawn = (title: string) => cardDraws.get(title) ?? 0;
 const ids = Array.from({ length: 30 }, (_, i) => i + 1);
 
 const campaigns = { campaigns: ids.map((id) => ({ id, title: `Campaign ${id}`, state: 'scheduled', scheduled_at: 1_790_000_000 })), delivery: [] };
@@ -66,7 +52,7 @@ const cases: Case[] = [
 
 beforeEach(() => {
   resetService();
-  mockDrawn.clear();
+  cardDraws.clear();
   watchDialogs();
 });
 
@@ -83,7 +69,7 @@ describe('a keystroke in a tools page', () => {
     await openPage(page, action, reply);
     expect(drawn(other)).toBeGreaterThanOrEqual(1);
     expect(drawn('Campaign 30') + drawn('KRV-CON-30') + drawn('SIG-30')).toBeGreaterThanOrEqual(1);
-    mockDrawn.clear();
+    cardDraws.clear();
     await act(async () => fireEvent.changeText(screen.getAllByLabelText(box)[0], 'typed'));
     expect(screen.getAllByLabelText(box)[0].props.value).toBe('typed');
     expect(drawn(other)).toBe(0);
@@ -94,7 +80,7 @@ describe('a keystroke in a tools page', () => {
 
   it('on approvals, a switch redraws only its own card and unlocks only its own button', async () => {
     await openPage('approvals', 'approvals', approvals);
-    mockDrawn.clear();
+    cardDraws.clear();
     await act(async () => fireEvent(screen.getAllByLabelText('Applicant has been contacted')[1], 'valueChange', true));
     expect(drawn('Marketer 2')).toBeGreaterThanOrEqual(1);
     expect(drawn('Marketer 1') + drawn('Marketer 3') + drawn('Client 1')).toBe(0);

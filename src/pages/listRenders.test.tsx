@@ -3,27 +3,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answer, resetService } from '@/test/fakeService';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
+import { cardDraws } from '@/test/cardDraws';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 // Every drawing of a card, by the title it shows.
-const mockDrawn = new Map<string, number>();
-jest.mock('@/ui/Card', () => {
-  const actual = jest.requireActual('@/ui/Card');
-  const titleOf = (children: unknown): string => {
-    const first = (Array.isArray(children) ? children[0] : children) as { props?: { children?: unknown } } | undefined;
-    return String(first?.props?.children ?? '');
-  };
-  return {
-    ...actual,
-    Card: (props: { children: unknown }) => {
-      const title = titleOf(props.children);
-      mockDrawn.set(title, (mockDrawn.get(title) ?? 0) + 1);
-      return actual.Card(props);
-    },
-  };
-});
+jest.mock('@/ui/Card', () => require('@/test/cardDraws').countingCards());
 
 // 200 services: the first letter typed ("y") keeps the 100 "Yellow" ones and drops the rest.
 const services = Array.from({ length: 200 }, (_, i) => ({
@@ -31,11 +17,11 @@ const services = Array.from({ length: 200 }, (_, i) => ({
   title: `${i % 2 === 0 ? 'Yellow' : 'Blue'} service ${i + 1}`,
   summary: 'Exhibition work',
 }));
-const count = (prefix: string) => [...mockDrawn.entries()].filter(([title]) => title.startsWith(prefix)).reduce((sum, [, n]) => sum + n, 0);
+const count = (prefix: string) => [...cardDraws.entries()].filter(([title]) => title.startsWith(prefix)).reduce((sum, [, n]) => sum + n, 0);
 
 beforeEach(() => {
   resetService();
-  mockDrawn.clear();
+  cardDraws.clear();
   answer('services', { services });
 });
 
@@ -44,7 +30,7 @@ describe('a list of 200 services', () => {
     renderWorkspace('services');
     await flush();
     expect(count('Yellow')).toBeGreaterThanOrEqual(100);
-    mockDrawn.clear();
+    cardDraws.clear();
     await act(async () => fireEvent.changeText(screen.getByLabelText('بحث الخدمات'), 'y'));
     await flush();
     expect(screen.queryByText('Blue service 2')).toBeNull();
@@ -56,10 +42,10 @@ describe('a list of 200 services', () => {
   it('draws each row of the new page once on a route change, from the page that held the same data', async () => {
     const view = renderWorkspace('home');
     await flush();
-    mockDrawn.clear();
+    cardDraws.clear();
     view.go('services');
     await flush();
     expect(screen.getByText('Blue service 200')).toBeTruthy();
-    for (const service of services) expect(mockDrawn.get(service.title)).toBe(1);
+    for (const service of services) expect(cardDraws.get(service.title)).toBe(1);
   });
 });
