@@ -3,11 +3,11 @@ import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { openLink } from '@/platform/openLink';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
-import type { Rec } from '@/state/MobileState';
 import { useEvent } from '@/state/useEvent';
 import { mapSearchLink } from '@/files/links';
 import { Body, Card, Heading, layout, PageList, Placeholder, Small, TapCard, Title, UiText, useUi, type Pair } from '@/ui';
 import { startRequest } from './startRequest';
+import { readServices, type Service } from './servicesData';
 import { asList, asRecord, isSet, text } from '@/service/values';
 
 const QUICK_CARDS = [
@@ -17,18 +17,20 @@ const QUICK_CARDS = [
   { route: 'chat', label: ['كارفلتون AI', 'KARVELTON AI'] },
 ] as const satisfies readonly { route: string; label: Pair }[];
 
+type PublishedEvent = { id: number; titleAr: string; titleEn: string; startsAt: string; location: string };
+
+type Home = { services: Service[]; events: PublishedEvent[] };
+
 const HOME_SERVICES = 4;
 // The height of a service card, held while the catalogue loads so nothing below it shifts.
 const SERVICE_CARD_HEIGHT = 107;
 
 export function HomePage({ kit }: { kit: PageKit }) {
   const { t, pick, button, navigate, empty, run, files } = kit;
-  const data = asRecord(kit.store.data);
-  const services = asList(data.services).slice(0, HOME_SERVICES);
-  const events = useMemo(() => asList(asRecord(kit.store.data).events), [kit.store.data]);
+  const { services, events } = useMemo(() => readHome(kit.store.data), [kit.store.data]);
   const isWaiting = kit.store.loading && services.length === 0 && events.length === 0;
-  const onCalendar = useEvent((event: Rec) => run(() => files.shareCalendar(event.id)));
-  const renderRow = useCallback((event: Rec) => <EventRow event={event} button={button} onCalendar={onCalendar} />, [button, onCalendar]);
+  const onCalendar = useEvent((event: PublishedEvent) => run(() => files.shareCalendar(event.id)));
+  const renderRow = useCallback((event: PublishedEvent) => <EventRow event={event} button={button} onCalendar={onCalendar} />, [button, onCalendar]);
   const head = (
     <>
       <View style={layout.hero}>
@@ -52,8 +54,8 @@ export function HomePage({ kit }: { kit: PageKit }) {
       {isWaiting && Array.from({ length: HOME_SERVICES }, (_, index) => <Placeholder key={index} height={SERVICE_CARD_HEIGHT} />)}
       {services.map((service, index) => (
         <TapCard key={text(service.id) || index} onPress={() => navigate('services')}>
-          <Title>{text(service.title)}</Title>
-          <Body>{text(service.summary)}</Body>
+          <Title>{service.title}</Title>
+          <Body>{service.summary}</Body>
         </TapCard>
       ))}
       <Heading>{t('فعاليات منشورة', 'Published events')}</Heading>
@@ -70,20 +72,35 @@ export function HomePage({ kit }: { kit: PageKit }) {
   );
 }
 
-type RowProps = { event: Rec; button: RenderHelpers['button']; onCalendar: (event: Rec) => void };
+type RowProps = { event: PublishedEvent; button: RenderHelpers['button']; onCalendar: (event: PublishedEvent) => void };
 
 const EventRow = memo(function EventRow({ event, button, onCalendar }: RowProps) {
   const { ar, t } = useUi();
-  const location = text(event.location);
+  const { location } = event;
   return (
     <Card>
-      <Title>{text(ar ? event.title_ar : event.title_en)}</Title>
-      <Small>{`${text(event.starts_at)} — ${location}`}</Small>
+      <Title>{ar ? event.titleAr : event.titleEn}</Title>
+      <Small>{`${event.startsAt} — ${location}`}</Small>
       {isSet(location) && button(t('فتح الموقع في الخرائط', 'Open location in maps'), () => openMap(location), true)}
       {button(t('إضافة برنامج الفعالية للتقويم', 'Add event programme to calendar'), () => onCalendar(event), true)}
     </Card>
   );
 });
+
+function readHome(data: unknown): Home {
+  const record = asRecord(data);
+  return {
+    services: readServices(record).slice(0, HOME_SERVICES),
+    events: asList(record.events).map((entry) => ({
+      // As the service sent it: the calendar link carries it unchanged.
+      id: entry.id,
+      titleAr: text(entry.title_ar),
+      titleEn: text(entry.title_en),
+      startsAt: text(entry.starts_at),
+      location: text(entry.location),
+    })),
+  };
+}
 
 /** Not an action of the app: when the system cannot open the link, nothing is reported. */
 function openMap(location: string) {

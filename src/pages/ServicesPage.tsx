@@ -1,15 +1,15 @@
 // The service catalogue with its search box; the search filters the list already loaded.
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { asList, asRecord, isSet, text } from '@/service/values';
-import type { Rec } from '@/state/MobileState';
+import { text } from '@/service/values';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
 import { Body, Card, Heading, PageList, TextField, Title, useUi } from '@/ui';
-import { serviceName, startRequest } from './startRequest';
+import { readServices, type Service } from './servicesData';
+import { startRequest } from './startRequest';
 
 /** Title and summary, not body, are searched; case is ignored. */
-export function matchesSearch(service: Rec, search: string): boolean {
-  return `${text(service.title)} ${text(service.summary)}`.toLowerCase().includes(search.toLowerCase());
+export function matchesSearch(service: Service, search: string): boolean {
+  return `${service.title} ${service.summary}`.toLowerCase().includes(search.toLowerCase());
 }
 
 export function ServicesPage({ kit }: { kit: PageKit }) {
@@ -17,9 +17,11 @@ export function ServicesPage({ kit }: { kit: PageKit }) {
   const label = t('بحث الخدمات', 'Search services');
   // The box shows each letter at once; the list follows when there is time for it.
   const search = useDeferredValue(store.search);
-  const services = useMemo(() => asList(asRecord(store.data).services).filter((service) => matchesSearch(service, search)), [store.data, search]);
-  const onRequest = useEvent((service: Rec) => startRequest(kit, serviceName(service)));
-  const renderRow = useCallback((service: Rec) => <ServiceRow service={service} button={button} onRequest={onRequest} />, [button, onRequest]);
+  // Read once per answer, so a keystroke filters the same rows and redraws none of them.
+  const catalogue = useMemo(() => readServices(store.data), [store.data]);
+  const services = useMemo(() => catalogue.filter((service) => matchesSearch(service, search)), [catalogue, search]);
+  const onRequest = useEvent((service: Service) => startRequest(kit, service.name));
+  const renderRow = useCallback((service: Service) => <ServiceRow service={service} button={button} onRequest={onRequest} />, [button, onRequest]);
   return (
     <PageList
       head={
@@ -35,14 +37,14 @@ export function ServicesPage({ kit }: { kit: PageKit }) {
   );
 }
 
-type RowProps = { service: Rec; button: RenderHelpers['button']; onRequest: (service: Rec) => void };
+type RowProps = { service: Service; button: RenderHelpers['button']; onRequest: (service: Service) => void };
 
 export const ServiceRow = memo(function ServiceRow({ service, button, onRequest }: RowProps) {
   const { t } = useUi();
   return (
     <Card>
-      <Title>{text(service.title)}</Title>
-      <Body>{text(isSet(service.summary) ? service.summary : service.body)}</Body>
+      <Title>{service.title}</Title>
+      <Body>{service.blurb}</Body>
       {button(t('طلب هذه الخدمة', 'Request this service'), () => onRequest(service))}
     </Card>
   );

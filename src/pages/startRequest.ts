@@ -1,11 +1,13 @@
 // Starting a request form: from the home hero, a service card or the requests list.
 import { operationKey } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
-import type { Rec } from '@/state/MobileState';
 import { isSet, text } from '@/service/values';
 
+/** A started form: its kind, the service and, when the account has them, its name and phone. */
+type RequestForm = { kind: 'service'; service: string; name?: string; phone?: string };
+
 /** The service name a request carries: `source_title`, else `title`. */
-export function serviceName(service: Rec): string {
+export function serviceName(service: { source_title?: unknown; title?: unknown }): string {
   return isSet(service.source_title) ? text(service.source_title) : text(service.title);
 }
 
@@ -13,7 +15,7 @@ export function serviceName(service: Rec): string {
 export function startRequest(kit: Pick<PageKit, 'store' | 'navigate'>, service = ''): void {
   const { store, navigate } = kit;
   store.operation.current = operationKey();
-  const form: Rec = { kind: 'service', service };
+  const form: RequestForm = { kind: 'service', service };
   const name = store.boot?.user?.name;
   if (name !== undefined && name !== null) form.name = name;
   const phone = store.boot?.phone;
