@@ -2,7 +2,8 @@
 import { api } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
 import { Card, Heading, Small } from '@/ui';
-import { asRecord, withLast } from '@/service/values';
+import { withLast } from '@/service/values';
+import { readCreatedRequest } from './requestsData';
 
 export function NewRequestPage({ kit }: { kit: PageKit }) {
   const { t, button, field } = kit;
@@ -27,7 +28,7 @@ function submitRequest(kit: PageKit) {
   const { run, store, navigate } = kit;
   return run(async () => {
     const params = withLast(store.form, { key: store.operation.current, lang: store.lang });
-    const created = asRecord(await api('request_create', params, true));
-    navigate(`requests/${created.id}`);
+    const created = readCreatedRequest(await api('request_create', params, true));
+    navigate(`requests/${String(created.id)}`);
   });
 }

@@ -8,7 +8,8 @@ import type { Rec } from '@/state/MobileState';
 import { statusLabel } from '@/ui/statusLabels';
 import { Body, Card, Heading, layout, PageList, PageScroll, Small, TapCard, Title } from '@/ui';
 import { startRequest } from './startRequest';
-import { asList, asRecord, isSet, omit, text, withLast } from '@/service/values';
+import { readRequest, readRequests, type Request, type RequestSummary } from './requestsData';
+import { omit, text, withLast } from '@/service/values';
 
 const MOVE_PHASES = ['pending_review', 'auditing', 'awaiting_documents', 'awaiting_admin'] as const;
 
@@ -18,8 +19,8 @@ export function RequestsPage({ kit }: { kit: PageKit }) {
 
 function RequestList({ kit }: { kit: PageKit }) {
   const { t, button, badge, empty, navigate, store } = kit;
-  const requests = useMemo(() => asList(asRecord(store.data).requests), [store.data]);
-  const renderRow = useCallback((request: Rec) => <RequestRow request={request} badge={badge} navigate={navigate} />, [badge, navigate]);
+  const requests = useMemo(() => readRequests(store.data), [store.data]);
+  const renderRow = useCallback((request: RequestSummary) => <RequestRow request={request} badge={badge} navigate={navigate} />, [badge, navigate]);
   return (
     <PageList
       head={
@@ -36,52 +37,51 @@ function RequestList({ kit }: { kit: PageKit }) {
   );
 }
 
-type RowProps = { request: Rec; badge: RenderHelpers['badge']; navigate: (route: string) => void };
+type RowProps = { request: RequestSummary; badge: RenderHelpers['badge']; navigate: (route: string) => void };
 
 const RequestRow = memo(function RequestRow({ request, badge, navigate }: RowProps) {
   return (
-    <TapCard onPress={() => navigate(`requests/${request.id}`)}>
-      <Small>{text(request.reference)}</Small>
-      <Title>{text(isSet(request.service) ? request.service : request.kind)}</Title>
-      {badge(isSet(request.phase) ? request.phase : request.status)}
-      {isSet(request.required_action) && <Body>{text(request.required_action)}</Body>}
+    <TapCard onPress={() => navigate(`requests/${String(request.id)}`)}>
+      <Small>{request.reference}</Small>
+      <Title>{request.title}</Title>
+      {badge(request.state)}
+      {request.requiredAction !== null && <Body>{request.requiredAction}</Body>}
     </TapCard>
   );
 });
 
 function RequestDetail({ kit }: { kit: PageKit }) {
   const { t, button, navigate, store } = kit;
-  const request = asRecord(store.data);
+  const request = useMemo(() => readRequest(store.data), [store.data]);
   return (
     <PageScroll>
       <View style={layout.blockGap}>{button(t('العودة إلى الطلبات', 'Back to requests'), () => navigate('requests'), true)}</View>
       <Summary kit={kit} request={request} />
       <Attachments kit={kit} request={request} />
-      {isSet(request.can_manage) && <Manage kit={kit} request={request} />}
+      {request.canManage && <Manage kit={kit} request={request} />}
       <Timeline kit={kit} request={request} />
     </PageScroll>
   );
 }
 
-type Part = { kit: PageKit; request: Rec };
+type Part = { kit: PageKit; request: Request };
 
 function Summary({ kit, request }: Part) {
   const { t, button, badge, store } = kit;
-  const workflow = asRecord(request.workflow);
   const isClient = store.boot?.user?.role === 'client';
   return (
     <Card>
-      <Small>{text(request.reference)}</Small>
-      <Heading>{text(request.service)}</Heading>
-      {badge(isSet(workflow.phase) ? workflow.phase : isSet(request.status) ? request.status : '')}
-      <Body>{text(request.details)}</Body>
-      {isSet(workflow.required_action) && (
+      <Small>{request.reference}</Small>
+      <Heading>{request.service}</Heading>
+      {badge(request.state)}
+      <Body>{request.details}</Body>
+      {request.requiredAction !== null && (
         <View style={layout.highlightBox}>
-          <Body>{text(workflow.required_action)}</Body>
+          <Body>{request.requiredAction}</Body>
         </View>
       )}
       {isClient &&
-        !isSet(workflow.owner_confirmed_at) &&
+        !request.ownerConfirmed &&
         button(t('تأكيد صحة بيانات طلبي', 'Confirm my request information'), () => replaceWith(kit, 'request_confirm', { id: kit.id, lang: store.lang }))}
     </Card>
   );
@@ -92,8 +92,8 @@ function Attachments({ kit, request }: Part) {
   return (
     <Card>
       <Title>{t('المرفقات', 'Attachments')}</Title>
-      {asList(request.files).map((file, index) => (
-        <View key={text(file.id) || index}>{button(text(file.original_name), () => run(() => files.shareFile('file_download', file.id, file.mime)), true)}</View>
+      {request.files.map((file, index) => (
+        <View key={text(file.id) || index}>{button(file.name, () => run(() => files.shareFile('file_download', file.id, file.mime)), true)}</View>
       ))}
       {button(t('إرفاق ملفات', 'Attach files'), () => run(() => files.pick('request_upload', { id })), true)}
       {button(t('التقاط صورة', 'Take a photo'), () => run(() => files.capture({ action: 'request_upload', id })), true)}
@@ -103,7 +103,7 @@ function Attachments({ kit, request }: Part) {
 
 function Manage({ kit, request }: Part) {
   const { ar, t, button, field, navigate } = kit;
-  const version = asRecord(request.workflow).version;
+  const { version } = request;
   return (
     <Card>
       <Title>{t('متابعة الطلب', 'Manage request')}</Title>
@@ -126,12 +126,12 @@ function Timeline({ kit, request }: Part) {
   return (
     <Card>
       <Title>{t('مسار الطلب', 'Request timeline')}</Title>
-      {asList(request.timeline).map((entry, index) => (
+      {request.timeline.map((entry, index) => (
         <View key={index} style={layout.timelineEntry}>
-          <Small>{text(entry.created_at)}</Small>
-          <Title>{(isSet(entry.to_phase) && statusLabel(text(entry.to_phase), ar)) || text(entry.kind)}</Title>
-          <Body>{text(entry.note)}</Body>
-          {isSet(entry.required_action) && <Body>{text(entry.required_action)}</Body>}
+          <Small>{entry.createdAt}</Small>
+          <Title>{(entry.toPhase !== null && statusLabel(entry.toPhase, ar)) || entry.kind}</Title>
+          <Body>{entry.note}</Body>
+          {entry.requiredAction !== null && <Body>{entry.requiredAction}</Body>}
         </View>
       ))}
     </Card>
