@@ -1,18 +1,30 @@
 // The documents and contracts this account may see, each downloadable as a PDF.
 import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
-import type { Rec } from '@/state/MobileState';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
 import { Body, Card, Heading, layout, PageList, Small, Title, useUi } from '@/ui';
 import { asList, asRecord, text } from '@/service/values';
 
+/** `state` is the contract lifecycle's, as the service sent it, for the badge. */
+type Document = { id: number; reference: string; category: string; createdAt: string; state: unknown };
+
+function readDocuments(data: unknown): Document[] {
+  return asList(asRecord(data).documents).map((entry) => ({
+    id: entry.id,
+    reference: text(entry.reference),
+    category: text(entry.category),
+    createdAt: text(entry.created_at),
+    state: asRecord(entry.lifecycle).state,
+  }));
+}
+
 export function DocumentsPage({ kit }: { kit: PageKit }) {
   const { t, button, badge, empty, navigate, run, files, store } = kit;
-  const documents = useMemo(() => asList(asRecord(store.data).documents), [store.data]);
-  const onDownload = useEvent((document: Rec) => run(() => files.shareFile('document_download', document.id)));
+  const documents = useMemo(() => readDocuments(store.data), [store.data]);
+  const onDownload = useEvent((document: Document) => run(() => files.shareFile('document_download', document.id)));
   const renderRow = useCallback(
-    (document: Rec) => <DocumentRow document={document} button={button} badge={badge} onDownload={onDownload} />,
+    (document: Document) => <DocumentRow document={document} button={button} badge={badge} onDownload={onDownload} />,
     [button, badge, onDownload],
   );
   const head = (
@@ -41,20 +53,20 @@ export function DocumentsPage({ kit }: { kit: PageKit }) {
 }
 
 type RowProps = {
-  document: Rec;
+  document: Document;
   button: RenderHelpers['button'];
   badge: RenderHelpers['badge'];
-  onDownload: (document: Rec) => void;
+  onDownload: (document: Document) => void;
 };
 
 const DocumentRow = memo(function DocumentRow({ document, button, badge, onDownload }: RowProps) {
   const { t } = useUi();
   return (
     <Card>
-      <Small>{text(document.reference)}</Small>
-      <Title>{text(document.category)}</Title>
-      <Small>{text(document.created_at)}</Small>
-      {badge(asRecord(document.lifecycle).state)}
+      <Small>{document.reference}</Small>
+      <Title>{document.category}</Title>
+      <Small>{document.createdAt}</Small>
+      {badge(document.state)}
       {button(t('تنزيل / مشاركة PDF', 'Download / share PDF'), () => onDownload(document), true)}
     </Card>
   );

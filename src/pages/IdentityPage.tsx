@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
-import type { Rec } from '@/state/MobileState';
 import { useEvent } from '@/state/useEvent';
 import { Body, Card, Heading, layout, PageList, Small, Title, useUi } from '@/ui';
 import { asList, asRecord, isSet, text } from '@/service/values';
@@ -11,18 +10,39 @@ import { asList, asRecord, isSet, text } from '@/service/values';
 /** Where an upload goes: the subject and the key of its slot. */
 type Target = { subject_id: unknown; slot: unknown };
 
+/** `status` is the upload's, or "missing" when the slot has none. */
+type Slot = { key: unknown; label: string; status: unknown; canUpload: boolean };
+
+type Subject = { id: unknown; name: string; reviewState: unknown; slots: Slot[] };
+
+type Dossier = { uploadsOpen: boolean; subjects: Subject[] };
+
+function readDossier(data: unknown): Dossier {
+  const record = asRecord(data);
+  return {
+    uploadsOpen: isSet(record.key_service_configured),
+    subjects: asList(record.subjects).map((subject) => ({
+      id: subject.id,
+      name: text(subject.name),
+      reviewState: subject.review_state,
+      slots: asList(subject.slots).map((slot) => {
+        const status = asRecord(slot.file).status;
+        return { key: slot.key, label: text(slot.label), status: isSet(status) ? status : 'missing', canUpload: isSet(slot.can_upload) };
+      }),
+    })),
+  };
+}
+
 export function IdentityPage({ kit }: { kit: PageKit }) {
   const { t, button, badge, run, files, store } = kit;
   // The dossier shows identity documents and their review: no screenshots, no task-switcher picture.
   usePreventScreenCapture(true);
-  const data = asRecord(store.data);
-  const subjects = useMemo(() => asList(asRecord(store.data).subjects), [store.data]);
   // Until the key service is set up (and while nothing has loaded yet) no slot takes uploads.
-  const uploadsOpen = isSet(data.key_service_configured);
+  const { uploadsOpen, subjects } = useMemo(() => readDossier(store.data), [store.data]);
   const onPick = useEvent((target: Target) => run(() => files.pick('identity_upload', target)));
   const onCapture = useEvent((target: Target) => run(() => files.capture({ action: 'identity_upload', ...target })));
   const renderRow = useCallback(
-    (subject: Rec) => <SubjectRow subject={subject} uploadsOpen={uploadsOpen} button={button} badge={badge} onPick={onPick} onCapture={onCapture} />,
+    (subject: Subject) => <SubjectRow subject={subject} uploadsOpen={uploadsOpen} button={button} badge={badge} onPick={onPick} onCapture={onCapture} />,
     [uploadsOpen, button, badge, onPick, onCapture],
   );
   const head = (
@@ -49,7 +69,7 @@ export function IdentityPage({ kit }: { kit: PageKit }) {
 }
 
 type RowProps = {
-  subject: Rec;
+  subject: Subject;
   uploadsOpen: boolean;
   button: RenderHelpers['button'];
   badge: RenderHelpers['badge'];
@@ -61,16 +81,15 @@ const SubjectRow = memo(function SubjectRow({ subject, uploadsOpen, button, badg
   const { t } = useUi();
   return (
     <Card>
-      <Title>{text(subject.name)}</Title>
-      {badge(subject.review_state)}
-      {asList(subject.slots).map((slot, index) => {
-        const status = asRecord(slot.file).status;
+      <Title>{subject.name}</Title>
+      {badge(subject.reviewState)}
+      {subject.slots.map((slot, index) => {
         const target = { subject_id: subject.id, slot: slot.key };
         return (
           <View key={text(slot.key) || index} style={layout.slot}>
-            <Body>{text(slot.label)}</Body>
-            {badge(isSet(status) ? status : 'missing')}
-            {uploadsOpen && isSet(slot.can_upload) && (
+            <Body>{slot.label}</Body>
+            {badge(slot.status)}
+            {uploadsOpen && slot.canUpload && (
               <View style={layout.row}>
                 <View style={layout.rowItem}>{button(t('اختيار ملف', 'Choose a file'), () => onPick(target), true)}</View>
                 <View style={layout.rowItem}>{button(t('التقاط المستمسك', 'Photograph document'), () => onCapture(target), true)}</View>
