@@ -2,10 +2,11 @@
 // the frame's own busy flag, error and feedback lines, runner, load and render helpers.
 import type { ComponentType, ReactElement } from 'react';
 import type { Rec } from '@/state/MobileState';
+import { ACCOUNT_TOOL_PAGES } from '@/pages/pageNames';
 import type { Lang, Pair } from '@/ui';
 
-/** The pages the account tools frame draws. */
-export const TOOL_PAGES = ['profile', 'signatures', 'approvals', 'campaigns', 'privacy', 'verify', 'contracts'] as const;
+/** The pages the account tools frame draws: the one list the route grammar holds too. */
+export const TOOL_PAGES = ACCOUNT_TOOL_PAGES;
 
 export type ToolPageName = (typeof TOOL_PAGES)[number];
 
