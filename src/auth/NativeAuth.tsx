@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { api, completeAuth } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
+import { isRecord } from '@/service/values';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { createRunner } from '@/state/runner';
 import { pick, UiProvider, type Pair } from '@/ui';
@@ -70,10 +71,6 @@ const COUNTRIES = [
   { value: 'سلطنة عُمان', en: 'Oman' },
   { value: 'دولة أخرى', en: 'Other country' },
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A missing text shows as the empty text. */
 function textOf(value: unknown): string {

@@ -4,6 +4,7 @@ import { randomUUID } from '@/platform/randomUUID';
 import { appendFilePart } from '@/platform/uploadPart';
 import { ENDPOINT, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import { fetchJSON, ServiceError } from './transport';
+import { isRecord } from './values';
 
 export type Params = Record<string, unknown>;
 export type Session = { access_token: string; refresh_token: string; [field: string]: unknown };
@@ -17,10 +18,6 @@ const NEVER_RENEWED = new Set(['refresh', 'password_change', 'phone_change_start
 let session: Session | null = null;
 let csrf = '';
 let renewal: Promise<void> | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
