@@ -7,6 +7,14 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+
+// The toolchain needs Node 22.13 or newer; .ci/run brings Node 24 along when the machine's is older.
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (major < 22 || (major === 22 && minor < 13)) {
+  console.error(`Node ${process.versions.node} is too old for this project (22.13 or newer, .nvmrc says 24). Run .ci/run, which installs Node 24 from the npm registry into .tools/, or switch Node with nvm use.`);
+  writeFileSync('.test-summary', '0 passed, 1 failed\n');
+  process.exit(1);
+}
 const { MISSING, findChromium, installPlan } = require('./chromium.js');
 
 const results = '.test-results.json';
