@@ -25,3 +25,30 @@ jest.mock('expo-local-authentication', () => ({
 
 // Lists draw every row in tests: there is no screen whose size would bring more rows in.
 require('@/ui/PageList').listWindow.initialNumToRender = 100000;
+
+// jest-expo's stand-ins for expo-notifications' native event modules answer `addListener` with
+// nothing, where the phone's modules answer a subscription (expo-notifications removes the one
+// of its default handler when the app sets its own). These stand-ins keep listeners as the
+// phone's do; the notifications module's own test fakes them in more detail.
+function mockNativeEventModule(methods: Record<string, unknown>) {
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  return {
+    addListener: (event: string, listener: (...args: unknown[]) => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
+    },
+    removeListeners: () => {},
+    listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
+    ...methods,
+  };
+}
+jest.mock('../node_modules/expo-notifications/build/NotificationsHandlerModule', () => ({
+  __esModule: true,
+  default: mockNativeEventModule({ handleNotificationAsync: jest.fn(async () => {}) }),
+}));
+jest.mock('../node_modules/expo-notifications/build/NotificationsEmitterModule', () => ({
+  __esModule: true,
+  default: mockNativeEventModule({ getLastNotificationResponse: jest.fn(() => null), clearLastNotificationResponse: jest.fn() }),
+}));

@@ -1,6 +1,6 @@
 // Six boxes for the one-time code sent by text message. The parent owns the code text.
 import { useRef } from 'react';
-import { TextInput } from 'react-native';
+import { TextInput, type TextInputInstance } from 'react-native';
 import { codeBoxStyle, CodeRow, useUi } from '@/ui';
 
 export const CODE_LENGTH = 6;
@@ -55,7 +55,7 @@ export type CodeInputProps = {
 
 export function CodeInput({ value, onChange, disabled, onSubmit }: CodeInputProps) {
   const { ar } = useUi();
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(TextInputInstance | null)[]>([]);
 
   const change = (index: number, text: string) => {
     if (disabled) return;

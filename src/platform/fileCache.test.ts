@@ -1,10 +1,10 @@
 // The phone's file cache against expo-file-system's own JS: what reaches the native side.
-import * as native from '../../node_modules/expo-file-system/src/legacy/ExponentFileSystem';
+import * as native from '../../node_modules/expo-file-system/build/legacy/ExponentFileSystem';
 import { cacheDirectory, deleteFile, downloadToFile } from './fileCache';
 
 // The app setup replaces the whole library; here only its native module is a stand-in.
 jest.unmock('expo-file-system/legacy');
-jest.mock('../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
+jest.mock('../../node_modules/expo-file-system/build/legacy/ExponentFileSystem', () => ({
   __esModule: true,
   default: {
     cacheDirectory: 'file:///data/user/0/com.karvelton.app/cache',

@@ -11,7 +11,7 @@ import { upload } from '@/service/api';
 const ReactNativeFormData: new () => FormData = require('react-native/Libraries/Network/FormData').default;
 
 // The one stand-in: expo-file-system's native file, reading real files from disk.
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
+jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => {
   const { readFileSync } = require('node:fs');
   const { fileURLToPath } = require('node:url');
   class FileSystemFile {

@@ -17,7 +17,7 @@ describe('the route table', () => {
     ['/foo', 'an unknown address', 'الرئيسية'],
     ['/_sitemap', "the router's own sitemap address", 'الرئيسية'],
   ])('shows the Workspace with its header and tabs for %s (%s), keeping the address', async (address, _, selected) => {
-    const view = renderRouter(APP, { initialUrl: '/home' });
+    const view = await renderRouter(APP, { initialUrl: '/home' });
     await settle();
     act(() => router.push(address));
     await settle();
