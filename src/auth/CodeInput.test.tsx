@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { UiProvider } from '@/ui';
-import { asciiDigits, backspaceTarget, CodeInput, editCode } from './CodeInput';
+import { asciiDigits } from '@/service/typedNumbers';
+import { backspaceTarget, CodeInput, editCode } from './CodeInput';
 
 // Boxes are numbered 1-6 here, as the user sees them; the rule takes 0-5.
 const edit = (box: number, text: string, code: string) => {
