@@ -148,6 +148,15 @@ describe('numbers typed with Arabic-Indic digits', () => {
 });
 
 describe('the operation key', () => {
+  /** The service refuses the first send and takes every later one. */
+  const refuseFirstSend = () => {
+    let refusals = 1;
+    answer('notification_schedule', () => {
+      if (refusals-- > 0) throw new ServiceError('Try again later');
+      return {};
+    });
+  };
+
   it('a test and then a real send carry different keys', async () => {
     await openPage();
     await pressButton(TEST);
@@ -159,11 +168,7 @@ describe('the operation key', () => {
   });
 
   it('a failed send tried again repeats its key; the next send after a success has a new one', async () => {
-    let refusals = 1;
-    answer('notification_schedule', () => {
-      if (refusals-- > 0) throw new ServiceError('Try again later');
-      return {};
-    });
+    refuseFirstSend();
     await openPage();
     await sendForReal();
     expect(screen.getByRole('alert')).toHaveTextContent('Try again later');
@@ -176,11 +181,7 @@ describe('the operation key', () => {
   });
 
   it('a test that failed and then the real send carry different keys, so the service cannot answer the send with the test', async () => {
-    let refusals = 1;
-    answer('notification_schedule', () => {
-      if (refusals-- > 0) throw new ServiceError('Try again later');
-      return {};
-    });
+    refuseFirstSend();
     await openPage();
     type('Title', 'Expo opens');
     await pressButton(TEST);
@@ -193,11 +194,7 @@ describe('the operation key', () => {
   });
 
   it('a send of a form edited after a failure carries a new key', async () => {
-    let refusals = 1;
-    answer('notification_schedule', () => {
-      if (refusals-- > 0) throw new ServiceError('Try again later');
-      return {};
-    });
+    refuseFirstSend();
     await openPage();
     type('Title', 'Expo opens');
     await sendForReal();
