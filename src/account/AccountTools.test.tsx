@@ -346,6 +346,16 @@ describe('the phone change', () => {
     return view;
   }
 
+  it('sends a new number typed with Arabic-Indic digits in ASCII form', async () => {
+    answerTool('profile', PROFILE);
+    answerTool('phone_change_start', OTP);
+    renderTools('profile', { ar: false });
+    await settleTools();
+    typeInto('New international phone number', '+٩٦٨٧٧٠٠١١٢٢');
+    await pressButton('Verify new number');
+    expect(toolCalls('phone_change_start')[0].params.phone).toBe('+96877001122');
+  });
+
   it('starts with the password check and shows the code step with its countdown', async () => {
     jest.useFakeTimers({ now: 1_000_000 });
     await startChange();

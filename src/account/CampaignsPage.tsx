@@ -29,9 +29,11 @@ export function CampaignsPage({ tool }: { tool: ToolKit }) {
 function CampaignForm({ tool }: { tool: ToolKit }) {
   const { t, field, button, form, setValue } = tool;
 
-  // The form, the key and the user are read at the tap, so a retry after a failure repeats the key.
+  // The form and the user are read at the tap: a retry of the same send repeats the key, a test
+  // and a real send, or a send of an edited form, are different bodies with different keys.
   const send = async (testOnly: boolean) => {
-    await api('notification_schedule', campaignParams(form, tool.user.id, tool.key, testOnly), true);
+    const key = tool.keyFor('notification_schedule', campaignParams(form, tool.user.id, '', testOnly));
+    await api('notification_schedule', campaignParams(form, tool.user.id, key, testOnly), true);
     tool.renewKey();
     tool.setFeedback(testOnly ? t('سُجّل إشعار الاختبار للإرسال.', 'Test notification queued.') : t('تم حفظ الإشعار.', 'Notification saved.'));
     await tool.load();

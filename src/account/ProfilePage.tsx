@@ -4,6 +4,7 @@ import { CodeInput } from '@/auth/CodeInput';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { api, completeAuth } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
+import { asciiDigits, withAsciiEntries } from '@/service/typedNumbers';
 import { asRecord, text } from '@/service/values';
 import type { PhoneFlow, ToolKit } from './ToolKit';
 
@@ -21,7 +22,8 @@ export function ProfilePage({ tool }: { tool: ToolKit }) {
 
   const saveProfile = () =>
     run(async () => {
-      await api('profile_save', { ...form }, true);
+      // The new-phone box of the other card goes too; a phone number goes with ASCII digits.
+      await api('profile_save', withAsciiEntries(form, ['new_phone']), true);
       await tool.onSessionChange();
       await load();
       tool.setFeedback(t('حُفظت البيانات.', 'Profile saved.'));
@@ -44,7 +46,7 @@ export function ProfilePage({ tool }: { tool: ToolKit }) {
   const startPhoneChange = () =>
     run(async () => {
       const reply = await post('phone_change_start', {
-        phone: typed('new_phone'),
+        phone: asciiDigits(typed('new_phone')),
         current_password: typed('current_password'),
         device_name: DEVICE_NAME,
       });

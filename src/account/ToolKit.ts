@@ -61,9 +61,12 @@ export type ToolKit = {
   /** The same helpers for the memoized list rows, one object while the language, busy flag and user stay. */
   rows: ToolRowKit;
 
-  /** The operation key of the next keyed submission, drawn when the frame is made. */
-  key: string;
-  /** Replaces `key` with a fresh one (after a keyed submission succeeded). */
+  /**
+   * The operation key to send `params` with: drawn when the frame is made, kept for a retry of the
+   * same body, replaced when the body changed since it was sent.
+   */
+  keyFor: (action: string, params: Rec) => string;
+  /** Replaces the key with a fresh one (after a keyed submission succeeded). */
   renewKey: () => void;
   /** Starts or restarts the code step of a phone change from a flow record. */
   phoneState: (reply: PhoneFlow) => void;

@@ -1,5 +1,6 @@
 // What a notification send carries: the form as typed, then the defaults that fill its gaps, then the key.
 import type { Rec } from '@/state/MobileState';
+import { asciiDigits, numberOrText, withAsciiEntries } from '@/service/typedNumbers';
 import { isSet, text, withLast } from '@/service/values';
 import type { Pair } from '@/ui';
 
@@ -22,14 +23,15 @@ export function audienceOf(form: Rec): string {
 
 /**
  * The send parameters. Later entries replace form entries of the same name; an untouched form
- * goes to the sender's own account and opens the inbox.
+ * goes to the sender's own account and opens the inbox. The time, the route and a user id go with
+ * ASCII digits whatever the keyboard typed; a role or group name goes as typed.
  */
 export function campaignParams(form: Rec, userId: unknown, key: string, testOnly: boolean): Rec {
-  return withLast(form, {
+  return withLast(withAsciiEntries(form, ['scheduled_at']), {
     category: isSet(form.marketing) ? 'marketing' : 'service',
     target_type: audienceOf(form),
-    target_value: text(form.target_value) || text(userId),
-    route: text(form.route) || 'notifications',
+    target_value: text(numberOrText(form.target_value)) || text(userId),
+    route: asciiDigits(text(form.route)) || 'notifications',
     ...(testOnly ? { test_only: true } : {}),
     key,
   });

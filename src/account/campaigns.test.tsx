@@ -124,7 +124,39 @@ describe('the send parameters', () => {
   });
 });
 
+describe('numbers typed with Arabic-Indic digits', () => {
+  it.each([
+    ['a user id', '١٢٣٤', '1234'],
+    ['a user id in Persian digits', '۱۲۳۴', '1234'],
+    ['a role', 'admin', 'admin'],
+    ['a group name with a digit', 'قسم ٢ للمعارض', 'قسم ٢ للمعارض'],
+  ])('the audience box holding %s (%j) sends %j', async (_name, typed, expected) => {
+    await openPage();
+    type('User ID / role / group', typed);
+    await pressButton(TEST);
+    expect(sent()[0].target_value).toBe(expected);
+  });
+
+  it('the time and the route go with ASCII digits, the title and body as typed', async () => {
+    await openPage();
+    type('Title', 'العرض ٣');
+    type('Baghdad schedule (optional): 2026-10-17T16:30', '٢٠٢٦-١٠-١٧T١٦:٣٠');
+    type('Screen: notifications, requests/123 or chat/123', 'requests/١٢٣');
+    await pressButton(TEST);
+    expect(sent()[0]).toMatchObject({ title: 'العرض ٣', scheduled_at: '2026-10-17T16:30', route: 'requests/123' });
+  });
+});
+
 describe('the operation key', () => {
+  /** The service refuses the first send and takes every later one. */
+  const refuseFirstSend = () => {
+    let refusals = 1;
+    answer('notification_schedule', () => {
+      if (refusals-- > 0) throw new ServiceError('Try again later');
+      return {};
+    });
+  };
+
   it('a test and then a real send carry different keys', async () => {
     await openPage();
     await pressButton(TEST);
@@ -136,11 +168,7 @@ describe('the operation key', () => {
   });
 
   it('a failed send tried again repeats its key; the next send after a success has a new one', async () => {
-    let refusals = 1;
-    answer('notification_schedule', () => {
-      if (refusals-- > 0) throw new ServiceError('Try again later');
-      return {};
-    });
+    refuseFirstSend();
     await openPage();
     await sendForReal();
     expect(screen.getByRole('alert')).toHaveTextContent('Try again later');
@@ -150,6 +178,31 @@ describe('the operation key', () => {
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it('a test that failed and then the real send carry different keys, so the service cannot answer the send with the test', async () => {
+    refuseFirstSend();
+    await openPage();
+    type('Title', 'Expo opens');
+    await pressButton(TEST);
+    await sendForReal();
+    const [test, real] = sent();
+    expect(test).toMatchObject({ test_only: true });
+    expect(real.test_only).toBeUndefined();
+    expect(real.key).toMatch(HEX_KEY);
+    expect(real.key).not.toBe(test.key);
+  });
+
+  it('a send of a form edited after a failure carries a new key', async () => {
+    refuseFirstSend();
+    await openPage();
+    type('Title', 'Expo opens');
+    await sendForReal();
+    type('Title', 'Expo opens on Sunday');
+    await sendForReal();
+    const [failed, edited] = sent();
+    expect(edited.title).toBe('Expo opens on Sunday');
+    expect(edited.key).not.toBe(failed.key);
   });
 
   it('a new page is a new key', async () => {

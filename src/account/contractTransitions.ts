@@ -1,6 +1,7 @@
 // The contract lifecycle as the contracts page offers it: which documents are contracts, the moves
 // allowed from each state, the labels of their buttons and the details every move carries.
 import type { Rec } from '@/state/MobileState';
+import { asciiDigits } from '@/service/typedNumbers';
 import { isRecord, isSet, text } from '@/service/values';
 
 /** The words whose presence in a category makes a document a contract; matched as written. */
@@ -66,9 +67,12 @@ export function contractActionLabel(state: string, ar: boolean): string {
   return state.replaceAll('_', ' ').toLowerCase();
 }
 
-/** The successor box read as a number: 0 when empty, null (sent as JSON null) when it is no number. */
+/**
+ * The successor box read as a number, in ASCII or Arabic-Indic digits: 0 when empty, null (sent as
+ * JSON null) when it is no number.
+ */
 export function successorNumber(typed: unknown): number | null {
-  const trimmed = text(typed).trim();
+  const trimmed = asciiDigits(text(typed)).trim();
   if (trimmed === '') return 0;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
@@ -95,9 +99,10 @@ export function transitionParams(document: Rec, state: string, form: Rec): Rec {
     state,
     version: lifecycle !== null && isSet(lifecycle.version) ? lifecycle.version : 0,
     note: text(form[keys.reason]),
-    signers: text(form[keys.signers]),
-    valid_from: text(form[keys.from]),
-    valid_until: text(form[keys.until]),
+    // Ids and dates, so their digits go in ASCII form; the reason is a text and goes as typed.
+    signers: asciiDigits(text(form[keys.signers])),
+    valid_from: asciiDigits(text(form[keys.from])),
+    valid_until: asciiDigits(text(form[keys.until])),
     successor_id: successorNumber(form[keys.successor]),
   };
 }

@@ -236,12 +236,24 @@ describe('moving a contract', () => {
     ['42 between spaces', '  42 ', 42],
     ['empty', '', 0],
     ['letters', 'abc', null],
+    ['Arabic-Indic digits between spaces', ' ٥٦٧ ', 567],
+    ['Persian digits', '۵۶۷', 567],
   ])('a successor box holding %s (%j) sends it as a number, 0 or null', async (_name, typed, expected) => {
     await openPage([contract(4, tracked('active', 7))]);
     type('Successor document ID for renewal', typed);
     await move('renewed');
     expect(moves()[0]).toMatchObject({ state: 'renewed', version: 7, successor_id: expected });
     expect(JSON.stringify(moves()[0].successor_id)).toBe(JSON.stringify(expected));
+  });
+
+  it('sends signer ids and dates typed with Arabic-Indic digits in ASCII form, and the reason as typed', async () => {
+    await openPage([contract(4)]);
+    type('All signer user IDs, comma-separated', '٣, ٨');
+    type('Valid from: YYYY-MM-DD', '٢٠٢٧-٠١-٠١');
+    type('Valid until: YYYY-MM-DD', '۲۰۲۷-۱۲-۳۱');
+    type('Reason for this action', 'البند ٤');
+    await move('draft');
+    expect(moves()[0]).toMatchObject({ signers: '3, 8', valid_from: '2027-01-01', valid_until: '2027-12-31', note: 'البند ٤' });
   });
 
   it('signers and dates typed before tracking go again, unchanged, with every later move', async () => {

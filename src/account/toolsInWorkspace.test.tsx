@@ -1,6 +1,7 @@
 // The account tools inside the Workspace: which pages draw the panel, and what the screen hands it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Alert } from 'react-native';
 import { deferred } from '@/test/deferred';
 import { device, resetPlatform } from '@/test/fakePlatform';
 import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
@@ -110,5 +111,63 @@ describe('the Workspace and the account tools', () => {
     await flush();
     expect(view.store().camera).toBeNull();
     expect(view.store().error).toBe('اسمح بالكاميرا أو اختر ملفاً من الجهاز.');
+  });
+});
+
+describe('an operation of the tools that ends after its page was left', () => {
+  const TOKENS = { access_token: 'a'.repeat(43), refresh_token: 'r'.repeat(43) };
+
+  /** Leaves the tools page for the requests list, and types on there while the answer is away. */
+  async function leaveForRequests(view: ReturnType<typeof renderWorkspace>) {
+    answer('requests', { requests: [{ id: 42, reference: 'KRV-REQ-42', status: 'new' }] });
+    view.go('requests');
+    await flush(6);
+    act(() => {
+      view.store().setForm({ kind: 'service', details: 'typed on the way' });
+      view.store().setMessage('half a message');
+    });
+  }
+
+  it('keeps the new session from a password change but leaves the page now shown and its form alone', async () => {
+    const held = deferred<unknown>();
+    answer('profile', PROFILE);
+    answer('password_change', () => held.promise);
+    const view = await open('profile');
+    fireEvent.press(screen.getByRole('button', { name: 'حفظ كلمة المرور' }));
+    await flush();
+    await leaveForRequests(view);
+    const completeAuth = jest.requireMock('@/service/api').completeAuth as jest.Mock;
+    await act(async () => held.resolve(TOKENS));
+    await flush(8);
+    expect(completeAuth).toHaveBeenCalledWith(TOKENS);
+    expect(view.store().data).toEqual({ requests: [{ id: 42, reference: 'KRV-REQ-42', status: 'new' }] });
+    expect(view.store().form).toEqual({ kind: 'service', details: 'typed on the way' });
+    expect(view.store().message).toBe('half a message');
+    // The page that made the change is gone: it is not loaded again.
+    expect(callsOf('profile')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a campaign send', 'campaigns', 'notification_schedule', 'notification_report', 'إرسال اختبار إلى حسابي'],
+    ['a contract move', 'contracts', 'contract_transition', 'documents', 'مسودة'],
+  ])('%s is not followed by a reload of the page it was made on', async (_name, page, action, load, name) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.at(-1)?.onPress?.());
+    const held = deferred<unknown>();
+    service.user = { ...service.user, role: 'admin' };
+    answer('notification_report', { campaigns: [] });
+    answer('documents', { documents: [{ id: 4, reference: 'CON-4', category: 'contract' }] });
+    answer(action, () => held.promise);
+    const view = await open(page);
+    fireEvent.press(screen.getByRole('button', { name }));
+    await flush();
+    expect(callsOf(action)).toHaveLength(1);
+    const loads = callsOf(load).length;
+    await leaveForRequests(view);
+    await act(async () => held.resolve({}));
+    await flush(8);
+    expect(callsOf(load)).toHaveLength(loads);
+    expect(view.store().data).toEqual({ requests: [{ id: 42, reference: 'KRV-REQ-42', status: 'new' }] });
+    expect(view.store().error).toBe('');
+    alert.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { useConfirmDialog } from '@/platform/confirmDialog';
 import { api, operationKey } from '@/service/api';
 import { asRecord, text } from '@/service/values';
 import type { Rec } from '@/state/MobileState';
+import { keyForCall, type KeyBinding } from '@/state/keyForBody';
 import { createRunner } from '@/state/runner';
 import { useEvent } from '@/state/useEvent';
 import { pick as pickPair, type Pair } from '@/ui';
@@ -57,7 +58,10 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [deadline, setDeadline] = useState(0);
-  const [key, setKey] = useState(operationKey);
+  // The operation key and the body it was sent with: a changed body is a new submission.
+  const operation = useRef('');
+  if (operation.current === '') operation.current = operationKey();
+  const operationBody = useRef<KeyBinding | null>(null);
   const pressing = useRef(false);
   const confirmDialog = useConfirmDialog();
 
@@ -89,7 +93,17 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     [page],
   );
 
+  // Whether the panel is still shown: an operation that ends after it closed has no page to reload.
+  const isOpen = useRef(true);
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+
   const load = useEvent<[], Promise<void>>(async () => {
+    if (!isOpen.current) return;
     const reply = await fetchPage(page);
     if (reply) store(reply);
   });
@@ -214,8 +228,10 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     statusLabel,
     confirm,
     rows,
-    key,
-    renewKey: () => setKey(operationKey()),
+    keyFor: (action, params) => keyForCall({ operation, operationBody }, action, params),
+    renewKey: () => {
+      operation.current = operationKey();
+    },
     phoneState,
     phoneFlow,
     setPhoneFlow,

@@ -3,26 +3,13 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { UiProvider } from '@/ui';
-import { asciiDigits, backspaceTarget, CodeInput, editCode } from './CodeInput';
+import { backspaceTarget, CodeInput, editCode } from './CodeInput';
 
 // Boxes are numbered 1-6 here, as the user sees them; the rule takes 0-5.
 const edit = (box: number, text: string, code: string) => {
   const result = editCode(box - 1, text, code);
   return { code: result.code, focus: result.focus === null ? null : result.focus + 1 };
 };
-
-describe('asciiDigits', () => {
-  it.each([
-    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
-    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
-    ['رمزك: ١٢-۳4 ok', 'رمزك: 12-34 ok'],
-    // Neighbours of the two digit ranges are not digits.
-    ['\u065f\u066a\u06ef\u06fa', '\u065f\u066a\u06ef\u06fa'],
-    ['', ''],
-  ])('%s → %s', (text, expected) => {
-    expect(asciiDigits(text)).toBe(expected);
-  });
-});
 
 describe('the edit rule', () => {
   it.each([

@@ -1,20 +1,10 @@
 // Six boxes for the one-time code sent by text message. The parent owns the code text.
 import { useRef } from 'react';
 import { TextInput, type TextInputInstance } from 'react-native';
+import { asciiDigits } from '@/service/typedNumbers';
 import { codeBoxStyle, CodeRow, useUi } from '@/ui';
 
 export const CODE_LENGTH = 6;
-
-const ARABIC_INDIC_ZERO = 0x660;
-const EXTENDED_ARABIC_INDIC_ZERO = 0x6f0;
-
-/** Arabic-Indic and extended (Persian) digits become ASCII digits; everything else stays in place. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
-    const point = digit.charCodeAt(0);
-    return String(point - (point >= EXTENDED_ARABIC_INDIC_ZERO ? EXTENDED_ARABIC_INDIC_ZERO : ARABIC_INDIC_ZERO));
-  });
-}
 
 /** Result of one edit: the new code text and the box (0-5) to focus, or null to leave the focus. */
 export type CodeEdit = { code: string; focus: number | null };

@@ -193,6 +193,28 @@ describe('failures', () => {
   });
 });
 
+describe('numbers typed with an Arabic keyboard', () => {
+  it.each([
+    ['a phone number', '٠٧٧٠١٢٣٤٥٦٧', '07701234567'],
+    ['a phone number in Persian digits', '+۹۶۴۷۷۰۱۲۳۴۵۶۷', '+9647701234567'],
+    ['a user name', 'سارة٣', 'سارة٣'],
+  ])('signs in with %s sent as %j → %j', async (_name, typed, sent) => {
+    renderPanel();
+    type('رقم الهاتف أو اسم المستخدم', typed);
+    type('كلمة المرور', 'secret');
+    await press('دخول', COMPLETE);
+    expect(sentLast()).toEqual(['native_login', { username: sent, password: 'secret', device_name: DEVICE }, true, false]);
+  });
+
+  it('asks for a registration code for the phone in ASCII digits', async () => {
+    renderPanel();
+    await press('إنشاء حساب جديد');
+    type('رقم الهاتف', '٠٧٧٠١٢٣٤٥٦٧');
+    await press('إرسال رمز التحقق', OTP);
+    expect(sentLast()).toEqual(['native_register_start', { phone: '07701234567', kind: 'client', device_name: DEVICE }, true, false]);
+  });
+});
+
 describe('registration', () => {
   it('goes from the phone to the code, the details and the submitted reference', async () => {
     renderPanel();

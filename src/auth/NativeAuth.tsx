@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { api, completeAuth } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
+import { asciiDigits, numberOrText, withAsciiEntries } from '@/service/typedNumbers';
 import { isRecord } from '@/service/values';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { createRunner } from '@/state/runner';
@@ -220,7 +221,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   const signInStart = () => {
     const signIn: Primary = {
       enabled: text('username') !== '' && text('password') !== '',
-      press: () => send('native_login', { username: text('username'), password: text('password') }),
+      press: () => send('native_login', { username: numberOrText(text('username')), password: text('password') }),
     };
     return (
       <>
@@ -245,7 +246,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   const phoneStart = () => {
     const sendCode: Primary = {
       enabled: text('phone') !== '',
-      press: () => send(mode === 'register' ? 'native_register_start' : 'native_recovery', { phone: text('phone'), kind: form.kind }),
+      press: () => send(mode === 'register' ? 'native_register_start' : 'native_recovery', { phone: asciiDigits(text('phone')), kind: form.kind }),
     };
     return (
       <>
@@ -304,7 +305,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
     const kind = text('kind');
     const apply: Primary = {
       enabled: form.privacy === true && text('name') !== '' && passwordsAgree,
-      press: () => send('native_register_finish', { ...form, flow: flowRecord.flow }),
+      press: () => send('native_register_finish', { ...withAsciiEntries(form, ['phone']), flow: flowRecord.flow }),
     };
     return (
       <>

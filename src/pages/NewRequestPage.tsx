@@ -3,7 +3,9 @@ import { api } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
 import { Card, Heading, Small } from '@/ui';
 import { withLast } from '@/service/values';
+import { keyForCall } from '@/state/keyForBody';
 import { readCreatedRequest } from './requestsData';
+import { sentForm } from './sentForm';
 
 export function NewRequestPage({ kit }: { kit: PageKit }) {
   const { t, button, field } = kit;
@@ -23,12 +25,17 @@ export function NewRequestPage({ kit }: { kit: PageKit }) {
   );
 }
 
-/** The key is not renewed here: a retry of the same form is recognised by the service as a repeat. */
+/**
+ * The key is not renewed here: a retry of the same form is recognised by the service as a repeat.
+ * A form edited since a failed attempt is a new submission, and gets a new key.
+ */
 function submitRequest(kit: PageKit) {
   const { run, store, navigate } = kit;
   return run(async () => {
-    const params = withLast(store.form, { key: store.operation.current, lang: store.lang });
-    const created = readCreatedRequest(await api('request_create', params, true));
+    const form = sentForm(store.form);
+    const { lang } = store;
+    const key = keyForCall(store, 'request_create', withLast(form, { lang }));
+    const created = readCreatedRequest(await api('request_create', withLast(form, { key, lang }), true));
     navigate(`requests/${String(created.id)}`);
   });
 }

@@ -327,6 +327,27 @@ describe('older messages', () => {
     expect(buttons('تحميل رسائل أقدم')).toHaveLength(0);
   });
 
+  it('never leave a hole when a newer window no longer meets them: message 21 of 41 is shown', async () => {
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+    answer('support_poll', (params: Record) =>
+      params.before ? { messages: messages(...range(1, 10)), has_older: false } : conversation({ messages: messages(...range(11, 20)), has_older: true }),
+    );
+    await open('chat/5');
+    await press('تحميل رسائل أقدم');
+    expect(bodies()).toEqual(range(1, 20).map((id) => `message ${id}`));
+
+    // 21 messages came in before the next poll: its window holds 22-41, the newest twenty.
+    answer('support_poll', (params: Record) =>
+      params.before === 22 ? { messages: messages(...range(2, 21)), has_older: true } : conversation({ messages: messages(...range(22, 41)), has_older: true }),
+    );
+    await act(async () => jest.advanceTimersByTime(10000));
+    await settle();
+    expect(bodies()).toEqual(range(22, 41).map((id) => `message ${id}`));
+    await press('تحميل رسائل أقدم');
+    expect(bodies()).toEqual(range(2, 41).map((id) => `message ${id}`));
+    expect(buttons('تحميل رسائل أقدم')).toHaveLength(1);
+  });
+
   it('end with a route change', async () => {
     answer('support_poll', (params: Record) =>
       params.before ? { messages: messages(1, 2), has_older: false } : conversation({ id: params.id, messages: messages(21, 22), has_older: true }),
@@ -463,6 +484,9 @@ describe('composing', () => {
     ['12abc', null],
     ['0x1f', null],
     ['  ', null],
+    ['٨٩٠', 890],
+    [' ٥٦٧ ', 567],
+    ['۱۲', 12],
   ])('transfers with the staff number %j read as %j, then goes to the list', async (typed, userId) => {
     answer('support_transfer', {});
     const view = await open('chat/5', { staff: true });
@@ -655,5 +679,69 @@ describe('late answers', () => {
     const shown = view.store().data;
     await act(async () => held.resolve(conversation({ state: 'waiting' })));
     expect(view.store().data).toBe(shown);
+  });
+});
+
+describe('answers that come while the user goes on', () => {
+  it.each([
+    ['a send', 'support_send', 'إرسال', false],
+    ['a note', 'support_note', 'حفظ النص ملاحظة داخلية', true],
+    ['a transfer', 'support_transfer', 'تحويل للموظف مع سبب التحويل المكتوب', true],
+  ])('the answer of %s empties the box only while it still holds the text that was sent', async (_name, action, name, staff) => {
+    const held = deferred<unknown>();
+    answer(action, () => held.promise);
+    const view = await open('chat/5', { staff });
+    if (staff) type('9', 'رقم الموظف المستلم للتحويل');
+    type('Booth prices?');
+    fireEvent.press(button(name));
+    await settle();
+    type('Booth prices? And a stage?');
+    await act(async () => held.resolve(conversation()));
+    await settle();
+    expect(callsOf(action)[0].params).toMatchObject(action === 'support_transfer' ? { reason: 'Booth prices?' } : { body: 'Booth prices?' });
+    expect(view.store().message).toBe('Booth prices? And a stage?');
+  });
+
+  it('an edited message sent after a failure carries a new key, so it is not taken for the failed one', async () => {
+    const view = await open('chat/5');
+    const first = view.store().operation.current;
+    type('Booth price?');
+    answer('support_send', refused('Try later'));
+    await press('إرسال');
+    await press('إرسال');
+    type('Booth prices for two days?');
+    answer('support_send', conversation({ messages: [...messages(1), { id: 2, kind: 'client', body: 'Booth prices for two days?' }] }));
+    await press('إرسال');
+    const [failed, retried, edited] = callsOf('support_send').map((call) => call.params.key);
+    expect([failed, retried]).toEqual([first, first]);
+    expect(edited).toMatch(KEY);
+    expect(edited).not.toBe(first);
+    expect(box().props.value).toBe('');
+    expect(screen.getByText('Booth prices for two days?')).toBeTruthy();
+  });
+});
+
+describe('in staff mode', () => {
+  const thread = [
+    { id: 1, kind: 'client', body: 'my question' },
+    { id: 2, kind: 'staff', body: 'our answer' },
+  ];
+
+  it.each([
+    ['ar', false, 'أنت', 'flex-end'],
+    ['ar', true, 'العميل', 'flex-start'],
+    ['en', false, 'You', 'flex-end'],
+    ['en', true, 'Customer', 'flex-start'],
+  ] as const)("a client's message in %s with staff mode %s reads %j and sits at %s", async (lang, staff, label, side) => {
+    answer('support_poll', conversation({ messages: thread }));
+    answer('support_reply', conversation({ messages: thread }));
+    await open('chat/5', { lang, staff });
+    const bubble = bubbleOf('my question');
+    expect(textsIn(bubble)).toEqual([label, 'my question']);
+    const style = StyleSheet.flatten(bubble.props.style);
+    const other = StyleSheet.flatten(bubbleOf('our answer').props.style);
+    expect(style.alignSelf).toBe(side);
+    // Drawn as the other side's: the same tint as every bubble that is not the viewer's.
+    expect(style.backgroundColor === other.backgroundColor).toBe(staff);
   });
 });

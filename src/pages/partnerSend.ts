@@ -1,24 +1,31 @@
 // The two things an owner sends from the workspace: a task response and a referral.
 import { api, operationKey } from '@/service/api';
 import { withLast } from '@/service/values';
+import { keyForCall } from '@/state/keyForBody';
 import type { Rec } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
 import { stillShown } from '@/state/replacePageData';
+import { sentForm, withoutSent } from './sentForm';
 
 /**
- * Every entry of the form goes, then the call's own fields and the key. After a success the key
- * is renewed whatever is shown (the next submission is a new one); the form is emptied and the
- * page reloaded only while the workspace is still on screen.
+ * Every entry of the form goes, then the call's own fields and the key. A success ends the
+ * operation whatever is shown by then: the key is renewed and what was sent leaves the form, so
+ * the next tap is a new submission and never the same one again. Only the workspace, while it is
+ * still on screen, is reloaded.
  */
 function send(kit: PageKit, action: string, own: Rec) {
   const { run, store, loadPage } = kit;
   const shown = stillShown(kit.store);
   return run(async () => {
-    await api(action, withLast(store.form, { ...own, key: store.operation.current }), true);
+    const typed = store.form;
+    const fields = withLast(sentForm(typed), own);
+    const key = keyForCall(store, action, fields);
+    await api(action, withLast(fields, { key }), true);
+    // A session change since the tap has renewed the key and emptied the form already.
+    if (store.operation.current !== key) return;
     store.operation.current = operationKey();
-    if (!shown()) return;
-    store.setForm({});
-    await loadPage();
+    store.setForm((form) => withoutSent(form, typed));
+    if (shown()) await loadPage();
   });
 }
 

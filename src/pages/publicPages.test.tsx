@@ -193,6 +193,42 @@ describe('new request page', () => {
     expect(view.navigations).toEqual(['/requests/55']);
   });
 
+  it('draws a new key for a form edited after a failed submission', async () => {
+    const view = renderPage('new');
+    await settle();
+    const first = view.store().operation.current;
+    fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Two booths');
+    answer('request_create', () => {
+      throw new ServiceError('Service busy', 'busy');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Three booths');
+    answer('request_create', { id: 56 });
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await settle();
+    const [failed, edited] = callsOf('request_create').map((call) => call.params.key);
+    expect(failed).toBe(first);
+    expect(edited).toMatch(/^[0-9a-f]{32}$/);
+    expect(edited).not.toBe(first);
+  });
+
+  it.each([
+    ['Arabic-Indic', '٠٧٧٠١٢٣٤٥٦٧'],
+    ['Persian', '۰۷۷۰۱۲۳۴۵۶۷'],
+  ])('sends a phone typed with %s digits in ASCII form and the texts as typed', async (_script, phone) => {
+    const view = renderPage('new');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('رقم الهاتف الدولي'), phone);
+    fireEvent.changeText(screen.getByLabelText('المؤسسة / الشركة'), 'الشركة ٣');
+    answer('request_create', { id: 9 });
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await settle();
+    expect(callsOf('request_create')[0].params).toMatchObject({ phone: '07701234567', organization: 'الشركة ٣' });
+    // The form keeps what was typed; only what is sent changes.
+    expect(view.store().form.phone).toBe(phone);
+  });
+
   it('sends an inquiry form with its kind unchanged', async () => {
     const view = renderPage('new');
     await settle();

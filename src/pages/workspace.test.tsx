@@ -216,22 +216,55 @@ describe('referrals', () => {
     expect(view.store().form).toEqual({ kind: 'service', organization: 'Basra Co' });
   });
 
-  it('renews the key but leaves the form and the new page alone when the answer comes after leaving', async () => {
+  it.each([
+    ['a referral', 'partner_lead', 'Save referral'],
+    ['a task response', 'partner_report', 'Submit response'],
+  ])('%s that succeeds after the page was left ends there: new key, the sent entries gone, nothing reloaded', async (_name, action, name) => {
     const reply = deferred<unknown>();
-    answer('partner_lead', () => reply.promise);
+    answer(action, () => reply.promise);
     const view = await openWorkspace();
-    fireEvent.changeText(screen.getByLabelText('Organization'), 'Basra Co');
+    fireEvent.changeText(screen.getAllByLabelText(action === 'partner_lead' ? 'Organization' : 'Report')[0], 'Basra Co');
     const key = view.store().operation.current;
-    await press('Save referral');
-    act(() => view.kit().navigate('requests'));
+    await press(name);
+    act(() => view.kit().navigate('new'));
     await settle();
+    // Typed on the new page while the answer was on its way: not part of what was sent.
+    fireEvent.changeText(screen.getByLabelText('Request details'), 'Two booths');
     const loads = callsOf('workspace').length;
     await act(async () => reply.resolve({ id: 9 }));
     await settle();
-    expect(view.route()).toBe('requests');
+    expect(view.route()).toBe('new');
     expect(view.store().operation.current).not.toBe(key);
-    expect(view.store().form).toEqual({ kind: 'service', organization: 'Basra Co' });
+    expect(view.store().form).toEqual({ details: 'Two booths' });
     expect(callsOf('workspace')).toHaveLength(loads);
+    expect(view.store().error).toBe('');
+  });
+
+  it('sends the phone typed with Arabic-Indic digits in ASCII form, the texts as typed', async () => {
+    answer('partner_lead', { id: 9 });
+    await openWorkspace();
+    const card = cardOf('Refer an organization');
+    fireEvent.changeText(within(card).getByLabelText('International phone'), '+٩٦٤٧٧٠١١١٢٢٢٢');
+    fireEvent.changeText(within(card).getByLabelText('Organization'), 'شركة ٣');
+    await press('Save referral');
+    expect(callsOf('partner_lead')[0].params).toMatchObject({ phone: '+9647701112222', organization: 'شركة ٣' });
+  });
+
+  it('keeps the key for a retry of the same referral and draws a new one once it was edited', async () => {
+    answer('partner_lead', () => {
+      throw new ServiceError('Try later');
+    });
+    const view = await openWorkspace();
+    const first = view.store().operation.current;
+    fireEvent.changeText(screen.getByLabelText('Organization'), 'Basra Co');
+    await press('Save referral');
+    await press('Save referral');
+    fireEvent.changeText(screen.getByLabelText('Contact name'), 'Ali');
+    await press('Save referral');
+    const keys = callsOf('partner_lead').map((call) => call.params.key);
+    expect(keys.slice(0, 2)).toEqual([first, first]);
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[2]).not.toBe(first);
   });
 });
 

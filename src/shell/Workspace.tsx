@@ -39,6 +39,14 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
     clearPrivate();
     await refreshBoot();
   };
+  // The account tools change the session of the same user. Their answer can come after the user
+  // left the page: the new session is kept, but what the page now shown holds is not theirs to wipe.
+  const { routeRef } = store;
+  const toolsRoute = kit.route;
+  const toolSessionChanged = async () => {
+    if (routeRef.current === toolsRoute) clearPrivate();
+    await refreshBoot();
+  };
   const signedIn = !!store.boot?.user;
   const scroll = useBannerScroll(store.error, store.notice);
   const { gated, Block, isAccountTool, listsRows } = entryOf(kit.page);
@@ -51,7 +59,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
         ar={ar}
         user={store.boot?.user ?? {}}
         onNavigate={kit.navigate}
-        onSessionChange={completeSignIn}
+        onSessionChange={toolSessionChanged}
         pick={kit.files.pick}
         share={kit.files.shareFile}
         scan={() => void run(() => kit.files.capture({ action: 'scan' }))}

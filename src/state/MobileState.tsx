@@ -2,6 +2,7 @@
 import { createContext, useContext, useMemo, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { emptyPhotoHold, usePhotoHold, type PhotoHold } from '@/files/photoHold';
 import { operationKey } from '@/service/api';
+import type { KeyBinding } from './keyForBody';
 
 import type { Lang } from '@/ui/pair';
 
@@ -58,6 +59,8 @@ type Refs = {
   /** Who still needs the camera's photo file; it is deleted once nobody does. */
   photo: RefObject<PhotoHold>;
   operation: RefObject<string>;
+  /** The body `operation` was last sent with: a changed body draws a new key (see keyForBody). */
+  operationBody: RefObject<KeyBinding | null>;
   requestNo: RefObject<number>;
   routeRef: RefObject<string>;
   initialized: RefObject<boolean>;
@@ -89,6 +92,7 @@ export function MobileStateProvider({ children }: { children: ReactNode }) {
   const cameraRef = useRef<any>(null);
   const operation = useRef<string>('');
   if (operation.current === '') operation.current = operationKey();
+  const operationBody = useRef<KeyBinding | null>(null);
   const requestNo = useRef(0);
   const routeRef = useRef('home');
   const initialized = useRef(false);
@@ -102,7 +106,7 @@ export function MobileStateProvider({ children }: { children: ReactNode }) {
       lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, search, preview, camera, locked, bio,
       setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setMarketing,
       setStaff, setSearch, setPreview, setCamera, setLocked, setBio,
-      cameraRef, now, photo, operation, requestNo, routeRef, initialized,
+      cameraRef, now, photo, operation, operationBody, requestNo, routeRef, initialized,
     }),
     [lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, search, preview, camera, locked, bio],
   );

@@ -1,14 +1,35 @@
 // How a conversation record joins the page data: a newer window keeps the older
-// messages the user has already expanded.
+// messages the user has already expanded, as long as the two meet.
+import { isSet } from '@/service/values';
 import type { Rec } from './MobileState';
 
 type Message = { id: number | string; [field: string]: unknown };
 
+const messagesOf = (record: Rec): Message[] =>
+  Array.isArray(record.messages) ? record.messages.filter((message): message is Message => typeof message === 'object' && message !== null) : [];
+const idsOf = (messages: Message[]) => messages.map((message) => Number(message.id)).filter(Number.isFinite);
+
+/**
+ * Whether the window leaves no messages out between it and those already shown: it holds the
+ * conversation from its start (nothing older), or its oldest message is not newer than the newest
+ * one shown. Ids alone cannot tell that two windows are adjacent, so a window that begins after the
+ * shown ones may hide messages between them.
+ */
+function meets(shown: Message[], window: Rec): boolean {
+  if (!isSet(window.has_older)) return true;
+  const shownIds = idsOf(shown);
+  const windowIds = idsOf(messagesOf(window));
+  if (shownIds.length === 0 || windowIds.length === 0) return true;
+  return Math.min(...windowIds) <= Math.max(...shownIds);
+}
+
 export function mergeChat(current: Rec, conversation: Rec): Rec {
   if (current.id !== conversation.id || current.historyExpanded !== true) return conversation;
+  // A window past the older pages would leave a hole: they are dropped and "Load older" shows again.
+  if (!meets(messagesOf(current), conversation)) return conversation;
   const byId = new Map<number, Message>();
-  for (const message of (current.messages ?? []) as Message[]) byId.set(Number(message.id), message);
-  for (const message of (conversation.messages ?? []) as Message[]) byId.set(Number(message.id), message);
+  for (const message of messagesOf(current)) byId.set(Number(message.id), message);
+  for (const message of messagesOf(conversation)) byId.set(Number(message.id), message);
   const messages = [...byId.entries()].sort(([a], [b]) => a - b).map(([, message]) => message);
   return { ...conversation, messages, has_older: current.has_older, historyExpanded: true };
 }

@@ -81,6 +81,28 @@ describe('mergeChat', () => {
     expect(merged).toMatchObject({ has_older: false, historyExpanded: true, status: 'human' });
   });
 
+  const ids = (record: { messages?: unknown }) => (record.messages as { id: number }[]).map((message) => message.id);
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+  it('drops the expanded history when the newer window no longer meets it, so no message is skipped', () => {
+    // Messages 1-20 shown; 21 new ones came in between two polls, and the window holds 22-41.
+    const current = { id: 1, historyExpanded: true, has_older: false, messages: window(range(1, 20), 'old') };
+    const next = { id: 1, has_older: true, messages: window(range(22, 41), 'new') };
+    const merged = mergeChat(current, next);
+    expect(ids(merged)).toEqual(range(22, 41));
+    expect(merged).toMatchObject({ has_older: true });
+    expect(merged.historyExpanded).toBeUndefined();
+  });
+
+  it.each([
+    ['the window starts at the newest shown message', range(20, 39), true, range(1, 39)],
+    ['the window starts inside the shown ones', range(5, 24), true, range(1, 24)],
+    ['the window holds the whole conversation', range(22, 30), false, [...range(1, 20), ...range(22, 30)]],
+  ])('keeps the expanded history when %s', (_name, windowIds, hasOlder, united) => {
+    const current = { id: 1, historyExpanded: true, has_older: false, messages: window(range(1, 20), 'old') };
+    expect(ids(mergeChat(current, { id: 1, has_older: hasOlder, messages: window(windowIds, 'new') }))).toEqual(united);
+  });
+
   it('counts missing message lists as empty', () => {
     expect(mergeChat({ id: 1, historyExpanded: true }, { id: 1 }).messages).toEqual([]);
   });
@@ -323,6 +345,58 @@ describe('timers and lock', () => {
     await answer(callsOf('documents')[0], { documents: [] });
     await answer(late, { id: 5, messages: [] });
     expect(view.store().data).toEqual({ documents: [] });
+  });
+
+  const refuse = async (call: Call | undefined, code: string) => {
+    await act(async () => call!.reply.reject(new ServiceError('Refused', code)));
+  };
+  const tick = () => act(async () => jest.advanceTimersByTime(10000));
+  const staffFlags = () => callsOf('support_poll').map((call) => call.params.staff);
+
+  it.each(['not_found', 'forbidden'])('stops polling once a poll is answered %s, until the staff mode changes; then polls as staff', async (code) => {
+    // A staff member opens a client's conversation by its address: out of staff mode it is not theirs.
+    const view = renderWorkspace('chat/3');
+    await bootAs(user);
+    await refuse(callsOf('support_poll')[0], code);
+    await tick();
+    await refuse(callsOf('support_poll')[1], code);
+    await tick();
+    await tick();
+    expect(staffFlags()).toEqual([0, 0]);
+    act(() => view.store().setStaff(true));
+    await flush();
+    await answer(callsOf('support_poll')[2], { id: 3, messages: [] });
+    await tick();
+    expect(staffFlags()).toEqual([0, 0, 1, 1]);
+  });
+
+  it('after a refusal, polls again for another route but not for a language switch', async () => {
+    const view = renderWorkspace('chat/3');
+    await bootAs(user);
+    await answer(callsOf('support_poll')[0], { id: 3, messages: [] });
+    await tick();
+    await refuse(callsOf('support_poll')[1], 'not_found');
+    act(() => view.store().setLang('en'));
+    await flush();
+    await answer(callsOf('support_poll')[2], { id: 3, messages: [] });
+    await tick();
+    // The language reloads the page once, but the refused poll stays stopped.
+    expect(callsOf('support_poll')).toHaveLength(3);
+    view.go('chat/4');
+    await flush();
+    await answer(callsOf('support_poll')[3], { id: 4, messages: [] });
+    await tick();
+    expect(callsOf('support_poll').map((call) => call.params.id)).toEqual([3, 3, 3, 4, 4]);
+  });
+
+  it('keeps polling after a failure of the network', async () => {
+    renderWorkspace('chat/3');
+    await bootAs(user);
+    await answer(callsOf('support_poll')[0], { id: 3, messages: [] });
+    await tick();
+    await refuse(callsOf('support_poll')[1], 'network_unavailable');
+    await tick();
+    expect(callsOf('support_poll')).toHaveLength(3);
   });
 
   it('drops a poll answer that arrives after the user signed out, on the same conversation', async () => {

@@ -1,6 +1,6 @@
 // One conversation: header, availability, the handoff summary, the messages, proposals, the
 // compose card and the rating card.
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { asRecord, text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
@@ -19,6 +19,8 @@ export function ConversationView({ kit, actions }: { kit: PageKit; actions: Chat
   const conversation = useMemo(() => readConversation(asRecord(store.data)), [store.data]);
   const part = { kit, actions, conversation };
   const { messages } = conversation;
+  const { staff } = store;
+  const renderMessage = useCallback((message: Message) => <MessageRow message={message} staff={staff} />, [staff]);
   const head = (
     <>
       <View style={layout.blockGap}>{button(t('المحادثات', 'Conversations'), () => navigate('chat'), true)}</View>
@@ -75,21 +77,28 @@ function SummaryCard({ kit, summary }: { kit: PageKit; summary: Summary }) {
   );
 }
 
-const renderMessage = (message: Message) => <MessageRow message={message} />;
+type RowProps = { message: Message; staff: boolean };
 
 /**
  * Every poll answer brings fresh records of the same messages; a bubble is drawn again only
  * when what it shows has changed.
  */
-const sameMessage = (before: { message: Message }, after: { message: Message }) =>
-  before.message.id === after.message.id && before.message.kind === after.message.kind && before.message.body === after.message.body;
+const sameMessage = (before: RowProps, after: RowProps) =>
+  before.staff === after.staff &&
+  before.message.id === after.message.id &&
+  before.message.kind === after.message.kind &&
+  before.message.body === after.message.body;
 
-/** The client's own bubbles sit at the right, every other at the left, in both languages. */
-const MessageRow = memo(function MessageRow({ message }: { message: Message }) {
+/**
+ * The client's own bubbles sit at the right, every other at the left, in both languages. A staff
+ * member is not the client: there the client's bubbles are the other side's.
+ */
+const MessageRow = memo(function MessageRow({ message, staff }: RowProps) {
   const { pick } = useUi();
+  const isMine = message.kind === 'client' && !staff;
   return (
-    <View style={[styles.bubble, message.kind === 'client' ? styles.mine : styles.theirs]}>
-      <Small>{pick(kindLabel(message.kind))}</Small>
+    <View style={[styles.bubble, isMine ? styles.mine : styles.theirs]}>
+      <Small>{pick(kindLabel(message.kind, staff))}</Small>
       <Body>{message.body}</Body>
     </View>
   );

@@ -1,5 +1,6 @@
 // The conversation page's records as the service sends them, read once through the value readers.
 import type { Rec } from '@/state/MobileState';
+import { asciiDigits } from '@/service/typedNumbers';
 import { asList, asRecord, isRecord, isSet, text } from '@/service/values';
 
 export type Message = { id: unknown; kind: string; body: string };
@@ -60,9 +61,12 @@ export function isBlank(message: string): boolean {
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The receiving staff member's number as typed: a decimal number, blanks around it ignored; anything else is null. */
+/**
+ * The receiving staff member's number as typed: a decimal number in ASCII or Arabic-Indic digits,
+ * blanks around it ignored; anything else is null.
+ */
 export function staffNumber(typed: unknown): number | null {
-  const trimmed = text(typed).trim();
+  const trimmed = asciiDigits(text(typed)).trim();
   return DECIMAL.test(trimmed) ? Number(trimmed) : null;
 }
 
@@ -71,7 +75,12 @@ export function attemptsLine(attempts: readonly Attempt[]): string {
   return attempts.map((attempt) => `${attempt.tool} · ${attempt.outcome}`).join('، ');
 }
 
-/** The older messages of one page, put before those already shown; nothing is removed here. */
-export function withOlder(current: Rec, older: Rec): Rec {
+/**
+ * The older messages of one page, put before those already shown; nothing is removed here. A page
+ * asked for before a message that no longer opens the thread (a newer window replaced it meanwhile)
+ * would leave a gap, and is dropped.
+ */
+export function withOlder(current: Rec, older: Rec, before: unknown): Rec {
+  if (asList(current.messages)[0]?.id !== before) return current;
   return { ...current, messages: [...asList(older.messages), ...asList(current.messages)], has_older: older.has_older, historyExpanded: true };
 }

@@ -3,6 +3,7 @@
 import { api, operationKey } from '@/service/api';
 import { asRecord } from '@/service/values';
 import type { Rec } from '@/state/MobileState';
+import { keyForCall } from '@/state/keyForBody';
 import type { PageKit } from '@/state/PageKit';
 import { useTapScope } from '../tapScope';
 import { FOLLOW_UP_REASON, RESOLVED_REASON } from './chatTexts';
@@ -16,6 +17,8 @@ export function useChatActions(kit: PageKit) {
   const { store, id, run, setChat, loadPage, navigate, t, pick } = kit;
   const scopeOfTap = useTapScope(kit);
   const staffFlag = () => (store.staff ? 1 : 0);
+  // The user may type on while a call runs: the box is emptied only while it holds what was sent.
+  const emptyBoxOf = (sent: string) => store.setMessage((current) => (current === sent ? '' : current));
 
   /** An action whose answer is a conversation record to merge. */
   const merging = (action: string, params: Rec) =>
@@ -56,20 +59,23 @@ export function useChatActions(kit: PageKit) {
 
     /**
      * The key of a send changes only once the service has taken the message, so a retry after a
-     * failure is recognised as the same message.
+     * failure is recognised as the same message; an edited message is a new one with a new key.
      */
-    send: () =>
-      run(async () => {
+    send: () => {
+      const body = store.message;
+      return run(async () => {
         const scope = scopeOfTap();
-        const key = store.operation.current;
         const action = store.staff ? 'support_reply' : 'support_send';
-        const conversation = await post(action, { id, body: store.message, consent: store.consent, key, lang: store.lang });
+        const { consent, lang } = store;
+        const key = keyForCall(store, action, { id, body, consent, lang });
+        const conversation = await post(action, { id, body, consent, key, lang });
         // A session change since the tap has renewed the key and emptied the box already.
         if (store.operation.current !== key) return;
         store.operation.current = operationKey();
-        store.setMessage('');
+        emptyBoxOf(body);
         if (scope.shown()) setChat(conversation);
-      }),
+      });
+    },
 
     note: () => {
       const body = store.message;
@@ -78,20 +84,22 @@ export function useChatActions(kit: PageKit) {
         const conversation = await post('support_note', { id, body, key: operationKey() });
         if (!scope.sameUser()) return;
         if (scope.shown()) setChat(conversation);
-        store.setMessage('');
+        emptyBoxOf(body);
       });
     },
 
     suggest: () => merging('support_suggest', { id, query: store.message, key: operationKey() }),
 
-    transfer: () =>
-      run(async () => {
+    transfer: () => {
+      const reason = store.message;
+      return run(async () => {
         const scope = scopeOfTap();
-        await post('support_transfer', { id, user_id: staffNumber(store.form.transfer_user_id), reason: store.message, key: operationKey() });
+        await post('support_transfer', { id, user_id: staffNumber(store.form.transfer_user_id), reason, key: operationKey() });
         if (!scope.sameUser()) return;
-        store.setMessage('');
+        emptyBoxOf(reason);
         if (scope.shown()) navigate('chat');
-      }),
+      });
+    },
 
     reopen: () =>
       reloading('support_transition', { id, state: 'reopened', reason: store.message === '' ? pick(FOLLOW_UP_REASON) : store.message, key: operationKey() }),
@@ -102,7 +110,7 @@ export function useChatActions(kit: PageKit) {
       run(async () => {
         const scope = scopeOfTap();
         const page = asRecord(await api<Rec>('support_poll', { id, staff: staffFlag(), before, lang: store.lang }));
-        if (scope.shown()) store.setData((current) => withOlder(current, page));
+        if (scope.shown()) store.setData((current) => withOlder(current, page, before));
       }),
   };
 }
