@@ -1,10 +1,13 @@
 // Push notifications on the phone, over expo-notifications.
 import * as Notifications from 'expo-notifications';
+// The importance values straight from their module: expo-notifications 58 builds the enum as a
+// function call, which the import linter cannot see through its `export *`.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import type { NotificationsContract } from './notifications.types';
 
 export type { Channel, Presentation } from './notifications.types';
 
-const importanceOf = { default: Notifications.AndroidImportance.DEFAULT, high: Notifications.AndroidImportance.HIGH } as const;
+const importanceOf = { default: AndroidImportance.DEFAULT, high: AndroidImportance.HIGH } as const;
 
 const dataOf = (notification: Notifications.Notification): unknown => notification.request.content.data;
 
