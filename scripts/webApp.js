@@ -3,7 +3,6 @@
 // Run after `expo export --platform web` on its output folder: `node scripts/webApp.js dist`.
 const { readFileSync, readdirSync, mkdirSync, writeFileSync, statSync } = require('node:fs');
 const path = require('node:path');
-const { generateSW } = require('workbox-build');
 const { webIcons } = require('./webIcons');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -97,6 +96,8 @@ async function makeInstallable(outDir, root = ROOT) {
   }
   writeFileSync(path.join(out, MANIFEST_FILE), `${JSON.stringify(webManifest(icons), null, 2)}\n`);
   for (const file of htmlFiles(out)) writeFileSync(file, withHeadTags(readFileSync(file, 'utf8')));
+  // Loaded here: it is large, and the rest of this file is read by tests that never build a worker.
+  const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW(workerOptions(out));
   // A file the worker leaves out is a file an offline start cannot load.
   if (warnings.length > 0) throw new Error(`The service worker is incomplete:\n${warnings.join('\n')}`);
