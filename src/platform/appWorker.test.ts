@@ -9,6 +9,7 @@ let windowListeners: Record<string, Listener[]>;
 let register: jest.Mock;
 let reload: jest.Mock;
 const realDev = __DEV__;
+const setDevelopment = (development: boolean) => Object.assign(globalThis, { __DEV__: development });
 
 function browser({ controlled, readyState = 'complete', supported = true }: { controlled: boolean; readyState?: string; supported?: boolean }) {
   workerListeners = {};
@@ -30,11 +31,11 @@ function browser({ controlled, readyState = 'complete', supported = true }: { co
 const fire = (listeners: Record<string, Listener[]>, name: string) => (listeners[name] ?? []).forEach((listener) => listener());
 
 beforeEach(() => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = false;
+  setDevelopment(false);
 });
 
 afterEach(() => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = realDev;
+  setDevelopment(realDev);
   for (const name of ['navigator', 'document', 'window']) delete (globalThis as Record<string, unknown>)[name];
 });
 
@@ -80,7 +81,7 @@ describe('registerAppWorker', () => {
     ['in a browser without service workers', false, false],
   ])('does nothing %s', (_, development, supported) => {
     browser({ controlled: true, supported });
-    (globalThis as { __DEV__: boolean }).__DEV__ = development;
+    setDevelopment(development);
     registerAppWorker();
     fire(windowListeners, 'load');
     fire(workerListeners, 'controllerchange');
