@@ -1,12 +1,11 @@
 // The browser build as an installed app: its manifest and icons, its service worker, an offline
 // second visit that shows the app's own connection error, and a new build taking over by itself.
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { execFileSync } from 'node:child_process';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { browserPerFile, E2E_DIST, openApp } from './harness';
-
 
 const session = browserPerFile();
 const open = async (path: string, options: Record<string, unknown> = {}) => session.track(await openApp(session.browser(), path, options));
