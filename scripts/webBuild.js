@@ -4,7 +4,7 @@ const { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync, rea
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json', 'scripts/webApp.js', 'scripts/webIcons.js'];
 /**
  * Metro keeps one transform cache for every build of this checkout, and inlined EXPO_PUBLIC_ values
  * live in it: this file remembers the settings the cache was last filled with.
@@ -44,13 +44,19 @@ function runExpo(args, env, root) {
   execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+/** The manifest, icons and service worker (scripts/webApp.js), in a process of their own: Workbox is asynchronous. */
+function makeInstallable(out, root) {
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'webApp.js'), out], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
 /**
  * The build settings are part of the stamp, so a build made with other settings is redone; and the
  * shared Metro cache is cleared whenever the settings differ from those it was last filled with.
- * `options` lets tests give another root, environment and runner.
+ * After the export the build is made installable. `options` lets tests give another root,
+ * environment, runner and finishing step.
  */
 function ensureWebBuild(outDir, settings = {}, options = {}) {
-  const { root = ROOT, env = process.env, run = runExpo, log = console.log } = options;
+  const { root = ROOT, env = process.env, run = runExpo, finish = makeInstallable, log = console.log } = options;
   const out = path.resolve(root, outDir);
   const stampFile = path.join(out, '.build-stamp.json');
   const wanted = buildSettings(env, settings);
@@ -67,6 +73,7 @@ function ensureWebBuild(outDir, settings = {}, options = {}) {
   run(exportArgs(out, clear), { ...env, EXPO_OFFLINE: '1', CI: '1', ...settings }, root);
   mkdirSync(path.dirname(record), { recursive: true });
   writeFileSync(record, wanted);
+  finish(out, root);
   mkdirSync(out, { recursive: true });
   writeFileSync(stampFile, JSON.stringify({ settings: wanted, builtAt: Date.now() }));
   return true;

@@ -13,6 +13,7 @@ type Run = { args: string[]; env: Record<string, string | undefined> };
 
 let root: string;
 let runs: Run[];
+let finished: string[];
 let failNext: boolean;
 
 beforeEach(() => {
@@ -20,6 +21,7 @@ beforeEach(() => {
   fs.mkdirSync(path.join(root, 'src'));
   fs.writeFileSync(path.join(root, 'src', 'app.ts'), 'export {};');
   runs = [];
+  finished = [];
   failNext = false;
 });
 afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -36,6 +38,7 @@ function build(out: string, settings: Record<string, string> = {}, env: Record<s
         throw new Error('export failed');
       }
     },
+    finish: (out: string) => finished.push(out),
   });
 }
 
@@ -84,6 +87,14 @@ describe('ensureWebBuild', () => {
     expect(() => build('dist')).toThrow('export failed');
     build('dist');
     expect(cleared()).toEqual([true, false, true]);
+  });
+
+  it('makes a good export installable, and leaves a failed one unstamped so it is built again', () => {
+    failNext = true;
+    expect(() => build('dist')).toThrow('export failed');
+    expect(finished).toEqual([]);
+    expect(build('dist')).toBe(true);
+    expect(finished).toEqual([path.join(root, 'dist')]);
   });
 
   it('passes the export its folder and the offline flags', () => {

@@ -8,6 +8,8 @@ import { openSandbox, type Running } from './harness';
 let sb: Running;
 let dist: string;
 const INDEX = '<!doctype html><title>KARVELTON</title><div id="root"></div>';
+const MANIFEST = '{"start_url":"/home"}';
+const WORKER = 'self.addEventListener("fetch", () => {});';
 
 let site: string;
 
@@ -19,6 +21,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), MANIFEST);
+  fs.writeFileSync(path.join(dist, 'sw.js'), WORKER);
   fs.writeFileSync(path.join(site, 'secret.txt'), 'TOP SECRET');
   sb = await openSandbox({ distDir: dist });
 });
@@ -44,10 +48,16 @@ describe('the browser build', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', INDEX],
     ['/_expo/static/js/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', MANIFEST],
+    ['/sw.js', 'text/javascript; charset=utf-8', WORKER],
   ])('serves %s with its content type', async (p, type, body) => {
     const response = await fetch(`${sb.url}${p}`);
     expect([response.status, response.headers.get('content-type')]).toEqual([200, type]);
     expect(await response.text()).toBe(body);
+  });
+
+  it.each(['/sw.js', '/manifest.webmanifest', '/'])('lets the browser keep %s only after checking it again, so a new build is found', async (p) => {
+    expect((await fetch(`${sb.url}${p}`)).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('serves binary files whole', async () => {

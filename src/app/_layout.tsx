@@ -1,8 +1,11 @@
 import { Slot } from 'expo-router';
+import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { registerAppWorker } from '@/platform/appWorker';
 import { MobileStateProvider } from '@/state/MobileState';
 
 export default function RootLayout() {
+  useEffect(registerAppWorker, []);
   return (
     <SafeAreaProvider>
       <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>

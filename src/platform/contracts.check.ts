@@ -3,6 +3,9 @@
 // The lint resolver prefers .web.ts files, so it takes each phone module for its own twin.
 /* eslint-disable import/no-duplicates */
 import type * as appStateNative from './appState';
+import type * as appWorkerNative from './appWorker';
+import type { AppWorkerContract } from './appWorker.types';
+import type * as appWorkerWeb from './appWorker.web';
 import type { AppStateContract } from './appState.types';
 import type * as appStateWeb from './appState.web';
 import type * as biometricsNative from './biometrics';
@@ -47,6 +50,7 @@ type Twins<Contract, Native extends Contract, Web extends Contract> = [Native, W
 
 export type PlatformTwins = [
   Twins<AppStateContract, typeof appStateNative, typeof appStateWeb>,
+  Twins<AppWorkerContract, typeof appWorkerNative, typeof appWorkerWeb>,
   Twins<BiometricsContract, typeof biometricsNative, typeof biometricsWeb>,
   Twins<CameraContract, typeof cameraNative, typeof cameraWeb>,
   Twins<DocumentLanguageContract, typeof documentLanguageNative, typeof documentLanguageWeb>,
