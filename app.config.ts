@@ -1,5 +1,7 @@
 // App configuration. The service host is a build setting; see README "Build settings".
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { brandColour } = require('./scripts/brandColours') as { brandColour: (name: string) => string };
 
 // The config loader cannot import app sources; the app itself validates these settings
 // (src/service/serviceSetting.ts). Here only the host of the verified links is needed.
@@ -7,16 +9,36 @@ const DEFAULT_SERVICE_HOST = 'karvelton.com';
 const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim();
 const serviceHost = origin ? new URL(origin).hostname : process.env.EXPO_PUBLIC_SERVICE_HOST?.trim().replace(/:\d+$/, '') || DEFAULT_SERVICE_HOST;
 
+const VERSION = '26.1.1';
+
+/**
+ * The store's build number, from the version: major·10000 + minor·100 + patch, so every new
+ * version has a higher one. Each part stays below 100, or two versions could share a number.
+ */
+export function versionCodeOf(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)?.slice(1).map(Number);
+  if (!parts || parts.some((part) => part > 99)) throw new Error(`The version ${version} is not major.minor.patch with parts up to 99`);
+  const [major, minor, patch] = parts;
+  return major * 10000 + minor * 100 + patch;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KARVELTON',
   slug: 'karvelton',
-  version: '26.1.1',
+  version: VERSION,
   scheme: 'karvelton',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
+    versionCode: versionCodeOf(VERSION),
+    // Both layers carry no words: the same icon stands in the Arabic and the English launcher.
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+      backgroundColor: brandColour('accent'),
+    },
     package: process.env.KARVELTON_ANDROID_PACKAGE || 'com.karvelton.app',
     allowBackup: false,
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
@@ -40,7 +62,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     ['expo-camera', { recordAudioAndroid: false }],
-    'expo-notifications',
+    // A white silhouette: Android draws the status-bar icon from its alpha alone.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: brandColour('accent') }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: brandColour('accent') },
+    ],
     'expo-local-authentication',
   ],
   experiments: { typedRoutes: false },
