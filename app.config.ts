@@ -1,7 +1,9 @@
 // App configuration. The service host is a build setting; see README "Build settings".
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports -- plain scripts the config loader can require */
 const { brandColour } = require('./scripts/brandColours') as { brandColour: (name: string) => string };
+const { versionCodeOf } = require('./scripts/versionCode') as { versionCodeOf: (version: string) => number };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The config loader cannot import app sources; the app itself validates these settings
 // (src/service/serviceSetting.ts). Here only the host of the verified links is needed.
@@ -10,17 +12,6 @@ const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim();
 const serviceHost = origin ? new URL(origin).hostname : process.env.EXPO_PUBLIC_SERVICE_HOST?.trim().replace(/:\d+$/, '') || DEFAULT_SERVICE_HOST;
 
 const VERSION = '26.1.1';
-
-/**
- * The store's build number, from the version: major·10000 + minor·100 + patch, so every new
- * version has a higher one. Each part stays below 100, or two versions could share a number.
- */
-export function versionCodeOf(version: string): number {
-  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)?.slice(1).map(Number);
-  if (!parts || parts.some((part) => part > 99)) throw new Error(`The version ${version} is not major.minor.patch with parts up to 99`);
-  const [major, minor, patch] = parts;
-  return major * 10000 + minor * 100 + patch;
-}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
