@@ -1,6 +1,7 @@
 // The read actions the app calls, with the parameters it sends and the reader that takes each answer.
 import { TOOL_LOADS } from '../../src/account/toolLoads';
 import { readConversations } from '../../src/pages/chat/conversation';
+import { readActiveDevices } from '../../src/pages/devicesData';
 import { readDocuments } from '../../src/pages/documentsData';
 import { readEvents } from '../../src/pages/eventsData';
 import { readDossier } from '../../src/pages/identityData';
@@ -93,7 +94,7 @@ export const signedInChecks: Check[] = [
   { action: 'documents', audience: 'signed in', call: (known) => pageReads.documents(query(known)), read: readDocuments },
   { action: 'identity_summary', audience: 'signed in', call: (known) => pageReads.identity_summary(query(known)), read: readDossier },
   { action: 'inbox', audience: 'signed in', call: (known) => pageReads.inbox(query(known)), read: (data, known) => readNotifications(data, known.lang) },
-  { action: 'devices', audience: 'signed in', call: (known) => pageReads.devices(query(known)) },
+  { action: 'devices', audience: 'signed in', call: (known) => pageReads.devices(query(known)), read: readActiveDevices },
   { action: 'profile', audience: 'signed in', call: toolLoad('profile') },
   { action: 'signatures', audience: 'signed in', call: toolLoad('signatures') },
   { action: 'support_history', audience: 'signed in', call: (known) => pageReads.support_history(query(known)), read: (data) => readConversations(asRecord(data)) },
