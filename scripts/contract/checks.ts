@@ -12,13 +12,14 @@ import { readRequest, readRequests } from '../../src/pages/requestsData';
 import { readServices } from '../../src/pages/servicesData';
 import { api } from '../../src/service/api';
 import { asRecord, isSet } from '../../src/service/values';
+import type { BootUser } from '../../src/state/MobileState';
 import type { Lang } from '../../src/ui/pair';
 
 /** Who the app makes the call for. */
 export type Audience = 'visitor' | 'signed in' | 'support staff' | 'approver' | 'admin';
 
 /** What earlier answers told: the signed-in user's standing and the first listed request. */
-export type Known = { lang: Lang; user: Record<string, unknown> | null; staffSupport: boolean; firstRequest: unknown };
+export type Known = { lang: Lang; user: BootUser | null; staffSupport: boolean; firstRequest: unknown };
 
 export type Check = {
   action: string;
@@ -37,14 +38,14 @@ const query = (known: Known, id = 0): LoadQuery => ({ id, lang: known.lang, staf
 /** What the app reads of "bootstrap": the user and their standing, support duty, push project, CSRF. */
 function readBoot(data: unknown) {
   const boot = asRecord(data);
-  const user = boot.user === undefined || boot.user === null ? null : asRecord(boot.user);
+  const user = boot.user === undefined || boot.user === null ? null : (asRecord(boot.user) as BootUser);
   return {
     user,
     userId: user?.id,
     name: user?.name,
     // The account page and the new request form show it.
     phone: boot.phone,
-    buttons: adminButtons(user as never),
+    buttons: adminButtons(user),
     staffSupport: isSet(boot.staff_support),
     pushProject: asRecord(boot.push).expo_project_id,
     csrf: boot.csrf,
@@ -107,7 +108,7 @@ export const signedInChecks: Check[] = [
 
 /** Whether the app would make this call for the account: the same rules that show its pages. */
 export function opensFor(check: Check, known: Known): boolean {
-  const buttons = adminButtons(known.user as never);
+  const buttons = adminButtons(known.user);
   switch (check.audience) {
     case 'visitor':
       return true;
