@@ -15,7 +15,9 @@ account's roles open: "requests", "request" (the first listed), "documents", "id
 It is read-only: it sends GET calls only. The one exception is the optional sign-in
 ("native_login", and "native_otp_verify" when the service sends a code by text message). It never
 acknowledges, saves, registers or sends a heartbeat. A session handed over in the environment may be
-renewed ("refresh") when its access token has expired, as the app would do.
+renewed ("refresh") when its access token has expired, as the app would do. The sign-in opens a
+session under the app's device name; the check does not sign out (that too is a write): end it
+from the app's account page, or let it expire.
 
 Options:
   --origin URL   the service's origin (https; plain http only for 127.0.0.1 or localhost)
