@@ -132,8 +132,14 @@ describe('against a service that answers differently', () => {
         services: { services: [{ id: 1, name: 'Booths', summary: { ar: 'أجنحة' } }] },
         // A list sent as a record keyed by id.
         events: { events: { 7: { id: 7, title_ar: 'معرض', title_en: 'Fair', starts_at: '2027-01-01', location: 'Baghdad' } } },
+        // Signed in: a list where the page keeps a record, and an empty answer.
+        requests: { requests: [] },
+        devices: [{ id: 1, platform: 'android', active: 1 }],
+        workspace: null,
       };
-      json(res, 200, { ok: true, data: answers[action ?? ''] ?? {} });
+      const signedIn = { user: { id: 9, name: 'Client', role: 'client', permissions: '[]' }, phone: '+964', staff_support: 0, push: { expo_project_id: '' }, csrf: 'c' };
+      const data = action === 'bootstrap' && seen.headers.authorization ? signedIn : answers[action ?? ''];
+      json(res, 200, { ok: true, data: data ?? {} });
     });
   });
   afterAll(() => fake.close());
@@ -149,6 +155,16 @@ describe('against a service that answers differently', () => {
     expect(services.wrongType).toEqual([{ field: 'services[].summary', expected: 'text', got: 'record' }]);
     expect(rowOf(rows, 'events').wrongType).toEqual([{ field: 'events', expected: 'list', got: 'record' }]);
     expect(rowOf(rows, 'bootstrap').wrongType).toEqual([{ field: 'push', expected: 'record', got: 'text' }]);
+  }, 30000);
+
+  it('reads the signed-in answers too, untyped ones as the record the page keeps', async () => {
+    const tokens = { KARVELTON_ACCESS_TOKEN: 'a'.repeat(43), KARVELTON_REFRESH_TOKEN: 'r'.repeat(43) };
+    const run = await contract(['--origin', fake.url, '--json'], '', tokens);
+    expect(run.code).toBe(1);
+    const { rows } = JSON.parse(run.stdout);
+    const statuses = Object.fromEntries(rows.filter((row: Row) => row.audience !== 'visitor').map((row: Row) => [row.action, row.status]));
+    expect(statuses).toMatchObject({ bootstrap: 'ok', requests: 'ok', request: 'skipped', devices: 'mismatch', workspace: 'ok', profile: 'ok', approvals: 'skipped' });
+    expect(rowOf(rows, 'devices').wrongType).toEqual([{ field: '(data)', expected: 'record', got: 'list' }]);
   }, 30000);
 
   it('prints the same findings in the table', async () => {

@@ -1,5 +1,6 @@
 // Calls each read action through the app's own client and reads each answer with the app's readers.
 import { ServiceError } from '../../src/service/transport';
+import { asRecord } from '../../src/service/values';
 import { signedInChecks, skipReason, visitorChecks, type Check, type Known } from './checks';
 import { traceReads, type Trace } from './readTrace';
 
@@ -39,8 +40,8 @@ async function runOne(check: Check, known: Known, now: () => number): Promise<Ro
   }
   const ms = Math.round(now() - started);
   check.learn?.(data, known);
-  // Every page keeps the answer as its data record, so even an untyped read needs a record.
-  const trace = traceReads(data, (answer) => (check.read ? check.read(answer, known) : Object.keys(answer as object)));
+  // Every page keeps the answer as its data record (`asRecord`), so even an untyped read needs one.
+  const trace = traceReads(data, (answer) => (check.read ? check.read(answer, known) : asRecord(answer)));
   const found = check.read ? trace : { ...trace, missing: [], unknown: [] };
   const status: Status = found.missing.length > 0 || found.wrongType.length > 0 ? 'mismatch' : 'ok';
   return { ...base, status, ms, ...found, ...(check.read ? {} : { note: 'no typed reader: envelope only' }) };
