@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e-dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'bench/.out/*', 'sandbox/.data/*', '.reassure/*'],
+    ignores: ['dist/*', '.e2e-dist*/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'bench/.out/*', 'sandbox/.data/*', '.reassure/*'],
   },
   {
     rules: {
