@@ -1,5 +1,9 @@
 // App configuration. The service host is a build setting; see README "Build settings".
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+/* eslint-disable @typescript-eslint/no-require-imports -- plain scripts the config loader can require */
+const { brandColour } = require('./scripts/brandColours') as { brandColour: (name: string) => string };
+const { versionCodeOf } = require('./scripts/versionCode') as { versionCodeOf: (version: string) => number };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The config loader cannot import app sources; the app itself validates these settings
 // (src/service/serviceSetting.ts). Here only the host of the verified links is needed.
@@ -7,16 +11,25 @@ const DEFAULT_SERVICE_HOST = 'karvelton.com';
 const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim();
 const serviceHost = origin ? new URL(origin).hostname : process.env.EXPO_PUBLIC_SERVICE_HOST?.trim().replace(/:\d+$/, '') || DEFAULT_SERVICE_HOST;
 
+const VERSION = '26.1.1';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KARVELTON',
   slug: 'karvelton',
-  version: '26.1.1',
+  version: VERSION,
   scheme: 'karvelton',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
+    versionCode: versionCodeOf(VERSION),
+    // Both layers carry no words: the same icon stands in the Arabic and the English launcher.
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+      backgroundColor: brandColour('accent'),
+    },
     package: process.env.KARVELTON_ANDROID_PACKAGE || 'com.karvelton.app',
     allowBackup: false,
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
@@ -40,7 +53,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     ['expo-camera', { recordAudioAndroid: false }],
-    'expo-notifications',
+    // A white silhouette: Android draws the status-bar icon from its alpha alone.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: brandColour('accent') }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: brandColour('accent') },
+    ],
     'expo-local-authentication',
   ],
   experiments: { typedRoutes: false },

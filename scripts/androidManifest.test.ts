@@ -1,31 +1,18 @@
 // Generates the Android project from app.config.ts in a scratch folder and checks its manifest.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { prebuildAndroid, type Prebuilt } from './prebuildAndroid';
 
-const root = resolve(__dirname, '..');
 const host = 'app.karvelton.test';
 let manifest = '';
-let scratch = '';
+let built: Prebuilt | undefined;
 
 beforeAll(() => {
-  scratch = mkdtempSync(join(tmpdir(), 'karvelton-prebuild-'));
-  for (const path of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets']) {
-    cpSync(join(root, path), join(scratch, path), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
-  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
-    cwd: scratch,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVICE_HOST: host },
-    stdio: 'pipe',
-  });
-  manifest = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  built = prebuildAndroid({ EXPO_PUBLIC_SERVICE_HOST: host });
+  manifest = readFileSync(join(built.dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 }, 240000);
 
-afterAll(() => {
-  if (scratch) rmSync(scratch, { recursive: true, force: true });
-});
+afterAll(() => built?.remove());
 
 describe('generated AndroidManifest.xml', () => {
   it('opens links of the karvelton scheme', () => {

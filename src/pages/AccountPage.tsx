@@ -6,10 +6,11 @@ import { setSecureItem } from '@/platform/secureStore';
 import { registerPush } from '@/push/registerPush';
 import { api, logout, operationKey } from '@/service/api';
 import { APP_VERSION } from '@/service/config';
-import { asList, asRecord, isSet, text } from '@/service/values';
+import { text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
 import { BIOMETRIC_KEY } from '@/state/usePageController';
 import { Body, Card, Heading, layout, Small, SwitchRow, Title, UiText } from '@/ui';
+import { readActiveDevices } from './devicesData';
 import { adminButtons } from './permissions';
 import { stillShown } from '@/state/replacePageData';
 
@@ -52,7 +53,7 @@ function ProfileCard({ kit }: { kit: PageKit }) {
 
 function DeviceNotifications({ kit }: { kit: PageKit }) {
   const { t, button, store } = kit;
-  const active = asList(asRecord(store.data).devices).filter((device) => isSet(device.active));
+  const active = readActiveDevices(store.data);
   return (
     <Card>
       <Title>{t('إشعارات الجهاز', 'Device notifications')}</Title>
@@ -60,7 +61,7 @@ function DeviceNotifications({ kit }: { kit: PageKit }) {
       {button(t('تفعيل / تحديث إذن الإشعارات', 'Enable / update push notifications'), () => register(kit))}
       {active.map((device, index) => (
         <View key={text(device.id) || index} style={layout.slot}>
-          <Body>{text(device.platform)}</Body>
+          <Body>{device.platform}</Body>
           {button(t('إلغاء هذا الاشتراك', 'Revoke this subscription'), () => revoke(kit, device.id), true)}
         </View>
       ))}

@@ -4,20 +4,8 @@ import { View } from 'react-native';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
 import { Body, Card, Heading, layout, PageList, Small, Title, useUi } from '@/ui';
-import { asList, asRecord, text } from '@/service/values';
-
-/** `state` is the contract lifecycle's, as the service sent it, for the badge. */
-type Document = { id: number; reference: string; category: string; createdAt: string; state: unknown };
-
-function readDocuments(data: unknown): Document[] {
-  return asList(asRecord(data).documents).map((entry) => ({
-    id: entry.id,
-    reference: text(entry.reference),
-    category: text(entry.category),
-    createdAt: text(entry.created_at),
-    state: asRecord(entry.lifecycle).state,
-  }));
-}
+import { text } from '@/service/values';
+import { readDocuments, type Document } from './documentsData';
 
 export function DocumentsPage({ kit }: { kit: PageKit }) {
   const { t, button, badge, empty, navigate, run, files, store } = kit;

@@ -7,8 +7,9 @@ import { useEvent } from '@/state/useEvent';
 import { mapSearchLink } from '@/files/links';
 import { Body, Card, Heading, layout, PageList, Placeholder, Small, TapCard, Title, UiText, useUi, type Pair } from '@/ui';
 import { startRequest } from './startRequest';
+import { readEvents, type PublishedEvent } from './eventsData';
 import { readServices, type Service } from './servicesData';
-import { asList, asRecord, isSet, text } from '@/service/values';
+import { asRecord, isSet, text } from '@/service/values';
 
 const QUICK_CARDS = [
   { route: 'requests', label: ['متابعة الطلبات', 'Track requests'] },
@@ -16,8 +17,6 @@ const QUICK_CARDS = [
   { route: 'identity', label: ['المستمسكات', 'Identity dossier'] },
   { route: 'chat', label: ['كارفلتون AI', 'KARVELTON AI'] },
 ] as const satisfies readonly { route: string; label: Pair }[];
-
-type PublishedEvent = { id: number; titleAr: string; titleEn: string; startsAt: string; location: string };
 
 type Home = { services: Service[]; events: PublishedEvent[] };
 
@@ -91,14 +90,7 @@ function readHome(data: unknown): Home {
   const record = asRecord(data);
   return {
     services: readServices(record).slice(0, HOME_SERVICES),
-    events: asList(record.events).map((entry) => ({
-      // As the service sent it: the calendar link carries it unchanged.
-      id: entry.id,
-      titleAr: text(entry.title_ar),
-      titleEn: text(entry.title_en),
-      startsAt: text(entry.starts_at),
-      location: text(entry.location),
-    })),
+    events: readEvents(record),
   };
 }
 

@@ -5,33 +5,8 @@ import { usePreventScreenCapture } from '@/platform/screenCapture';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
 import { Body, Card, Heading, layout, PageList, Small, Title, useUi } from '@/ui';
-import { asList, asRecord, isSet, text } from '@/service/values';
-
-/** Where an upload goes: the subject and the key of its slot. */
-type Target = { subject_id: unknown; slot: unknown };
-
-/** `status` is the upload's, or "missing" when the slot has none. */
-type Slot = { key: unknown; label: string; status: unknown; canUpload: boolean };
-
-type Subject = { id: unknown; name: string; reviewState: unknown; slots: Slot[] };
-
-type Dossier = { uploadsOpen: boolean; subjects: Subject[] };
-
-function readDossier(data: unknown): Dossier {
-  const record = asRecord(data);
-  return {
-    uploadsOpen: isSet(record.key_service_configured),
-    subjects: asList(record.subjects).map((subject) => ({
-      id: subject.id,
-      name: text(subject.name),
-      reviewState: subject.review_state,
-      slots: asList(subject.slots).map((slot) => {
-        const status = asRecord(slot.file).status;
-        return { key: slot.key, label: text(slot.label), status: isSet(status) ? status : 'missing', canUpload: isSet(slot.can_upload) };
-      }),
-    })),
-  };
-}
+import { text } from '@/service/values';
+import { readDossier, type Subject, type Target } from './identityData';
 
 export function IdentityPage({ kit }: { kit: PageKit }) {
   const { t, button, badge, run, files, store } = kit;

@@ -2,25 +2,12 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { api } from '@/service/api';
-import { asList, asRecord, isSet, text } from '@/service/values';
+import { text } from '@/service/values';
+import { readNotifications, type Notification } from './notificationsData';
 import type { PageKit } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
 import { Body, colors, Heading, PageList, Small, TapCard, Title } from '@/ui';
-import { baghdadTime } from './baghdadTime';
 import { useTapScope } from './tapScope';
-
-type Notification = { id: unknown; title: string; body: string; time: string; isUnread: boolean; route: string };
-
-function readNotifications(data: unknown, lang: PageKit['store']['lang']): Notification[] {
-  return asList(asRecord(data).notifications).map((entry) => ({
-    id: entry.id,
-    title: text(entry.title),
-    body: text(entry.body),
-    time: baghdadTime(entry.scheduled_at, lang),
-    isUnread: !isSet(entry.opened_at),
-    route: text(entry.route),
-  }));
-}
 
 export function NotificationsPage({ kit }: { kit: PageKit }) {
   const { t, empty, run, navigate, store } = kit;

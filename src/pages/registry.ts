@@ -1,11 +1,11 @@
 // Every page once: whether it needs an account, how its data loads, whether it is a chat view,
 // and what draws its block. The route grammar, the Workspace, the page load and the tests read it.
 import { lazy, type ComponentType } from 'react';
-import { api } from '@/service/api';
-import type { Lang, Rec } from '@/state/MobileState';
+import type { Rec } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
 import { HomePage } from './HomePage';
 import { PAGE_NAMES, type PageName } from './pageNames';
+import { pageReads, type LoadQuery } from './pageReads';
 import { ServicesPage } from './ServicesPage';
 
 export { PAGE_NAMES, type PageName } from './pageNames';
@@ -29,8 +29,7 @@ const NotificationsPage = later(() => import('./NotificationsPage').then((m) => 
 const PartnerWorkspacePage = later(() => import('./PartnerWorkspacePage').then((m) => m.PartnerWorkspacePage));
 const RequestsPage = later(() => import('./RequestsPage').then((m) => m.RequestsPage));
 
-/** What a load depends on besides the route. */
-export type LoadQuery = { id: number; lang: Lang; staff: boolean };
+export type { LoadQuery } from './pageReads';
 
 export type PageEntry = {
   /** Shows the sign-in panel in its place to a visitor. */
@@ -49,10 +48,8 @@ export type PageEntry = {
   Block: Block | null;
 };
 
-const get = (action: string, params: Rec = {}) => (lang: Lang) => api<Rec>(action, { ...params, lang });
-
-async function catalogue({ lang }: LoadQuery): Promise<Rec> {
-  const [services, events] = await Promise.all([api<Rec>('services', { lang }), api<Rec>('events', { lang })]);
+async function catalogue(query: LoadQuery): Promise<Rec> {
+  const [services, events] = await Promise.all([pageReads.services(query), pageReads.events(query)]);
   return { ...services, ...events };
 }
 
@@ -74,19 +71,19 @@ export const registry: Readonly<Record<PageName, PageEntry>> = {
   home: { ...workspacePage(HomePage, catalogue), gated: false, loadsForVisitors: true, listsRows: true },
   services: { ...workspacePage(ServicesPage, catalogue), gated: false, loadsForVisitors: true, listsRows: true },
   new: { ...workspacePage(NewRequestPage, catalogue), loadsForVisitors: true },
-  requests: { ...workspacePage(RequestsPage, ({ id, lang }) => (id ? get('request', { id })(lang) : get('requests')(lang))), listsRows: true },
-  documents: { ...workspacePage(DocumentsPage, ({ lang }) => get('documents')(lang)), listsRows: true },
-  identity: { ...workspacePage(IdentityPage, ({ lang }) => get('identity_summary')(lang)), listsRows: true },
+  requests: { ...workspacePage(RequestsPage, (query) => (query.id ? pageReads.request(query) : pageReads.requests(query))), listsRows: true },
+  documents: { ...workspacePage(DocumentsPage, pageReads.documents), listsRows: true },
+  identity: { ...workspacePage(IdentityPage, pageReads.identity_summary), listsRows: true },
   chat: {
-    ...workspacePage(ChatPage, ({ id, lang, staff }) =>
-      id ? api<Rec>('support_poll', { id, staff: staff ? 1 : 0, lang }) : get(staff ? 'support_inbox' : 'support_history')(lang),
+    ...workspacePage(ChatPage, (query) =>
+      query.id ? pageReads.support_poll(query) : query.staff ? pageReads.support_inbox(query) : pageReads.support_history(query),
     ),
     isChatView: (id) => id > 0,
     listsRows: true,
   },
-  notifications: { ...workspacePage(NotificationsPage, ({ lang }) => get('inbox')(lang)), listsRows: true },
-  workspace: workspacePage(PartnerWorkspacePage, ({ id, lang }) => api<Rec>('workspace', { lang, company_id: id })),
-  account: workspacePage(AccountPage, ({ lang }) => get('devices')(lang)),
+  notifications: { ...workspacePage(NotificationsPage, pageReads.inbox), listsRows: true },
+  workspace: workspacePage(PartnerWorkspacePage, pageReads.workspace),
+  account: workspacePage(AccountPage, pageReads.devices),
   profile: accountTool,
   signatures: accountTool,
   approvals: accountTool,

@@ -6,8 +6,26 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+/**
+ * Told what the readers below were handed, so a check of a service's answers sees the fields
+ * the app reads through the very same rules. The app itself never sets one.
+ */
+export type ReadWatcher = {
+  /** A record handed to `asRecord`; what it returns is read in its place. */
+  record(value: unknown, read: Rec): Rec;
+  list(value: unknown): void;
+  text(value: unknown): void;
+};
+
+let watcher: ReadWatcher | null = null;
+
+export function watchReads(next: ReadWatcher | null): void {
+  watcher = next;
+}
+
 /** The value as text; a missing one shows as the empty text. */
 export function text(value: unknown): string {
+  watcher?.text(value);
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -17,12 +35,14 @@ export function isRecord(value: unknown): value is Rec {
 
 /** A value that is not a record reads as an empty one. */
 export function asRecord(value: unknown): Rec {
-  return isRecord(value) ? value : {};
+  const read = isRecord(value) ? value : {};
+  return watcher ? watcher.record(value, read) : read;
 }
 
 /** A missing (or malformed) list counts as an empty one. */
 export function asList(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.map(asRecord) : [];
+  watcher?.list(value);
+  return Array.isArray(value) ? value.map((entry) => asRecord(entry)) : [];
 }
 
 export function omit(record: Rec, keys: readonly string[]): Rec {

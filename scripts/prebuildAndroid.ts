@@ -1,0 +1,23 @@
+// Generates the Android project from app.config.ts in a scratch folder, offline, for the build tests.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+/** What the config reads: the config, its assets, its version code rule and the brand colours of the tokens. */
+const CONFIG_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'scripts/brandColours.js', 'scripts/versionCode.js', 'src/ui/tokens.ts'];
+
+export type Prebuilt = { dir: string; remove: () => void };
+
+export function prebuildAndroid(env: Record<string, string> = {}): Prebuilt {
+  const dir = mkdtempSync(join(tmpdir(), 'karvelton-prebuild-'));
+  for (const path of CONFIG_INPUTS) cpSync(join(root, path), join(dir, path), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    stdio: 'pipe',
+  });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

@@ -1,0 +1,25 @@
+// The GET calls whose answers become the pages' data, one per service action, as the pages send them.
+import { api } from '@/service/api';
+import type { Lang, Rec } from '@/state/MobileState';
+
+/** What a load depends on besides the route. */
+export type LoadQuery = { id: number; lang: Lang; staff: boolean };
+
+const get = (action: string) => ({ lang }: LoadQuery) => api<Rec>(action, { lang });
+
+export const pageReads = {
+  services: get('services'),
+  events: get('events'),
+  requests: get('requests'),
+  request: ({ id, lang }: LoadQuery) => api<Rec>('request', { id, lang }),
+  documents: get('documents'),
+  identity_summary: get('identity_summary'),
+  support_history: get('support_history'),
+  support_inbox: get('support_inbox'),
+  support_poll: ({ id, lang, staff }: LoadQuery) => api<Rec>('support_poll', { id, staff: staff ? 1 : 0, lang }),
+  inbox: get('inbox'),
+  workspace: ({ id, lang }: LoadQuery) => api<Rec>('workspace', { lang, company_id: id }),
+  devices: get('devices'),
+} as const;
+
+export type PageRead = keyof typeof pageReads;
