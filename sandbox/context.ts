@@ -1,4 +1,5 @@
 // What every action handler is given, and how each kind of action declares itself.
+import type { z } from 'zod';
 import type { Caller, Sessions } from './auth';
 import type { DB } from './db';
 import type { Faults } from './faults';
@@ -22,10 +23,11 @@ export type Sandbox = {
 
 export type Params = Record<string, unknown>;
 
-export type ActionContext = {
+export type ActionContext<P = unknown> = {
   sandbox: Sandbox;
   lang: Lang;
-  params: Params;
+  /** The params as the action's schema read them; nothing else the caller sent. */
+  params: P;
   caller: Caller | null;
   /** The origin the caller reached, for links in answers. */
   origin: string;
@@ -34,8 +36,13 @@ export type ActionContext = {
 /** Who may call: anyone, any signed-in user, staff and admin, or admin alone. */
 export type Access = 'public' | 'session' | 'staff' | 'admin';
 
-export type ActionSpec = {
+/** The schema of an action's params (see `fields`), declared beside its handler. */
+export type ParamsSchema<P = unknown> = z.ZodType<P, unknown>;
+
+export type ActionSpec<P = unknown> = {
   method: 'GET' | 'POST';
+  /** Every param is read through it before `run`; a wrong one is refused and nothing runs. */
+  params: ParamsSchema<P>;
   access: Access;
   /** Sign-in and renewal prove themselves; an access token sent along is not looked at. */
   ignoresBearer?: boolean;
@@ -45,9 +52,14 @@ export type ActionSpec = {
    * For a GET whose answer only the tables and the caller's standing decide: a key naming everything
    * the answer depends on. Same key, same answer, until the next write; the endpoint then keeps it.
    */
-  cacheKey?(ctx: ActionContext): string;
-  run(ctx: ActionContext): unknown;
+  cacheKey?(ctx: ActionContext<P>): string;
+  run(ctx: ActionContext<P>): unknown;
 };
+
+/** An action whose handler sees its params as its schema types them. */
+export function action<P>(spec: ActionSpec<P>): ActionSpec {
+  return spec as unknown as ActionSpec;
+}
 
 export type UploadedFile = {
   bytes: Buffer;
@@ -57,13 +69,19 @@ export type UploadedFile = {
   name: string;
 };
 
-export type UploadSpec = {
+export type UploadSpec<P = unknown> = {
   access: Exclude<Access, 'public'>;
+  /** The form's text fields, read as `ActionSpec.params`. */
+  params: ParamsSchema<P>;
   /** The form part that holds the file. */
   filePart: string;
   accepts: readonly string[];
-  run(ctx: ActionContext, file: UploadedFile): unknown;
+  run(ctx: ActionContext<P>, file: UploadedFile): unknown;
 };
+
+export function upload<P>(spec: UploadSpec<P>): UploadSpec {
+  return spec as unknown as UploadSpec;
+}
 
 export type Download = { bytes: Buffer; mime: string; name: string };
 

@@ -9,7 +9,9 @@ import type { Access, ActionContext, Params, Sandbox } from './context';
 import { encodeBody, encodeResponse } from './compression';
 import { faultResponse } from './faults';
 import { displayName } from './fileStore';
-import { positiveInt } from './params';
+import { textId } from './fields';
+import { runKeyed } from './operationKeys';
+import { readParams } from './readParams';
 import { langOf, type Lang } from './texts';
 import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BYTES, PDF_ONLY, sniffType } from './uploads';
 
@@ -67,7 +69,7 @@ export class Endpoint {
 
   constructor(private readonly sandbox: Sandbox) {}
 
-  private context(c: Context, lang: Lang, params: Params, caller: Caller | null): ActionContext {
+  private context(c: Context, lang: Lang, params: unknown, caller: Caller | null): ActionContext<unknown> {
     return { sandbox: this.sandbox, lang, params, caller, origin: new URL(c.req.url).origin };
   }
 
@@ -161,10 +163,18 @@ export class Endpoint {
     const caller = callerOf(this.sandbox, c, spec.ignoresBearer);
     checkAccess(spec.access, caller);
     if (method === 'POST' && !spec.skipsCsrf && !this.sandbox.sessions.checkCsrf(params.csrf, caller?.sessionId ?? null)) throw csrfExpired();
-    const ctx = this.context(c, lang, params, caller);
+    // Who may call is settled first, so a stranger learns nothing from which params are wrong.
+    const ctx = this.context(c, lang, readParams(spec.params, params), caller) as ActionContext<Params>;
     if (method === 'GET' && spec.cacheKey) return this.kept(c, `${action} ${spec.cacheKey(ctx)}`, () => spec.run(ctx));
-    const data = await spec.run(ctx);
+    const data = await this.keyed(action, ctx, () => spec.run(ctx));
     return this.encoded(c, envelope({ ok: true, data: data ?? null }));
+  }
+
+  /** An action whose params carry an operation key runs under the rule that a key belongs to one body. */
+  private keyed(action: string, ctx: ActionContext<Params>, run: () => unknown): unknown {
+    const { key } = ctx.params;
+    if (!ctx.caller || typeof key !== 'string') return run();
+    return runKeyed({ db: this.sandbox.db, userId: ctx.caller.user.id, action, key, params: ctx.params, now: this.sandbox.now() }, run);
   }
 
   /** The same bytes and headers `encoded(envelope(…))` gives, built once per key between writes. */
@@ -187,9 +197,9 @@ export class Endpoint {
     // The type is what the bytes are, whatever the client's label says.
     const mime = sniffType(bytes);
     if (!mime || !spec.accepts.includes(mime)) throw spec.accepts === PDF_ONLY ? accountErrors.pdfRequired() : unsupportedType();
-    const params: Params = {};
-    for (const [name, value] of Object.entries(form)) if (typeof value === 'string') params[name] = value;
-    const data = await spec.run(this.context(c, lang, params, caller), { bytes, mime, name: displayName(file.name, 'document') });
+    const fields: Params = {};
+    for (const [name, value] of Object.entries(form)) if (typeof value === 'string') fields[name] = value;
+    const data = await spec.run(this.context(c, lang, readParams(spec.params, fields), caller) as ActionContext, { bytes, mime, name: displayName(file.name, 'document') });
     return envelope({ ok: true, data: data ?? null });
   }
 
@@ -198,8 +208,8 @@ export class Endpoint {
     const caller = callerOf(this.sandbox, c);
     const spec = downloads[action];
     checkAccess(spec.access, caller);
-    const id = positiveInt(query.id);
-    const file = id === null ? null : spec.find(this.context(c, lang, query, caller), id);
+    const id = textId().safeParse(query.id);
+    const file = id.success ? spec.find(this.context(c, lang, {}, caller) as ActionContext, id.data) : null;
     if (!file) throw notFound();
     const ascii = file.name.replace(/[^\x20-\x7e]|["\\]/g, '_');
     return new Response(new Uint8Array(file.bytes), {

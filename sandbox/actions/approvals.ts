@@ -1,8 +1,8 @@
 // Account applications waiting for a decision: client accounts and marketing applicants.
 import { ApiError, forbidden, notFound } from '../ApiError';
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
+import { choice, flag, id, noParams, optional, params } from '../fields';
 import { hasPermission } from '../permissions';
-import { idParam, textParam } from '../params';
 
 type ApplicantRow = { id: number; role: string; name: string; organization: string; reference: string | null };
 
@@ -13,8 +13,8 @@ function requireApprover(ctx: ActionContext): number {
   return user.id;
 }
 
-function pendingApplicant(ctx: ActionContext, role: 'client' | 'marketer'): ApplicantRow {
-  const row = ctx.sandbox.db.prepare("SELECT id, role, name, organization, reference FROM users WHERE id = ? AND role = ? AND status = 'pending'").get(idParam(ctx.params), role) as
+function pendingApplicant(ctx: ActionContext<{ id: number }>, role: 'client' | 'marketer'): ApplicantRow {
+  const row = ctx.sandbox.db.prepare("SELECT id, role, name, organization, reference FROM users WHERE id = ? AND role = ? AND status = 'pending'").get(ctx.params.id, role) as
     | ApplicantRow
     | undefined;
   if (!row) throw notFound();
@@ -34,9 +34,10 @@ const contactRequired = () =>
   new ApiError(400, 'contact_required', 'أكّد الاتصال بصاحب الطلب قبل اعتماد حساب المسوّق.', 'Confirm that the applicant has been contacted before approving the marketer.');
 
 export const approvalActions: Record<string, ActionSpec> = {
-  approvals: {
+  approvals: action({
     method: 'GET',
     access: 'staff',
+    params: noParams(),
     run(ctx) {
       requireApprover(ctx);
       const pending = (role: string) =>
@@ -46,24 +47,26 @@ export const approvalActions: Record<string, ActionSpec> = {
         marketing: pending('marketer').map(({ id, name, organization, reference }) => ({ id, name, organization, reference: reference ?? '' })),
       };
     },
-  },
+  }),
 
-  account_review: {
+  account_review: action({
     method: 'POST',
     access: 'staff',
+    params: params({ id: id(), decision: choice(['approved', 'rejected']) }),
     run(ctx) {
       const reviewer = requireApprover(ctx);
-      const decision = textParam(ctx.params, 'decision');
-      if (decision !== 'approved' && decision !== 'rejected') throw new ApiError(400, 'invalid_input', 'القرار غير معروف.', 'Unknown decision.');
+      const { decision } = ctx.params;
       const applicant = pendingApplicant(ctx, 'client');
       decide(ctx, applicant, reviewer, decision === 'approved' ? 'active' : 'rejected', false);
       return { id: applicant.id, status: decision };
     },
-  },
+  }),
 
-  marketer_approve: {
+  // The switch is off until someone has spoken with the applicant: false and left out both refuse below.
+  marketer_approve: action({
     method: 'POST',
     access: 'staff',
+    params: params({ id: id(), contact_confirmed: optional(flag()) }),
     run(ctx) {
       const reviewer = requireApprover(ctx);
       const applicant = pendingApplicant(ctx, 'marketer');
@@ -72,5 +75,5 @@ export const approvalActions: Record<string, ActionSpec> = {
       decide(ctx, applicant, reviewer, 'active', true);
       return { id: applicant.id, status: 'approved' };
     },
-  },
+  }),
 };

@@ -2,10 +2,10 @@
 import { campaignDeliveryCounts } from '../areas/notify';
 import { ApiError, invalidInput, notFound } from '../ApiError';
 import { AUDIENCE_KINDS, ROLES, deliverCampaign, deliverDueCampaigns, type CampaignRow } from '../campaignDelivery';
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
-import { boundedText, flagParam, positiveInt, textParam } from '../params';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
+import { baghdadTime, choice, flag, id, noParams, opKey, optional, params, text, type ParamsOf } from '../fields';
+import { positiveInt } from '../params';
 import { hasPermission } from '../permissions';
-import { baghdadInstant, baghdadText } from '../time';
 
 /** The pages a notification may open, as the app's routes name them. */
 export const ROUTE_PAGES = [
@@ -15,6 +15,21 @@ export const ROUTE_PAGES = [
 
 const CATEGORIES = ['service', 'marketing'] as const;
 
+// The form's boxes as typed; what an empty box means is the handler's to say.
+const scheduleParams = params({
+  key: opKey(),
+  test_only: optional(flag()),
+  title: text(200),
+  body: optional(text(2000, { lines: true })),
+  category: optional(choice(CATEGORIES)),
+  marketing: optional(flag()),
+  route: optional(text(200)),
+  target_type: optional(choice(AUDIENCE_KINDS)),
+  target_value: optional(text(200)),
+  scheduled_at: optional(baghdadTime()),
+});
+type ScheduleParams = ParamsOf<typeof scheduleParams>;
+
 export function isRoute(text: string): boolean {
   const match = /^([a-z]+)(?:\/[1-9]\d*)?$/.exec(text);
   return match !== null && (ROUTE_PAGES as readonly string[]).includes(match[1]);
@@ -23,28 +38,13 @@ export function isRoute(text: string): boolean {
 const bulkPermissionRequired = () =>
   new ApiError(403, 'bulk_permission_required', 'الإرسال الجماعي يحتاج صلاحية من الإدارة.', 'Bulk delivery requires administrator permission.');
 
-/** A Baghdad local time "2026-10-17T16:30" (a space or seconds allowed) as Unix seconds; null when empty. */
-function scheduleParam(ctx: ActionContext): number | null {
-  const text = textParam(ctx.params, 'scheduled_at');
-  if (text === '') return null;
-  const match = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(?::\d{2})?$/.exec(text);
-  const local = match ? `${match[1]} ${match[2]}` : '';
-  const instant = baghdadInstant(local);
-  // The round trip refuses dates that do not exist, such as 2026-02-30.
-  if (Number.isNaN(instant) || baghdadText(instant) !== local) {
-    throw invalidInput('اكتب الموعد بتوقيت بغداد بالشكل 2026-10-17T16:30.', 'Write the Baghdad time as 2026-10-17T16:30.');
-  }
-  return Math.floor(instant / 1000);
-}
-
 /** The audience as asked for, checked before anything is saved. */
-function audienceParam(ctx: ActionContext, testOnly: boolean): { kind: string; value: string } {
+function audienceParam(ctx: ActionContext<ScheduleParams>, testOnly: boolean): { kind: string; value: string } {
   const { db } = ctx.sandbox;
   const { user } = callerOf(ctx);
   if (testOnly) return { kind: 'user', value: String(user.id) };
-  const kind = textParam(ctx.params, 'target_type') || 'user';
-  const value = boundedText(ctx.params, 'target_value', 200, 'الجمهور', 'Audience');
-  if (!(AUDIENCE_KINDS as readonly string[]).includes(kind)) throw invalidInput('نوع الجمهور غير معروف.', 'Unknown audience kind.');
+  const kind = ctx.params.target_type ?? 'user';
+  const value = ctx.params.target_value ?? '';
   if (kind !== 'user' && !hasPermission(user, 'send_campaigns')) throw bulkPermissionRequired();
   const id = positiveInt(value);
   const exists: Record<string, () => boolean> = {
@@ -57,12 +57,6 @@ function audienceParam(ctx: ActionContext, testOnly: boolean): { kind: string; v
   };
   if (!exists[kind]()) throw invalidInput('لا يوجد جمهور بهذه القيمة.', 'No audience has this value.');
   return { kind, value: kind === 'all' ? '' : value };
-}
-
-function keyParam(ctx: ActionContext): string {
-  const key = textParam(ctx.params, 'key');
-  if (!/^[A-Za-z0-9_-]{8,64}$/.test(key)) throw invalidInput('مفتاح العملية غير صالح.', 'The operation key is not valid.');
-  return key;
 }
 
 function campaignRecord(row: CampaignRow) {
@@ -104,39 +98,40 @@ function deliveryTotals(ctx: ActionContext) {
 }
 
 export const campaignActions: Record<string, ActionSpec> = {
-  notification_report: {
+  notification_report: action({
     method: 'GET',
     access: 'admin',
+    params: noParams(),
     run(ctx) {
       deliverDueCampaigns(ctx.sandbox.db, ctx.sandbox.now());
       const rows = ctx.sandbox.db.prepare('SELECT * FROM campaigns ORDER BY scheduled_at DESC, id DESC').all() as CampaignRow[];
       return { campaigns: rows.map(campaignRecord), delivery: deliveryTotals(ctx) };
     },
-  },
+  }),
 
-  notification_schedule: {
+  notification_schedule: action({
     method: 'POST',
     access: 'admin',
+    params: scheduleParams,
     run(ctx) {
       const { db, now } = ctx.sandbox;
       const admin = callerOf(ctx).user.id;
-      const key = keyParam(ctx);
+      const { key } = ctx.params;
       // The same key again is the same send, however often the app repeats it.
       const repeated = db.prepare('SELECT * FROM campaigns WHERE created_by = ? AND op_key = ?').get(admin, key) as CampaignRow | undefined;
       if (repeated) return { campaign: campaignRecord(repeated), repeated: true };
 
-      const testOnly = flagParam(ctx.params, 'test_only');
-      const title = boundedText(ctx.params, 'title', 200, 'العنوان', 'Title');
+      const testOnly = ctx.params.test_only === true;
+      const { title } = ctx.params;
       if (title === '') throw invalidInput('أدخل عنوان الإشعار.', 'Enter the notification title.');
-      const body = boundedText(ctx.params, 'body', 2000, 'نص الإشعار', 'Notification body');
-      const category = textParam(ctx.params, 'category') || 'service';
-      if (!(CATEGORIES as readonly string[]).includes(category)) throw invalidInput('فئة الإشعار غير معروفة.', 'Unknown notification category.');
-      const marketing = category === 'marketing' || flagParam(ctx.params, 'marketing');
-      const route = textParam(ctx.params, 'route') || 'notifications';
+      const body = ctx.params.body ?? '';
+      const category = ctx.params.category ?? 'service';
+      const marketing = category === 'marketing' || ctx.params.marketing === true;
+      const route = ctx.params.route || 'notifications';
       if (!isRoute(route)) throw invalidInput('الشاشة غير معروفة. مثال: notifications أو requests/123.', 'Unknown screen. For example: notifications or requests/123.');
       const audience = audienceParam(ctx, testOnly);
       const nowSeconds = Math.floor(now() / 1000);
-      const asked = testOnly ? null : scheduleParam(ctx);
+      const asked = testOnly ? null : (ctx.params.scheduled_at ?? null);
       // A time already past, like an empty one, means now.
       const scheduledAt = asked !== null && asked > nowSeconds ? asked : nowSeconds;
 
@@ -150,14 +145,14 @@ export const campaignActions: Record<string, ActionSpec> = {
       if (scheduledAt <= nowSeconds) deliverCampaign(db, now(), campaignById(ctx, id) as CampaignRow);
       return { campaign: campaignRecord(campaignById(ctx, id) as CampaignRow), repeated: false };
     },
-  },
+  }),
 
-  notification_cancel: {
+  notification_cancel: action({
     method: 'POST',
     access: 'admin',
+    params: params({ id: id() }),
     run(ctx) {
-      const id = positiveInt(ctx.params.id);
-      const campaign = id === null ? undefined : campaignById(ctx, id);
+      const campaign = campaignById(ctx, ctx.params.id);
       if (!campaign) throw notFound();
       // Only what has not gone out can be called back.
       const { changes } = ctx.sandbox.db.prepare("UPDATE campaigns SET state = 'cancelled' WHERE id = ? AND state = 'scheduled'").run(campaign.id);
@@ -166,5 +161,5 @@ export const campaignActions: Record<string, ActionSpec> = {
       }
       return { campaign: campaignRecord(campaignById(ctx, campaign.id) as CampaignRow) };
     },
-  },
+  }),
 };

@@ -1,5 +1,6 @@
 // The public catalogue: services and published events.
-import type { ActionSpec } from '../context';
+import { action, type ActionSpec } from '../context';
+import { noParams } from '../fields';
 import type { DB } from '../db';
 import type { Lang } from '../texts';
 
@@ -37,9 +38,10 @@ export function eventLocation(event: EventRow, lang: Lang): string {
 }
 
 export const catalogActions: Record<string, ActionSpec> = {
-  services: {
+  services: action({
     method: 'GET',
     access: 'public',
+    params: noParams(),
     // Only the seed writes the catalogue; the answer is kept per language between writes.
     cacheKey: ({ lang }) => lang,
     run({ sandbox, lang }) {
@@ -55,11 +57,12 @@ export const catalogActions: Record<string, ActionSpec> = {
         })),
       };
     },
-  },
+  }),
 
-  events: {
+  events: action({
     method: 'GET',
     access: 'public',
+    params: noParams(),
     cacheKey: ({ lang }) => lang,
     run({ sandbox, lang }) {
       const rows = sandbox.db.prepare('SELECT * FROM events WHERE published = 1 ORDER BY starts_at, id').all() as EventRow[];
@@ -74,5 +77,5 @@ export const catalogActions: Record<string, ActionSpec> = {
         })),
       };
     },
-  },
+  }),
 };

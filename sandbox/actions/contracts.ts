@@ -1,9 +1,10 @@
 // Moving a contract through its lifecycle: the allowed moves, the version check and what each move needs.
 import { ApiError, invalidInput, notFound } from '../ApiError';
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
 import type { DB } from '../db';
+import { id, isCalendarDate, optional, params, text, whole, type ParamsOf } from '../fields';
 import { lifecycleRecord, mayMove } from '../lifecycle';
-import { boundedText, positiveInt, textParam } from '../params';
+import { positiveInt } from '../params';
 import { baghdadText } from '../time';
 import type { DocumentRow } from './documents';
 
@@ -20,24 +21,28 @@ const staleVersion = () =>
 const invalidTransition = () =>
   new ApiError(409, 'invalid_transition', 'لا تسمح دورة العقد بهذا الانتقال من حالته الحالية.', 'The contract lifecycle does not allow this move from its current state.');
 
-/** A whole number of at least 0, as the app sends `version`; null for anything else. */
-function versionParam(value: unknown): number | null {
-  if (value === 0 || value === '0') return 0;
-  return positiveInt(value);
-}
+// Every box of the card goes along, shown or not; only the move decides which of them count.
+const transitionParams = params({
+  id: id(),
+  version: whole(),
+  state: text(40),
+  note: optional(text(2000, { lines: true })),
+  signers: optional(text(2000)),
+  valid_from: optional(text(40)),
+  valid_until: optional(text(40)),
+  successor_id: optional(id()),
+});
+type TransitionParams = ParamsOf<typeof transitionParams>;
 
-/** A real calendar date written YYYY-MM-DD. */
-function dateParam(ctx: ActionContext, key: string, labelAr: string, labelEn: string): string {
-  const text = textParam(ctx.params, key);
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const date = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
-  if (!date || date.toISOString().slice(0, 10) !== text) throw invalidInput(`${labelAr}: اكتب التاريخ بالشكل YYYY-MM-DD.`, `${labelEn}: write the date as YYYY-MM-DD.`);
-  return text;
+/** A date the move cannot do without, a real one written YYYY-MM-DD. */
+function requiredDate(value: string | undefined, labelAr: string, labelEn: string): string {
+  if (value === undefined || !isCalendarDate(value)) throw invalidInput(`${labelAr}: اكتب التاريخ بالشكل YYYY-MM-DD.`, `${labelEn}: write the date as YYYY-MM-DD.`);
+  return value;
 }
 
 /** The signer ids typed as "1, 4": each an active account; at least one. */
-function signersParam(ctx: ActionContext): number[] {
-  const parts = textParam(ctx.params, 'signers')
+function signersParam(ctx: ActionContext<TransitionParams>): number[] {
+  const parts = (ctx.params.signers ?? '')
     .split(/[,،]/)
     .map((part) => part.trim())
     .filter((part) => part !== '');
@@ -54,18 +59,18 @@ function hasSigners(db: DB, documentId: number): boolean {
 }
 
 /** What starting tracking needs: who signs, and from when until when the contract holds. */
-function draftTerms(ctx: ActionContext) {
+function draftTerms(ctx: ActionContext<TransitionParams>) {
   const signers = signersParam(ctx);
-  const from = dateParam(ctx, 'valid_from', 'بداية النفاذ', 'Valid from');
-  const until = dateParam(ctx, 'valid_until', 'نهاية النفاذ', 'Valid until');
+  const from = requiredDate(ctx.params.valid_from, 'بداية النفاذ', 'Valid from');
+  const until = requiredDate(ctx.params.valid_until, 'نهاية النفاذ', 'Valid until');
   if (from > until) throw invalidInput('نهاية النفاذ قبل بدايته.', 'The end date is before the start date.');
   return { signers, from, until };
 }
 
 /** A renewal names the document that carries the contract on: another existing one. */
-function successorParam(ctx: ActionContext, row: DocumentRow): number {
-  const id = positiveInt(ctx.params.successor_id);
-  if (id === null) throw invalidInput('أدخل معرّف العقد اللاحق.', 'Enter the successor document ID.');
+function successorParam(ctx: ActionContext<TransitionParams>, row: DocumentRow): number {
+  const id = ctx.params.successor_id;
+  if (id === undefined) throw invalidInput('أدخل معرّف العقد اللاحق.', 'Enter the successor document ID.');
   if (id === row.id) throw invalidInput('لا يخلف العقد نفسه.', 'A contract cannot succeed itself.');
   if (ctx.sandbox.db.prepare('SELECT 1 FROM documents WHERE id = ?').get(id) === undefined) {
     throw invalidInput('لا يوجد مستند بمعرّف العقد اللاحق.', 'No document has the successor ID.');
@@ -74,21 +79,19 @@ function successorParam(ctx: ActionContext, row: DocumentRow): number {
 }
 
 export const contractActions: Record<string, ActionSpec> = {
-  contract_transition: {
+  contract_transition: action({
     method: 'POST',
     access: 'admin',
+    params: transitionParams,
     run(ctx) {
       const { db, now } = ctx.sandbox;
-      const id = positiveInt(ctx.params.id);
-      const row = id === null ? undefined : (db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocumentRow | undefined);
+      const row = db.prepare('SELECT * FROM documents WHERE id = ?').get(ctx.params.id) as DocumentRow | undefined;
       if (!row || !isContract(row)) throw notFound();
       // A stale page is told so first: the move it offers may only be wrong because the contract moved on.
-      const version = versionParam(ctx.params.version);
-      if (version === null) throw invalidInput('رقم النسخة غير صالح.', 'The version is not valid.');
+      const { version, state: to } = ctx.params;
       if (version !== row.lifecycle_version) throw staleVersion();
-      const to = textParam(ctx.params, 'state');
       if (!mayMove(row.lifecycle_state, to)) throw invalidTransition();
-      const note = boundedText(ctx.params, 'note', 2000, 'سبب الإجراء', 'Reason');
+      const note = ctx.params.note ?? '';
       const terms = to === 'draft' && !hasSigners(db, row.id) ? draftTerms(ctx) : null;
       const successor = to === 'renewed' ? successorParam(ctx, row) : null;
 
@@ -116,5 +119,5 @@ export const contractActions: Record<string, ActionSpec> = {
         return { id: row.id, lifecycle: lifecycleRecord(to, version + 1, ctx.lang) };
       })();
     },
-  },
+  }),
 };

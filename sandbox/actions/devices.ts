@@ -1,10 +1,12 @@
 // The caller's push subscriptions: the list, registering a phone's push token, and revoking one.
-import { invalidInput, notFound } from '../ApiError';
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
-import { boundedText, flagParam, idParam, textParam } from '../params';
+import { notFound } from '../ApiError';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
+import { choice, flag, id, noParams, optional, params, pushToken, type ParamsOf } from '../fields';
 
-const PLATFORMS = ['android', 'ios', 'web'];
-const MAX_TOKEN_LENGTH = 512;
+const registerParams = params({ platform: choice(['android', 'ios', 'web']), subscription: pushToken(), marketing: optional(flag()) });
+type RegisterParams = ParamsOf<typeof registerParams>;
+
+const revokeParams = params({ id: id() });
 
 type DeviceRow = { id: number; platform: string; active: number; marketing: number };
 
@@ -21,14 +23,11 @@ function ownDevice(ctx: ActionContext, id: number): DeviceRow {
   return row;
 }
 
-function register(ctx: ActionContext) {
+function register(ctx: ActionContext<RegisterParams>) {
   const { db, now } = ctx.sandbox;
   const userId = callerOf(ctx).user.id;
-  const platform = textParam(ctx.params, 'platform');
-  if (!PLATFORMS.includes(platform)) throw invalidInput('نوع الجهاز غير معروف.', 'Unknown device platform.');
-  const token = boundedText(ctx.params, 'subscription', MAX_TOKEN_LENGTH, 'رمز الاشتراك', 'Subscription token');
-  if (token === '') throw invalidInput('رمز اشتراك الإشعارات مفقود.', 'The push subscription token is missing.');
-  const marketing = flagParam(ctx.params, 'marketing') ? 1 : 0;
+  const { platform, subscription: token } = ctx.params;
+  const marketing = ctx.params.marketing ? 1 : 0;
   const at = now();
   const id = db.transaction(() => {
     // A token reaches one phone, and the phone now belongs to this account: an earlier account's pushes stop going there.
@@ -42,21 +41,22 @@ function register(ctx: ActionContext) {
   return deviceRecord(ownDevice(ctx, id));
 }
 
-function revoke(ctx: ActionContext) {
-  const row = ownDevice(ctx, idParam(ctx.params));
+function revoke(ctx: ActionContext<{ id: number }>) {
+  const row = ownDevice(ctx, ctx.params.id);
   ctx.sandbox.db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE id = ?').run(ctx.sandbox.now(), row.id);
   return deviceRecord({ ...row, active: 0 });
 }
 
 export const deviceActions: Record<string, ActionSpec> = {
-  devices: {
+  devices: action({
     method: 'GET',
     access: 'session',
+    params: noParams(),
     run(ctx) {
       const rows = ctx.sandbox.db.prepare('SELECT id, platform, active, marketing FROM push_subscriptions WHERE user_id = ? ORDER BY id').all(callerOf(ctx).user.id) as DeviceRow[];
       return { devices: rows.map(deviceRecord) };
     },
-  },
-  device_register: { method: 'POST', access: 'session', run: register },
-  device_revoke: { method: 'POST', access: 'session', run: revoke },
+  }),
+  device_register: action({ method: 'POST', access: 'session', params: registerParams, run: register }),
+  device_revoke: action({ method: 'POST', access: 'session', params: revokeParams, run: revoke }),
 };

@@ -1,9 +1,9 @@
 // Documents and contracts of the account, their PDF downloads and the check of a verification code.
 import { ApiError } from '../ApiError';
-import { callerOf, mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec } from '../context';
+import { action, callerOf, mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec } from '../context';
 import type { DB } from '../db';
+import { noParams, optional, params, text } from '../fields';
 import { lifecycleRecord } from '../lifecycle';
-import { textParam } from '../params';
 import type { Lang } from '../texts';
 
 export type DocumentRow = {
@@ -71,26 +71,29 @@ export function visibleDocument(ctx: ActionContext, id: number): DocumentRow | u
 }
 
 export const documentActions: Record<string, ActionSpec> = {
-  documents: {
+  documents: action({
     method: 'GET',
     access: 'session',
+    params: noParams(),
     run(ctx) {
       const rows = visibleRows<DocumentRow>(ctx, 'SELECT * FROM documents', 'user_id', 'id DESC');
       return { documents: rows.map((row) => documentRecord(row, ctx.lang)) };
     },
-  },
+  }),
 
-  verify_document: {
+  // A code typed by hand or the text of a scanned QR code, a link among them.
+  verify_document: action({
     method: 'GET',
     access: 'public',
+    params: params({ value: optional(text(2000)) }),
     run(ctx) {
-      const document = findByCode(ctx.sandbox.db, verificationCode(textParam(ctx.params, 'value')));
+      const document = findByCode(ctx.sandbox.db, verificationCode(ctx.params.value ?? ''));
       if (!document) {
         throw new ApiError(404, 'not_verified', 'لم يُعثر على مستند بهذا الرمز. تأكد من الرمز أو تواصل مع كارفلتون.', 'No document has this code. Check the code or contact KARVELTON.');
       }
       return { verification: verificationRecord(document, ctx.lang) };
     },
-  },
+  }),
 };
 
 /** Whoever is asked to sign a document may read it, whoever owns it. */

@@ -1,8 +1,8 @@
 // The identity dossier: its subjects and slots, and a document uploaded into a slot.
 import { ApiError, notFound } from '../ApiError';
-import { callerOf, type ActionContext, type ActionSpec, type UploadSpec } from '../context';
+import { action, callerOf, upload, type ActionContext, type ActionSpec, type UploadSpec } from '../context';
 import { getMeta, type DB } from '../db';
-import { idParam, textParam } from '../params';
+import { noParams, params, text, textId } from '../fields';
 import { inLang } from '../texts';
 import { baghdadText } from '../time';
 import { FILE_TYPES } from '../uploads';
@@ -36,18 +36,19 @@ function slotRecord(db: DB, slot: SlotRow, lang: 'ar' | 'en') {
   };
 }
 
-function ownSubject(ctx: ActionContext): SubjectRow {
+function ownSubject(ctx: ActionContext<{ subject_id: number }>): SubjectRow {
   const subject = ctx.sandbox.db
     .prepare('SELECT * FROM identity_subjects WHERE id = ? AND user_id = ?')
-    .get(idParam(ctx.params, 'subject_id'), callerOf(ctx).user.id) as SubjectRow | undefined;
+    .get(ctx.params.subject_id, callerOf(ctx).user.id) as SubjectRow | undefined;
   if (!subject) throw notFound();
   return subject;
 }
 
 export const identityActions: Record<string, ActionSpec> = {
-  identity_summary: {
+  identity_summary: action({
     method: 'GET',
     access: 'session',
+    params: noParams(),
     run(ctx) {
       const { db } = ctx.sandbox;
       const subjects = db.prepare('SELECT * FROM identity_subjects WHERE user_id = ? ORDER BY sort, id').all(callerOf(ctx).user.id) as SubjectRow[];
@@ -63,21 +64,22 @@ export const identityActions: Record<string, ActionSpec> = {
         })),
       };
     },
-  },
+  }),
 };
 
 export const identityUploads: Record<string, UploadSpec> = {
-  identity_upload: {
+  identity_upload: upload({
     access: 'session',
     filePart: 'document',
     accepts: FILE_TYPES,
+    params: params({ subject_id: textId(), slot: text(60) }),
     run(ctx, file) {
       const { db, files, now } = ctx.sandbox;
       if (!keyServiceConfigured(db)) {
         throw new ApiError(409, 'key_service_unavailable', 'رفع المستمسكات ينتظر تهيئة خدمة مفاتيح التشفير المنفصلة من الإدارة.', 'Identity uploads await the separate encryption key service.');
       }
       const subject = ownSubject(ctx);
-      const slot = db.prepare('SELECT * FROM identity_slots WHERE subject_id = ? AND key = ?').get(subject.id, textParam(ctx.params, 'slot')) as SlotRow | undefined;
+      const slot = db.prepare('SELECT * FROM identity_slots WHERE subject_id = ? AND key = ?').get(subject.id, ctx.params.slot) as SlotRow | undefined;
       if (!slot) throw notFound();
       if (!canUpload(currentFile(db, slot.id))) {
         throw new ApiError(409, 'upload_closed', 'هذه الخانة قيد المراجعة أو معتمدة ولا تقبل ملفاً جديداً.', 'This slot is under review or approved and takes no new file.');
@@ -96,5 +98,5 @@ export const identityUploads: Record<string, UploadSpec> = {
       })();
       return { subject_id: subject.id, slot: slot.key, status: 'uploaded' };
     },
-  },
+  }),
 };

@@ -1,7 +1,7 @@
 // The notification inbox and the delivery receipts ("ack") of the inbox and of push.
-import { invalidInput, notFound } from '../ApiError';
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
-import { idParam, textParam } from '../params';
+import { notFound } from '../ApiError';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
+import { choice, id, noParams, params } from '../fields';
 import { inLang } from '../texts';
 
 type NotificationRow = {
@@ -16,8 +16,7 @@ type NotificationRow = {
   opened_at: number | null;
 };
 
-const STAGES = ['received', 'opened'] as const;
-type Stage = (typeof STAGES)[number];
+const ackParams = params({ id: id(), stage: choice(['received', 'opened']) });
 
 function inbox(ctx: ActionContext) {
   // Opening a push delivery opens the notification too, though only the push channel counts that receipt.
@@ -51,10 +50,8 @@ function deliveryTable(ctx: ActionContext, id: number): 'notifications' | 'push_
   throw notFound();
 }
 
-function ack(ctx: ActionContext) {
-  const id = idParam(ctx.params);
-  const stage = textParam(ctx.params, 'stage') as Stage;
-  if (!STAGES.includes(stage)) throw invalidInput('مرحلة الاستلام غير معروفة.', 'Unknown receipt stage.');
+function ack(ctx: ActionContext<{ id: number; stage: 'received' | 'opened' }>) {
+  const { id, stage } = ctx.params;
   const table = deliveryTable(ctx, id);
   const column = stage === 'opened' ? 'opened_at' : 'received_at';
   // `table` and `column` come from the lists above, never from the caller. A receipt counts once: a repeat changes nothing.
@@ -63,6 +60,6 @@ function ack(ctx: ActionContext) {
 }
 
 export const notificationActions: Record<string, ActionSpec> = {
-  inbox: { method: 'GET', access: 'session', run: inbox },
-  ack: { method: 'POST', access: 'session', run: ack },
+  inbox: action({ method: 'GET', access: 'session', params: noParams(), run: inbox }),
+  ack: action({ method: 'POST', access: 'session', params: ackParams, run: ack }),
 };

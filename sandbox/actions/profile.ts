@@ -2,17 +2,23 @@
 import { accountErrors } from '../accountErrors';
 import { invalidInput } from '../ApiError';
 import type { UserRow } from '../auth';
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
+import { email, noParams, optional, params, password, text } from '../fields';
 import { hashPassword, meetsPasswordRule, verifyPassword } from '../passwords';
 import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
-import { boundedText, textParam } from '../params';
 import { clientAddress } from '../requestScope';
 import { inLang } from '../texts';
 
 type ProfileRow = UserRow & { email: string; organization: string };
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Every field may be left out, and keeps then what the profile holds; an empty email clears it. */
+const saveParams = params({ name: optional(text(200)), email: optional(email()), company: optional(text(200)) });
+
+const passwordParams = params({ current_password: optional(password()), password: optional(password()), confirm: optional(password()), device_name: optional(text(200)) });
+
+// The number is checked after the password, so a session alone cannot probe numbers for their form either.
+const phoneChangeParams = params({ current_password: optional(password()), phone: optional(text(40)), device_name: optional(text(200)) });
 
 function profileRow(ctx: ActionContext): ProfileRow {
   return ctx.sandbox.db.prepare('SELECT * FROM users WHERE id = ?').get(callerOf(ctx).user.id) as ProfileRow;
@@ -22,19 +28,13 @@ function displayedName(ctx: ActionContext, row: ProfileRow): string {
   return inLang(ctx.lang, row.name, row.name_en);
 }
 
-/** Passwords are taken exactly as typed: spaces count. */
-function rawText(ctx: ActionContext, key: string): string {
-  const value = ctx.params[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The current password, counted against the same tries as signing in, so a session cannot guess it freely. */
-async function checkCurrentPassword(ctx: ActionContext, row: ProfileRow): Promise<void> {
+async function checkCurrentPassword(ctx: ActionContext<{ current_password?: string }>, row: ProfileRow): Promise<void> {
   const guard = ctx.sandbox.sessions.signIns;
   const account = `user:${row.id}`;
   const address = clientAddress() ?? '';
   if (!guard.begin(account, address)) throw accountErrors.rateLimited();
-  if (!(await verifyPassword(rawText(ctx, 'current_password'), row.password_hash))) throw accountErrors.invalidCredentials();
+  if (!(await verifyPassword(ctx.params.current_password ?? '', row.password_hash))) throw accountErrors.invalidCredentials();
   guard.succeeded(account, address);
 }
 
@@ -60,74 +60,66 @@ export function finishPhoneChange(ctx: ActionContext, flow: FlowRow) {
   })();
 }
 
-export const profileActions: Record<string, ActionSpec> = {
-  profile: {
-    method: 'GET',
-    access: 'session',
-    run(ctx) {
-      const row = profileRow(ctx);
-      return {
-        profile: {
-          phone: row.phone,
-          name: displayedName(ctx, row),
-          email: row.email,
-          company: row.organization,
-        },
-      };
-    },
-  },
+function profileRecord(ctx: ActionContext) {
+  const row = profileRow(ctx);
+  return { profile: { phone: row.phone, name: displayedName(ctx, row), email: row.email, company: row.organization } };
+}
 
-  profile_save: {
+export const profileActions: Record<string, ActionSpec> = {
+  profile: action({ method: 'GET', access: 'session', params: noParams(), run: profileRecord }),
+
+  profile_save: action({
     method: 'POST',
     access: 'session',
+    params: saveParams,
     run(ctx) {
       const row = profileRow(ctx);
-      const name = boundedText(ctx.params, 'name', 200, 'الاسم', 'Name');
+      const name = ctx.params.name ?? displayedName(ctx, row);
       if (name === '') throw invalidInput('أدخل الاسم.', 'Enter your name.');
-      const email = boundedText(ctx.params, 'email', 200, 'البريد الإلكتروني', 'Email');
-      if (email !== '' && !EMAIL.test(email)) throw invalidInput('البريد الإلكتروني غير صالح.', 'The email address is not valid.');
       // The organization is a client's own detail; a marketer's company is settled in the application.
-      const company = row.role === 'client' ? boundedText(ctx.params, 'company', 200, 'الشركة / المؤسسة', 'Organization') : row.organization;
+      const company = row.role === 'client' ? (ctx.params.company ?? row.organization) : row.organization;
       // A new name is the account's name in both languages; an unchanged one keeps its English form.
       const renamed = name !== displayedName(ctx, row);
       ctx.sandbox.db
         .prepare('UPDATE users SET name = ?, name_en = ?, email = ?, organization = ? WHERE id = ?')
-        .run(renamed ? name : row.name, renamed ? null : row.name_en, email, company, row.id);
-      return profileActions.profile.run(ctx);
+        .run(renamed ? name : row.name, renamed ? null : row.name_en, ctx.params.email ?? row.email, company, row.id);
+      return profileRecord(ctx);
     },
-  },
+  }),
 
-  password_change: {
+  password_change: action({
     method: 'POST',
     access: 'session',
+    params: passwordParams,
     async run(ctx) {
       const { db, sessions } = ctx.sandbox;
       const row = profileRow(ctx);
       await checkCurrentPassword(ctx, row);
-      const password = rawText(ctx, 'password');
-      if (!meetsPasswordRule(password, rawText(ctx, 'confirm'), row.role)) throw accountErrors.passwordRequirements();
+      const password = ctx.params.password ?? '';
+      if (!meetsPasswordRule(password, ctx.params.confirm ?? '', row.role)) throw accountErrors.passwordRequirements();
       const passwordHash = await hashPassword(password);
       return db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.id);
         // Whoever knew the old password is signed out everywhere; this device goes on with a new pair.
         sessions.revokeAll(row.id);
-        return { step: 'complete', ...sessions.create(row.id, textParam(ctx.params, 'device_name')) };
+        return { step: 'complete', ...sessions.create(row.id, ctx.params.device_name ?? '') };
       })();
     },
-  },
+  }),
 
-  phone_change_start: {
+  phone_change_start: action({
     method: 'POST',
     access: 'session',
+    params: phoneChangeParams,
     async run(ctx) {
       const row = profileRow(ctx);
       // The password first, so that a session alone cannot probe which numbers have accounts.
       await checkCurrentPassword(ctx, row);
-      const phone = normalizePhone(textParam(ctx.params, 'phone'));
+      const phone = normalizePhone(ctx.params.phone ?? '');
       if (!phone) throw accountErrors.invalidPhone();
       if (phoneTaken(ctx, phone)) throw accountErrors.phoneInUse();
-      const { handle } = ctx.sandbox.flows.start('phone_change', phone, row.account_kind, row.id, textParam(ctx.params, 'device_name'), callerOf(ctx).sessionId);
+      const { handle } = ctx.sandbox.flows.start('phone_change', phone, row.account_kind, row.id, ctx.params.device_name ?? '', callerOf(ctx).sessionId);
       return { step: 'otp', flow: handle, phone_hint: phoneHint(phone), resend_after: RESEND_AFTER_SECONDS };
     },
-  },
+  }),
 };

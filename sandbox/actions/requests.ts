@@ -1,8 +1,8 @@
 // Service requests: the list, one request with its workflow, and the changes the app sends.
 import { ApiError, forbidden, invalidInput, notFound } from '../ApiError';
-import { callerOf, isStaff, mayView, visibilityKey, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+import { action, callerOf, isStaff, mayView, upload, visibilityKey, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
 import type { DB } from '../db';
-import { boundedText, idParam, positiveInt, textParam } from '../params';
+import { choice, id, noParams, opKey, optional, params, phone, text, textId, whole, type ParamsOf } from '../fields';
 import { inLang, type Lang } from '../texts';
 import { baghdadText } from '../time';
 import { FILE_TYPES } from '../uploads';
@@ -138,30 +138,41 @@ function requestRecord(ctx: ActionContext, id: number) {
   };
 }
 
+const createParams = params({
+  key: opKey(),
+  kind: optional(choice(['service', 'inquiry'])),
+  service: text(200),
+  name: text(200),
+  phone: phone(),
+  organization: optional(text(200)),
+  details: optional(text(8000, { lines: true })),
+});
+export type CreateParams = ParamsOf<typeof createParams>;
+
+// A request without a workflow has no version to send; the app then leaves it out.
+const moveParams = params({
+  id: id(),
+  phase: choice(MOVE_PHASES),
+  version: optional(whole()),
+  note: optional(text(8000, { lines: true })),
+  required_action: optional(text(8000, { lines: true })),
+});
+
 const versionConflict = () =>
   new ApiError(409, 'version_conflict', 'تغيّر الطلب منذ آخر تحميل. حدّث الصفحة ثم أعد المحاولة.', 'The request changed since you loaded it. Refresh and try again.');
 
-function createRequest(ctx: ActionContext) {
+function createRequest(ctx: ActionContext<CreateParams>) {
   const { db, now } = ctx.sandbox;
   const user = callerOf(ctx).user;
-  const { params } = ctx;
-  const key = textParam(params, 'key');
-  if (!/^[0-9a-f]{32}$/.test(key)) throw invalidInput('مفتاح العملية غير صالح.', 'The operation key is not valid.');
+  const { key, service, name, phone } = ctx.params;
   const existing = db.prepare('SELECT * FROM requests WHERE user_id = ? AND op_key = ?').get(user.id, key) as RequestRow | undefined;
   // The same key is the same submission: a repeat gets the request the first one made.
   if (existing) return requestRecord(ctx, existing.id);
-  const kind = textParam(params, 'kind') || 'service';
-  if (kind !== 'service' && kind !== 'inquiry') throw invalidInput('نوع الطلب غير معروف.', 'Unknown request kind.');
-  const service = boundedText(params, 'service', 200, 'الخدمة', 'Service');
-  const name = boundedText(params, 'name', 200, 'الاسم', 'Name');
-  const phone = boundedText(params, 'phone', 200, 'رقم الهاتف', 'Phone');
-  const organization = boundedText(params, 'organization', 200, 'المؤسسة', 'Organization');
-  const details = boundedText(params, 'details', 8000, 'تفاصيل الطلب', 'Request details');
+  const kind = ctx.params.kind ?? 'service';
+  const organization = ctx.params.organization ?? '';
+  const details = ctx.params.details ?? '';
   if (service === '') throw invalidInput('اكتب اسم الخدمة المطلوبة.', 'Enter the service you need.');
   if (name === '') throw invalidInput('اكتب الاسم.', 'Enter the name.');
-  if (!/^\+?[\d\s\-()]{7,20}$/.test(phone)) {
-    throw new ApiError(400, 'invalid_phone', 'أدخل رقم الهاتف مع رمز الدولة، أو رقم العراق الذي يبدأ بـ07.', 'Enter your international phone number or an Iraqi number starting with 07.');
-  }
   const id = db.transaction(() => {
     const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM requests').get() as { id: number }).id;
     const reference = `KRV-REQ-${new Date(now()).getUTCFullYear()}-${String(next).padStart(5, '0')}`;
@@ -175,9 +186,9 @@ function createRequest(ctx: ActionContext) {
   return requestRecord(ctx, id);
 }
 
-function confirmRequest(ctx: ActionContext) {
+function confirmRequest(ctx: ActionContext<{ id: number }>) {
   const { db, now } = ctx.sandbox;
-  const row = visibleRequest(ctx, idParam(ctx.params));
+  const row = visibleRequest(ctx, ctx.params.id);
   if (row.user_id !== callerOf(ctx).user.id) throw forbidden();
   const workflow = workflowOf(db, row.id);
   if (workflow?.owner_confirmed_at) return requestRecord(ctx, row.id);
@@ -196,17 +207,14 @@ function confirmRequest(ctx: ActionContext) {
   return requestRecord(ctx, row.id);
 }
 
-function moveRequest(ctx: ActionContext) {
+function moveRequest(ctx: ActionContext<ParamsOf<typeof moveParams>>) {
   const { db } = ctx.sandbox;
-  const { params } = ctx;
-  const row = visibleRequest(ctx, idParam(params));
-  const phase = textParam(params, 'phase');
-  if (!(MOVE_PHASES as readonly string[]).includes(phase)) throw invalidInput('المرحلة المطلوبة غير معروفة.', 'Unknown target phase.');
-  const note = boundedText(params, 'note', 8000, 'الملاحظة', 'Note');
-  const requiredAction = boundedText(params, 'required_action', 8000, 'المطلوب من صاحب الطلب', 'Required action');
+  const { phase } = ctx.params;
+  const row = visibleRequest(ctx, ctx.params.id);
+  const note = ctx.params.note ?? '';
+  const requiredAction = ctx.params.required_action ?? '';
   const workflow = workflowOf(db, row.id);
-  const given = params.version === undefined || params.version === null || params.version === '' || params.version === 0 ? 0 : positiveInt(params.version);
-  if (given !== (workflow?.version ?? 0)) throw versionConflict();
+  if ((ctx.params.version ?? 0) !== (workflow?.version ?? 0)) throw versionConflict();
   if (CLOSED_STATUSES.includes(row.status)) {
     throw new ApiError(409, 'invalid_transition', 'أُغلق هذا الطلب ولا يمكن نقله.', 'This request is closed and cannot be moved.');
   }
@@ -226,34 +234,40 @@ function moveRequest(ctx: ActionContext) {
 }
 
 export const requestActions: Record<string, ActionSpec> = {
-  requests: {
+  requests: action({
     method: 'GET',
     access: 'session',
+    params: noParams(),
     // Reads requests and workflows only, by visibility, in the caller's language; no other param.
     cacheKey: (ctx) => `${visibilityKey(ctx)} ${ctx.lang}`,
     run(ctx) {
       const rows = visibleRows<JoinedRow>(ctx, JOINED_SELECT, 'r.user_id', 'r.id DESC');
       return { requests: rows.map((row) => summary(row, joinedWorkflow(row), ctx.lang)) };
     },
-  },
-  request: {
+  }),
+  request: action({
     method: 'GET',
     access: 'session',
-    run: (ctx) => requestRecord(ctx, idParam(ctx.params)),
-  },
-  request_create: { method: 'POST', access: 'session', run: createRequest },
-  request_confirm: { method: 'POST', access: 'session', run: confirmRequest },
-  request_move: { method: 'POST', access: 'staff', run: moveRequest },
+    params: params({ id: textId() }),
+    run: (ctx) => requestRecord(ctx, ctx.params.id),
+  }),
+  request_create: action({ method: 'POST', access: 'session', params: createParams, run: createRequest }),
+  request_confirm: action({ method: 'POST', access: 'session', params: params({ id: id() }), run: confirmRequest }),
+  request_move: action({ method: 'POST', access: 'staff', params: moveParams, run: moveRequest }),
 };
 
+/** "request_create" for a request the service makes itself, from values it already holds. */
+export const createOwnRequest = (ctx: ActionContext, values: CreateParams) => createRequest({ ...ctx, params: values });
+
 export const requestUploads: Record<string, UploadSpec> = {
-  request_upload: {
+  request_upload: upload({
     access: 'session',
     filePart: 'attachment',
     accepts: FILE_TYPES,
+    params: params({ id: textId() }),
     run(ctx, file) {
       const { db, files, now } = ctx.sandbox;
-      const row = visibleRequest(ctx, idParam(ctx.params));
+      const row = visibleRequest(ctx, ctx.params.id);
       const stored = files.save(file.bytes);
       const id = db.transaction(() => {
         const { lastInsertRowid } = db
@@ -264,7 +278,7 @@ export const requestUploads: Record<string, UploadSpec> = {
       })();
       return { file: { id, original_name: file.name, mime: file.mime } };
     },
-  },
+  }),
 };
 
 export const requestDownloads: Record<string, DownloadSpec> = {

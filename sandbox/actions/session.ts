@@ -1,16 +1,17 @@
 // The session actions: the start-up record, renewal and signing out.
 import { invalidGrant } from '../ApiError';
-import { callerOf, isStaff, type ActionSpec } from '../context';
-import { textParam } from '../params';
+import { action, callerOf, isStaff, type ActionSpec } from '../context';
+import { noParams, optional, params, text } from '../fields';
 import { inLang } from '../texts';
 
 /** The push project the browser build registers with; the sandbox sends no pushes. */
 export const EXPO_PROJECT_ID = '6f1d2c8e-0b4a-4c52-9a57-3e8d1f0c7a21';
 
 export const sessionActions: Record<string, ActionSpec> = {
-  bootstrap: {
+  bootstrap: action({
     method: 'GET',
     access: 'public',
+    params: noParams(),
     run({ sandbox, caller, lang }) {
       const csrf = sandbox.sessions.issueCsrf(caller?.sessionId ?? null);
       if (!caller) return { user: null, phone: '', push: { expo_project_id: EXPO_PROJECT_ID }, staff_support: false, csrf };
@@ -23,34 +24,38 @@ export const sessionActions: Record<string, ActionSpec> = {
         csrf,
       };
     },
-  },
+  }),
 
-  refresh: {
+  // A token of another form is no token: it is answered as a spent one.
+  refresh: action({
     method: 'POST',
     access: 'public',
     ignoresBearer: true,
     skipsCsrf: true,
+    params: params({ refresh_token: optional(text(200)) }),
     run({ sandbox, params }) {
-      const pair = sandbox.sessions.rotate(textParam(params, 'refresh_token'));
+      const pair = sandbox.sessions.rotate(params.refresh_token ?? '');
       if (!pair) throw invalidGrant();
       return pair;
     },
-  },
+  }),
 
-  logout: {
+  logout: action({
     method: 'POST',
     access: 'session',
+    params: noParams(),
     run(ctx) {
       ctx.sandbox.sessions.revoke(callerOf(ctx).sessionId);
       return { revoked: 1 };
     },
-  },
+  }),
 
-  logout_all: {
+  logout_all: action({
     method: 'POST',
     access: 'session',
+    params: noParams(),
     run(ctx) {
       return { revoked: ctx.sandbox.sessions.revokeAll(callerOf(ctx).user.id) };
     },
-  },
+  }),
 };

@@ -1,8 +1,8 @@
 // Signature requests: the list, the signed copy uploaded as a PDF, its download and its review.
-import { ApiError, forbidden, invalidInput, notFound } from '../ApiError';
-import { callerOf, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+import { ApiError, forbidden, notFound } from '../ApiError';
+import { action, callerOf, upload, type ActionContext, type ActionSpec, type DownloadSpec, type UploadSpec } from '../context';
+import { choice, id, noParams, optional, params, text, textId } from '../fields';
 import { lifecycleRecord } from '../lifecycle';
-import { boundedText, idParam, textParam } from '../params';
 import { inLang } from '../texts';
 import { baghdadText } from '../time';
 import { PDF_ONLY } from '../uploads';
@@ -45,9 +45,10 @@ function statusAfterReview(ctx: ActionContext, signatureId: number): string {
 }
 
 export const signatureActions: Record<string, ActionSpec> = {
-  signatures: {
+  signatures: action({
     method: 'GET',
     access: 'session',
+    params: noParams(),
     run(ctx) {
       const { user } = callerOf(ctx);
       const rows = (
@@ -69,18 +70,18 @@ export const signatureActions: Record<string, ActionSpec> = {
         }),
       };
     },
-  },
+  }),
 
-  signature_review: {
+  signature_review: action({
     method: 'POST',
     access: 'admin',
+    params: params({ id: id(), decision: choice(['approved', 'rejected']), note: optional(text(2000, { lines: true })) }),
     run(ctx) {
       const { db, now } = ctx.sandbox;
       const reviewer = callerOf(ctx).user.id;
-      const decision = textParam(ctx.params, 'decision');
-      if (decision !== 'approved' && decision !== 'rejected') throw invalidInput('القرار غير معروف.', 'Unknown decision.');
-      const note = boundedText(ctx.params, 'note', 2000, 'ملاحظة المراجعة', 'Review note');
-      const copy = db.prepare('SELECT * FROM signature_files WHERE id = ?').get(idParam(ctx.params)) as CopyRow | undefined;
+      const { decision } = ctx.params;
+      const note = ctx.params.note ?? '';
+      const copy = db.prepare('SELECT * FROM signature_files WHERE id = ?').get(ctx.params.id) as CopyRow | undefined;
       const request = copy && visibleSignature(ctx, copy.signature_id);
       if (!copy || !request) throw notFound();
       // The one who signed cannot also pass the signature.
@@ -98,17 +99,18 @@ export const signatureActions: Record<string, ActionSpec> = {
         return { id: copy.id, status: decision, signature: { id: request.id, status } };
       })();
     },
-  },
+  }),
 };
 
 export const signatureUploads: Record<string, UploadSpec> = {
-  signature_upload: {
+  signature_upload: upload({
     access: 'session',
     filePart: 'signed_file',
     accepts: PDF_ONLY,
+    params: params({ id: textId() }),
     run(ctx, file) {
       const { db, files, now } = ctx.sandbox;
-      const row = visibleSignature(ctx, idParam(ctx.params));
+      const row = visibleSignature(ctx, ctx.params.id);
       if (!row) throw notFound();
       // Only the signer uploads a signed copy; administrators review it.
       if (row.user_id !== callerOf(ctx).user.id) throw forbidden();
@@ -123,7 +125,7 @@ export const signatureUploads: Record<string, UploadSpec> = {
       })();
       return { file: { id, original_name: file.name, status: 'review' } };
     },
-  },
+  }),
 };
 
 export const signatureDownloads: Record<string, DownloadSpec> = {

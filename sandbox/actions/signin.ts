@@ -1,12 +1,13 @@
 // Sign-in, registration and password recovery: the "native_" actions of the sign-in panel.
 import { accountErrors } from '../accountErrors';
+import { z } from 'zod';
 import { invalidInput } from '../ApiError';
 import type { UserRow } from '../auth';
-import type { ActionContext, ActionSpec } from '../context';
+import { action, type ActionContext, type ActionSpec } from '../context';
+import { choice, email, flag, optional, params, password, text, type ParamsOf } from '../fields';
 import { hashPassword, meetsPasswordRule, verifyAgainstDecoy, verifyPassword } from '../passwords';
 import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
-import { boundedText, flagParam, textParam } from '../params';
 import { clientAddress } from '../requestScope';
 import { finishPhoneChange } from './profile';
 
@@ -14,14 +15,28 @@ export const ACCOUNT_KINDS = ['client', 'individual', 'company'] as const;
 export const INTERESTS = ['exhibitions', 'booths', 'media', 'b2b'] as const;
 export const COUNTRIES = ['العراق', 'سلطنة عُمان', 'دولة أخرى'] as const;
 
-function deviceName(ctx: ActionContext): string {
-  return textParam(ctx.params, 'device_name');
-}
+const device = { device_name: optional(text(200)) };
+const loginParams = params({ username: optional(text(200)), password: optional(password()), ...device });
+// The number's form is the handler's to judge, with the code the sign-in panel words.
+const startParams = params({ phone: optional(text(40)), kind: optional(choice(ACCOUNT_KINDS)), ...device });
+const flowParams = params({ flow: optional(text(200)), ...device });
+const verifyParams = params({ flow: optional(text(200)), code: optional(text(16)), ...device });
+const newPassword = { flow: optional(text(200)), password: optional(password()), confirm: optional(password()), ...device };
+const registerParams = params({
+  ...newPassword,
+  privacy: optional(flag()),
+  name: optional(text(200)),
+  email: optional(email()),
+  country: optional(z.union([z.literal(''), choice(COUNTRIES)])),
+  interests: optional(z.array(choice(INTERESTS)).max(INTERESTS.length)),
+  organization: optional(text(200)),
+  city: optional(text(200)),
+  details: optional(text(5000, { lines: true })),
+});
+const recoveryParams = params(newPassword);
 
-/** Passwords are taken exactly as typed: spaces count. */
-function rawText(ctx: ActionContext, key: string): string {
-  const value = ctx.params[key];
-  return typeof value === 'string' ? value : '';
+function deviceName(ctx: ActionContext<{ device_name?: string }>): string {
+  return ctx.params.device_name ?? '';
 }
 
 function findAccount(ctx: ActionContext, username: string): UserRow | undefined {
@@ -35,8 +50,8 @@ function otpStep(handle: string, flow: FlowRow) {
   return { step: 'otp', flow: handle, phone_hint: phoneHint(flow.phone), resend_after: RESEND_AFTER_SECONDS };
 }
 
-function phoneParam(ctx: ActionContext): string {
-  const phone = normalizePhone(textParam(ctx.params, 'phone'));
+function phoneParam(ctx: ActionContext<{ phone?: string }>): string {
+  const phone = normalizePhone(ctx.params.phone ?? '');
   if (!phone) throw accountErrors.invalidPhone();
   return phone;
 }
@@ -45,42 +60,35 @@ function phoneTaken(ctx: ActionContext, phone: string): boolean {
   return ctx.sandbox.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
 }
 
-function complete(ctx: ActionContext, userId: number) {
+function complete(ctx: ActionContext<{ device_name?: string }>, userId: number) {
   return { step: 'complete', ...ctx.sandbox.sessions.create(userId, deviceName(ctx)) };
 }
 
-function registrationDetails(ctx: ActionContext) {
+function registrationDetails(ctx: ActionContext<ParamsOf<typeof registerParams>>) {
   const { params } = ctx;
-  if (!flagParam(params, 'privacy')) throw accountErrors.privacyRequired();
-  const name = boundedText(params, 'name', 200, 'الاسم', 'Name');
+  if (params.privacy !== true) throw accountErrors.privacyRequired();
+  const name = params.name ?? '';
   if (name === '') throw invalidInput('أدخل الاسم الكامل.', 'Enter your full name.');
-  const email = boundedText(params, 'email', 200, 'البريد الإلكتروني', 'Email');
-  if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw invalidInput('البريد الإلكتروني غير صالح.', 'The email address is not valid.');
-  const country = textParam(params, 'country');
-  if (country !== '' && !(COUNTRIES as readonly string[]).includes(country)) throw invalidInput('اختر الدولة من القائمة.', 'Choose the country from the list.');
-  const interests = Array.isArray(params.interests) ? params.interests : [];
-  if (!interests.every((code) => typeof code === 'string' && (INTERESTS as readonly string[]).includes(code))) {
-    throw invalidInput('مجال تعاون غير معروف.', 'Unknown cooperation interest.');
-  }
   return {
     name,
-    email,
-    country,
-    interests: JSON.stringify([...new Set(interests as string[])]),
-    organization: boundedText(params, 'organization', 200, 'المؤسسة', 'Organization'),
-    city: boundedText(params, 'city', 200, 'المدينة', 'City'),
-    details: boundedText(params, 'details', 5000, 'التفاصيل', 'Details'),
+    email: params.email ?? '',
+    country: params.country ?? '',
+    interests: JSON.stringify([...new Set(params.interests ?? [])]),
+    organization: params.organization ?? '',
+    city: params.city ?? '',
+    details: params.details ?? '',
   };
 }
 
 export const signinActions: Record<string, ActionSpec> = {
-  native_login: {
+  native_login: action({
     method: 'POST',
     access: 'public',
     ignoresBearer: true,
+    params: loginParams,
     async run(ctx) {
-      const username = textParam(ctx.params, 'username');
-      const password = rawText(ctx, 'password');
+      const username = ctx.params.username ?? '';
+      const password = ctx.params.password ?? '';
       const user = username === '' ? undefined : findAccount(ctx, username);
       // Names without an account are counted too, so the throttle tells nothing about which exist.
       const account = user ? `user:${user.id}` : `name:${normalizePhone(username) ?? username.toLowerCase()}`;
@@ -93,26 +101,27 @@ export const signinActions: Record<string, ActionSpec> = {
       guard.succeeded(account, address);
       return complete(ctx, user.id);
     },
-  },
+  }),
 
-  native_register_start: {
+  native_register_start: action({
     method: 'POST',
     access: 'public',
     ignoresBearer: true,
+    params: startParams,
     run(ctx) {
-      const kind = textParam(ctx.params, 'kind') || 'client';
-      if (!(ACCOUNT_KINDS as readonly string[]).includes(kind)) throw invalidInput('نوع الحساب غير معروف.', 'Unknown account kind.');
+      const kind = ctx.params.kind ?? 'client';
       const phone = phoneParam(ctx);
       if (phoneTaken(ctx, phone)) throw accountErrors.phoneInUse();
       const { handle, flow } = ctx.sandbox.flows.start('register', phone, kind, null, deviceName(ctx));
       return otpStep(handle, flow);
     },
-  },
+  }),
 
-  native_recovery: {
+  native_recovery: action({
     method: 'POST',
     access: 'public',
     ignoresBearer: true,
+    params: startParams,
     run(ctx) {
       const phone = phoneParam(ctx);
       const user = ctx.sandbox.db.prepare("SELECT * FROM users WHERE phone = ? AND status = 'active'").get(phone) as UserRow | undefined;
@@ -120,42 +129,45 @@ export const signinActions: Record<string, ActionSpec> = {
       const { handle, flow } = ctx.sandbox.flows.start('recovery', phone, user.account_kind, user.id, deviceName(ctx));
       return otpStep(handle, flow);
     },
-  },
+  }),
 
-  native_otp_verify: {
+  native_otp_verify: action({
     method: 'POST',
     access: 'public',
     ignoresBearer: true,
+    params: verifyParams,
     run(ctx) {
-      const handle = textParam(ctx.params, 'flow');
+      const handle = ctx.params.flow ?? '';
       const flow = ctx.sandbox.flows.verify(handle, ctx.params.code);
       if (flow.purpose === 'phone_change') return finishPhoneChange(ctx, flow);
       return { step: flow.stage, flow: handle, phone_hint: phoneHint(flow.phone) };
     },
-  },
+  }),
 
-  native_resend: {
+  native_resend: action({
     method: 'POST',
     access: 'public',
     ignoresBearer: true,
+    params: flowParams,
     run(ctx) {
-      const handle = textParam(ctx.params, 'flow');
+      const handle = ctx.params.flow ?? '';
       return otpStep(handle, ctx.sandbox.flows.resend(handle));
     },
-  },
+  }),
 
-  native_register_finish: {
+  native_register_finish: action({
     method: 'POST',
     access: 'public',
     ignoresBearer: true,
+    params: registerParams,
     async run(ctx) {
       const { flows, db, now } = ctx.sandbox;
-      const flow = flows.find(textParam(ctx.params, 'flow'), 'register');
+      const flow = flows.find(ctx.params.flow ?? '', 'register');
       if (flow.stage !== 'details') throw accountErrors.verificationRequired();
       const details = registrationDetails(ctx);
       const role = flow.account_kind === 'client' ? 'client' : 'marketer';
-      const password = rawText(ctx, 'password');
-      if (!meetsPasswordRule(password, rawText(ctx, 'confirm'), role)) throw accountErrors.passwordRequirements();
+      const password = ctx.params.password ?? '';
+      if (!meetsPasswordRule(password, ctx.params.confirm ?? '', role)) throw accountErrors.passwordRequirements();
       const passwordHash = await hashPassword(password);
       const id = db.transaction(() => {
         // Checked again here: another call of the same flow may have finished while the hash was made.
@@ -175,20 +187,21 @@ export const signinActions: Record<string, ActionSpec> = {
       const { reference } = db.prepare('SELECT reference FROM users WHERE id = ?').get(id) as { reference: string };
       return { step: 'submitted', reference };
     },
-  },
+  }),
 
-  native_recovery_finish: {
+  native_recovery_finish: action({
     method: 'POST',
     access: 'public',
     ignoresBearer: true,
+    params: recoveryParams,
     async run(ctx) {
       const { flows, db, sessions } = ctx.sandbox;
-      const flow = flows.find(textParam(ctx.params, 'flow'), 'recovery');
+      const flow = flows.find(ctx.params.flow ?? '', 'recovery');
       if (flow.stage !== 'password') throw accountErrors.verificationRequired();
       const user = db.prepare("SELECT * FROM users WHERE id = ? AND status = 'active'").get(flow.user_id) as UserRow | undefined;
       if (!user) throw accountErrors.recoveryUnavailable();
-      const password = rawText(ctx, 'password');
-      if (!meetsPasswordRule(password, rawText(ctx, 'confirm'), user.role)) throw accountErrors.passwordRequirements();
+      const password = ctx.params.password ?? '';
+      if (!meetsPasswordRule(password, ctx.params.confirm ?? '', user.role)) throw accountErrors.passwordRequirements();
       const passwordHash = await hashPassword(password);
       db.transaction(() => {
         if (flows.stageOf(flow) !== 'password') throw accountErrors.flowExpired();
@@ -199,5 +212,5 @@ export const signinActions: Record<string, ActionSpec> = {
       })();
       return complete(ctx, user.id);
     },
-  },
+  }),
 };

@@ -1,13 +1,13 @@
 // The support chat as its owner uses it: opening, reading, writing to the assistant, asking for a
 // person, confirming a proposal, reopening and rating. The desk's own actions join from supportDesk.
 import { randomBytes } from 'node:crypto';
-import { invalidInput, notFound } from '../ApiError';
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
-import { flagParam, idParam, positiveInt, textParam } from '../params';
+import { notFound } from '../ApiError';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
+import { flag, id, noParams, optional, params, text, textFlag, textId, whole, type ParamsOf } from '../fields';
 import { inLang } from '../texts';
 import { assistantReply } from '../areas/assistant';
 import { conversationEntry, conversationRecord } from '../areas/conversationRecord';
-import { keyedAction, requiredText } from '../areas/supportOperations';
+import { keyedAction, keyedParams, message, requiredText } from '../areas/supportOperations';
 import { assignWaiting, isSupportStaff } from '../areas/supportPresence';
 import { canMove, isFinished, isSupportState, moveFrom, TRANSITION_TARGETS, type MoveName } from '../areas/supportStates';
 import {
@@ -20,20 +20,27 @@ import {
   type ConversationRow,
 } from '../areas/supportStore';
 import { DEPARTMENTS, events, requestDetails, supportErrors, WELCOME } from '../areas/supportTexts';
-import { resolve, supportDeskActions } from './supportDesk';
-import { requestActions } from './requests';
+import { resolve, supportDeskActions, transitionParams } from './supportDesk';
+import { createOwnRequest } from './requests';
 
-const MESSAGE_LABEL = { ar: 'الرسالة', en: 'Message' };
+type TransitionParams = ParamsOf<typeof transitionParams>;
+
+const openParams = params({ department: optional(text(40)) });
+const byId = params({ id: id() });
+const sendParams = keyedParams({ body: optional(message()), consent: optional(flag()) });
+const confirmParams = params({ id: id(), proposal_id: id() });
+const ratingParams = params({ id: id(), rating: optional(whole()) });
+const pollParams = params({ id: textId(), staff: optional(textFlag()), before: optional(textId()) });
 
 function reload(ctx: ActionContext, id: number): ConversationRow {
   return conversationById(ctx.sandbox.db, id) as ConversationRow;
 }
 
 /** The caller's newest unfinished conversation of the department, or a new one. */
-function openConversation(ctx: ActionContext) {
+function openConversation(ctx: ActionContext<ParamsOf<typeof openParams>>) {
   const { db, now } = ctx.sandbox;
   const user = callerOf(ctx).user;
-  const department = textParam(ctx.params, 'department') || 'general';
+  const department = ctx.params.department || 'general';
   if (!Object.prototype.hasOwnProperty.call(DEPARTMENTS, department)) throw supportErrors.badDepartment();
   const id = db.transaction(() => {
     const current = db
@@ -63,9 +70,9 @@ function handoffReason(ctx: ActionContext, row: ConversationRow): string {
   return 'client_request';
 }
 
-function handoff(ctx: ActionContext) {
+function handoff(ctx: ActionContext<{ id: number }>) {
   const { db, now } = ctx.sandbox;
-  const id = idParam(ctx.params);
+  const { id } = ctx.params;
   db.transaction(() => {
     const row = ownConversation(ctx, id);
     if (isFinished(row.state)) throw supportErrors.finished();
@@ -79,14 +86,14 @@ function handoff(ctx: ActionContext) {
   return conversationRecord(ctx, reload(ctx, id), 'owner');
 }
 
-const send = keyedAction('support_send', ownConversation, 'owner', (ctx, row) => {
+const send = keyedAction<ParamsOf<typeof sendParams>>('support_send', ownConversation, 'owner', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   if (isFinished(row.state)) throw supportErrors.finished();
-  const body = requiredText(ctx, 'body', MESSAGE_LABEL, supportErrors.emptyBody);
+  const body = requiredText(ctx.params.body, supportErrors.emptyBody);
   const at = now();
   addMessage(db, row.id, 'client', body, callerOf(ctx).user.id, at);
   if (row.mode === 'ai') {
-    const reply = assistantReply(db, row.user_id, body, flagParam(ctx.params, 'consent'));
+    const reply = assistantReply(db, row.user_id, body, ctx.params.consent === true);
     addMessage(db, row.id, 'ai', reply.body, null, at);
     addAttempts(db, row.id, reply.attempts);
     const offered = reply.serviceId !== null && db.prepare('SELECT 1 FROM support_proposals WHERE conversation_id = ? AND service_id = ? AND request_id IS NULL').get(row.id, reply.serviceId);
@@ -106,10 +113,9 @@ const send = keyedAction('support_send', ownConversation, 'owner', (ctx, row) =>
 type ProposalRow = { id: number; service_id: number; question: string; op_key: string; request_id: number | null };
 
 /** Carries out a proposal: the request is made by "request_create" itself, under the proposal's key. */
-function confirm(ctx: ActionContext) {
+function confirm(ctx: ActionContext<ParamsOf<typeof confirmParams>>) {
   const { db, now } = ctx.sandbox;
-  const id = idParam(ctx.params);
-  const proposalId = idParam(ctx.params, 'proposal_id');
+  const { id, proposal_id: proposalId } = ctx.params;
   db.transaction(() => {
     const row = ownConversation(ctx, id);
     const proposal = db.prepare('SELECT * FROM support_proposals WHERE id = ? AND conversation_id = ?').get(proposalId, row.id) as ProposalRow | undefined;
@@ -119,18 +125,15 @@ function confirm(ctx: ActionContext) {
     const service = db.prepare('SELECT title_ar, title_en FROM services WHERE id = ?').get(proposal.service_id) as { title_ar: string; title_en: string } | undefined;
     if (!service) throw notFound();
     const user = callerOf(ctx).user;
-    const created = requestActions.request_create.run({
-      ...ctx,
-      params: {
-        kind: 'service',
-        service: inLang(ctx.lang, service.title_ar, service.title_en),
-        name: inLang(ctx.lang, user.name, user.name_en),
-        phone: user.phone,
-        organization: (db.prepare('SELECT organization FROM users WHERE id = ?').get(user.id) as { organization: string }).organization,
-        details: requestDetails(row.reference, proposal.question)[ctx.lang],
-        key: proposal.op_key,
-      },
-    }) as { id: number; reference: string };
+    const created = createOwnRequest(ctx, {
+      kind: 'service',
+      service: inLang(ctx.lang, service.title_ar, service.title_en),
+      name: inLang(ctx.lang, user.name, user.name_en),
+      phone: user.phone,
+      organization: (db.prepare('SELECT organization FROM users WHERE id = ?').get(user.id) as { organization: string }).organization,
+      details: requestDetails(row.reference, proposal.question)[ctx.lang],
+      key: proposal.op_key,
+    });
     const at = now();
     db.prepare('UPDATE support_proposals SET request_id = ? WHERE id = ?').run(created.id, proposal.id);
     addMessage(db, row.id, 'ai', events.requestOpened(created.reference), null, at);
@@ -139,10 +142,10 @@ function confirm(ctx: ActionContext) {
   return conversationRecord(ctx, reload(ctx, id), 'owner');
 }
 
-const reopen = keyedAction('support_transition', ownConversation, 'owner', (ctx, row) => {
+const reopen = keyedAction<TransitionParams>('support_transition', ownConversation, 'owner', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const next = moveFrom('reopen', row.state);
-  const reason = requiredText(ctx, 'reason', { ar: 'السبب', en: 'Reason' }, supportErrors.emptyReason);
+  const reason = requiredText(ctx.params.reason, supportErrors.emptyReason);
   const at = now();
   updateConversation(db, row.id, { state: next }, at);
   addMessage(db, row.id, 'event', events.reopened(reason), callerOf(ctx).user.id, at);
@@ -155,7 +158,7 @@ function closerOf(ctx: ActionContext, id: number): ConversationRow {
   return ownConversation(ctx, id);
 }
 
-const close = keyedAction(
+const close = keyedAction<TransitionParams>(
   'support_transition',
   closerOf,
   (ctx, row) => (row.user_id === callerOf(ctx).user.id ? 'owner' : 'desk'),
@@ -167,11 +170,11 @@ const close = keyedAction(
   },
 );
 
-const TRANSITIONS: Partial<Record<MoveName, (ctx: ActionContext) => unknown>> = { resolve, reopen, close };
+const TRANSITIONS: Partial<Record<MoveName, (ctx: ActionContext<TransitionParams>) => unknown>> = { resolve, reopen, close };
 
 /** Reopening is the owner's, resolving the desk's, closing a resolved conversation either's. */
-function transition(ctx: ActionContext) {
-  const target = textParam(ctx.params, 'state');
+function transition(ctx: ActionContext<TransitionParams>) {
+  const target = ctx.params.state;
   if (!isSupportState(target)) throw supportErrors.badState();
   const move = TRANSITION_TARGETS[target];
   const run = move && TRANSITIONS[move];
@@ -179,47 +182,45 @@ function transition(ctx: ActionContext) {
   return run(ctx);
 }
 
-function rate(ctx: ActionContext) {
+function rate(ctx: ActionContext<ParamsOf<typeof ratingParams>>) {
   const { db, now } = ctx.sandbox;
-  const id = idParam(ctx.params);
-  const rating = positiveInt(ctx.params.rating);
+  const { id, rating } = ctx.params;
   db.transaction(() => {
     const row = conversationById(db, id);
     const user = callerOf(ctx).user;
     if (!row) throw notFound();
     if (row.user_id !== user.id) throw isSupportStaff(user) ? supportErrors.ownerOnly() : notFound();
-    if (rating === null || rating > 5) throw supportErrors.badRating();
+    if (rating === undefined || rating < 1 || rating > 5) throw supportErrors.badRating();
     if (!isFinished(row.state)) throw supportErrors.notFinished();
     updateConversation(db, row.id, { state: moveFrom('rate', row.state), rating }, now());
   })();
   return conversationRecord(ctx, reload(ctx, id), 'owner');
 }
 
-function poll(ctx: ActionContext) {
-  const id = idParam(ctx.params);
-  const raw = ctx.params.before;
-  const before = raw === undefined || raw === '' ? null : positiveInt(raw);
-  if (before === null && raw !== undefined && raw !== '') throw invalidInput('قيمة before غير صالحة.', 'The value of before is not valid.');
-  const desk = flagParam(ctx.params, 'staff');
+function poll(ctx: ActionContext<ParamsOf<typeof pollParams>>) {
+  const { id } = ctx.params;
+  const before = ctx.params.before ?? null;
+  const desk = ctx.params.staff === true;
   const row = desk ? deskConversation(ctx, id) : ownConversation(ctx, id);
   return conversationRecord(ctx, row, desk ? 'desk' : 'owner', before);
 }
 
 export const supportActions: Record<string, ActionSpec> = {
-  support_history: {
+  support_history: action({
     method: 'GET',
     access: 'session',
+    params: noParams(),
     run(ctx) {
       const rows = ctx.sandbox.db.prepare('SELECT * FROM support_conversations WHERE user_id = ? ORDER BY updated_at DESC, id DESC').all(callerOf(ctx).user.id) as ConversationRow[];
       return { conversations: rows.map(conversationEntry) };
     },
-  },
-  support_poll: { method: 'GET', access: 'session', run: poll },
-  support_open: { method: 'POST', access: 'session', run: openConversation },
-  support_handoff: { method: 'POST', access: 'session', run: handoff },
-  support_send: { method: 'POST', access: 'session', run: send },
-  support_confirm: { method: 'POST', access: 'session', run: confirm },
-  support_transition: { method: 'POST', access: 'session', run: transition },
-  support_rating: { method: 'POST', access: 'session', run: rate },
+  }),
+  support_poll: action({ method: 'GET', access: 'session', params: pollParams, run: poll }),
+  support_open: action({ method: 'POST', access: 'session', params: openParams, run: openConversation }),
+  support_handoff: action({ method: 'POST', access: 'session', params: byId, run: handoff }),
+  support_send: action({ method: 'POST', access: 'session', params: sendParams, run: send }),
+  support_confirm: action({ method: 'POST', access: 'session', params: confirmParams, run: confirm }),
+  support_transition: action({ method: 'POST', access: 'session', params: transitionParams, run: transition }),
+  support_rating: action({ method: 'POST', access: 'session', params: ratingParams, run: rate }),
   ...supportDeskActions,
 };

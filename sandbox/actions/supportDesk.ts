@@ -1,21 +1,25 @@
 // The support desk's own actions: presence, the inbox, accepting, replying, internal notes and
 // suggestions, transfers and resolving. Only staff whose support flag is set may use them.
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
-import { positiveInt, textParam } from '../params';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
+import { id, noParams, optional, params, text, type ParamsOf } from '../fields';
 import { suggestionNote } from '../areas/assistant';
 import { conversationEntry } from '../areas/conversationRecord';
-import { keyedAction, requiredText } from '../areas/supportOperations';
+import { keyedAction, keyedParams, message, requiredText } from '../areas/supportOperations';
 import { assignWaiting, markAvailable, markAway, supportStaffMember } from '../areas/supportPresence';
 import { isFinished, moveFrom } from '../areas/supportStates';
 import { addMessage, deskConversation, requireFreeOrMine, requireSupportStaff, updateConversation, userName, type ConversationRow } from '../areas/supportStore';
 import { events, supportErrors } from '../areas/supportTexts';
 
-const MESSAGE_LABEL = { ar: 'الرسالة', en: 'Message' };
-const REASON_LABEL = { ar: 'السبب', en: 'Reason' };
+const keyedOnly = keyedParams({});
+const replyParams = keyedParams({ body: optional(message()) });
+const suggestParams = keyedParams({ query: optional(message()) });
+// An empty staff number box sends null: refused below as no colleague named.
+const transferParams = keyedParams({ user_id: optional(id()), reason: optional(message()) });
+export const transitionParams = keyedParams({ state: text(40), reason: optional(message()) });
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
-const accept = keyedAction('support_accept', deskConversation, 'desk', (ctx, row) => {
+const accept = keyedAction<ParamsOf<typeof keyedOnly>>('support_accept', deskConversation, 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const me = callerOf(ctx).user.id;
   requireFreeOrMine(ctx, row);
@@ -24,39 +28,39 @@ const accept = keyedAction('support_accept', deskConversation, 'desk', (ctx, row
   addMessage(db, row.id, 'event', events.joined(userName(db, me)), me, at);
 });
 
-const reply = keyedAction('support_reply', deskConversation, 'desk', (ctx, row) => {
+const reply = keyedAction<ParamsOf<typeof replyParams>>('support_reply', deskConversation, 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const me = callerOf(ctx).user.id;
   if (isFinished(row.state)) throw supportErrors.finished();
   requireFreeOrMine(ctx, row);
   if (row.state !== 'human' || row.assigned_to !== me) throw supportErrors.acceptFirst();
-  const body = requiredText(ctx, 'body', MESSAGE_LABEL, supportErrors.emptyBody);
+  const body = requiredText(ctx.params.body, supportErrors.emptyBody);
   const at = now();
   addMessage(db, row.id, 'staff', body, me, at);
   updateConversation(db, row.id, {}, at);
 });
 
-const note = keyedAction('support_note', deskConversation, 'desk', (ctx, row) => {
+const note = keyedAction<ParamsOf<typeof replyParams>>('support_note', deskConversation, 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
-  const body = requiredText(ctx, 'body', MESSAGE_LABEL, supportErrors.emptyBody);
+  const body = requiredText(ctx.params.body, supportErrors.emptyBody);
   addMessage(db, row.id, 'note', body, callerOf(ctx).user.id, now());
 });
 
-const suggest = keyedAction('support_suggest', deskConversation, 'desk', (ctx, row) => {
+const suggest = keyedAction<ParamsOf<typeof suggestParams>>('support_suggest', deskConversation, 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
-  const query = requiredText(ctx, 'query', MESSAGE_LABEL, supportErrors.emptyQuery);
+  const query = requiredText(ctx.params.query, supportErrors.emptyQuery);
   addMessage(db, row.id, 'note', suggestionNote(db, row.user_id, query), callerOf(ctx).user.id, now());
 });
 
-const transfer = keyedAction('support_transfer', deskConversation, 'desk', (ctx, row) => {
+const transfer = keyedAction<ParamsOf<typeof transferParams>>('support_transfer', deskConversation, 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const me = callerOf(ctx).user.id;
   requireFreeOrMine(ctx, row);
   const next = moveFrom('transfer', row.state);
-  const targetId = positiveInt(ctx.params.user_id);
-  const target = targetId === null || targetId === me ? undefined : supportStaffMember(db, targetId);
+  const targetId = ctx.params.user_id;
+  const target = targetId === undefined || targetId === me ? undefined : supportStaffMember(db, targetId);
   if (!target) throw supportErrors.badTarget();
-  const reason = requiredText(ctx, 'reason', REASON_LABEL, supportErrors.emptyReason);
+  const reason = requiredText(ctx.params.reason, supportErrors.emptyReason);
   const at = now();
   updateConversation(db, row.id, { state: next, mode: 'human', assigned_to: target.id }, at);
   addMessage(db, row.id, 'note', events.transferNote(userName(db, target.id), reason), me, at);
@@ -64,21 +68,23 @@ const transfer = keyedAction('support_transfer', deskConversation, 'desk', (ctx,
 });
 
 /** "support_transition" to "resolved": the one who resolves is the one a reopened conversation returns to. */
-export const resolve = keyedAction('support_transition', deskConversation, 'desk', (ctx, row) => {
+export const resolve = keyedAction<ParamsOf<typeof transitionParams>>('support_transition', deskConversation, 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const me = callerOf(ctx).user.id;
   requireFreeOrMine(ctx, row);
   const next = moveFrom('resolve', row.state);
-  const reason = requiredText(ctx, 'reason', REASON_LABEL, supportErrors.emptyReason);
+  const reason = requiredText(ctx.params.reason, supportErrors.emptyReason);
   const at = now();
   updateConversation(db, row.id, { state: next, assigned_to: me }, at);
   addMessage(db, row.id, 'event', events.resolved(reason), me, at);
 });
 
-function presence(ctx: ActionContext) {
+const presenceParams = params({ presence: optional(text(20)) });
+
+function presence(ctx: ActionContext<ParamsOf<typeof presenceParams>>) {
   requireSupportStaff(ctx);
   const { db, now } = ctx.sandbox;
-  const wanted = textParam(ctx.params, 'presence');
+  const wanted = ctx.params.presence;
   const me = callerOf(ctx).user.id;
   if (wanted === 'available') {
     const until = db.transaction(() => {
@@ -121,12 +127,12 @@ function inbox(ctx: ActionContext) {
 }
 
 export const supportDeskActions: Record<string, ActionSpec> = {
-  support_inbox: { method: 'GET', access: 'staff', run: inbox },
-  support_presence: { method: 'POST', access: 'staff', run: presence },
-  support_heartbeat: { method: 'POST', access: 'staff', run: heartbeat },
-  support_accept: { method: 'POST', access: 'staff', run: accept },
-  support_reply: { method: 'POST', access: 'staff', run: reply },
-  support_note: { method: 'POST', access: 'staff', run: note },
-  support_suggest: { method: 'POST', access: 'staff', run: suggest },
-  support_transfer: { method: 'POST', access: 'staff', run: transfer },
+  support_inbox: action({ method: 'GET', access: 'staff', params: noParams(), run: inbox }),
+  support_presence: action({ method: 'POST', access: 'staff', params: presenceParams, run: presence }),
+  support_heartbeat: action({ method: 'POST', access: 'staff', params: noParams(), run: heartbeat }),
+  support_accept: action({ method: 'POST', access: 'staff', params: keyedOnly, run: accept }),
+  support_reply: action({ method: 'POST', access: 'staff', params: replyParams, run: reply }),
+  support_note: action({ method: 'POST', access: 'staff', params: replyParams, run: note }),
+  support_suggest: action({ method: 'POST', access: 'staff', params: suggestParams, run: suggest }),
+  support_transfer: action({ method: 'POST', access: 'staff', params: transferParams, run: transfer }),
 };

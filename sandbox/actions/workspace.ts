@@ -1,8 +1,9 @@
 // The partner workspace of a company the caller acts for, and the two things an owner sends from it: task reports and referrals.
+import { z } from 'zod';
 import { ApiError, invalidInput, notFound } from '../ApiError';
-import { callerOf, type ActionContext, type ActionSpec } from '../context';
+import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
 import type { DB } from '../db';
-import { boundedText, positiveInt, textParam } from '../params';
+import { choice, id, opKey, optional, params, phone, text, textId, type ParamsOf } from '../fields';
 import { inLang, type Lang } from '../texts';
 import { baghdadText } from '../time';
 
@@ -61,18 +62,19 @@ function leadRecord(row: LeadRow, lang: Lang) {
   };
 }
 
-function companyOf(ctx: ActionContext, companies: CompanyRow[]): CompanyRow | null {
-  const text = textParam(ctx.params, 'company_id');
-  if (text === '' || text === '0') return companies[0] ?? null;
-  const id = positiveInt(text);
-  if (id === null) throw invalidInput('رقم الشركة غير صالح.', 'The company number is not valid.');
+// The route's id names the company; the workspace route without one sends 0 or nothing: the default.
+const workspaceParams = params({ company_id: optional(z.union([z.literal(''), z.literal('0'), textId()])) });
+
+function companyOf(ctx: ActionContext<ParamsOf<typeof workspaceParams>>, companies: CompanyRow[]): CompanyRow | null {
+  const id = ctx.params.company_id;
+  if (typeof id !== 'number') return companies[0] ?? null;
   // A company the caller does not act for is refused the same way whether it exists or not.
   const company = companies.find((row) => row.id === id);
   if (!company) throw notDelegated();
   return company;
 }
 
-function workspace(ctx: ActionContext) {
+function workspace(ctx: ActionContext<ParamsOf<typeof workspaceParams>>) {
   const { db } = ctx.sandbox;
   const { lang } = ctx;
   const companies = delegatedCompanies(db, callerOf(ctx).user.id);
@@ -130,11 +132,22 @@ function workspace(ctx: ActionContext) {
   };
 }
 
-function operationKeyOf(ctx: ActionContext): string {
-  const key = textParam(ctx.params, 'key');
-  if (!/^[0-9a-f]{32}$/.test(key)) throw invalidInput('مفتاح العملية غير صالح.', 'The operation key is not valid.');
-  return key;
-}
+/** A task's answers come as `answer_0`, `answer_1`, … beside the report; only those of its questions are kept. */
+const MAX_ANSWERS = 50;
+const optionalAnswer = () => optional(text(2000, { lines: true }));
+const answerFields: Record<string, ReturnType<typeof optionalAnswer>> = Object.fromEntries(Array.from({ length: MAX_ANSWERS }, (_, index) => [`answer_${index}`, optionalAnswer()]));
+
+const reportParams = params({ key: opKey(), task_id: id(), body: text(8000, { lines: true }), ...answerFields });
+
+const leadParams = params({
+  key: opKey(),
+  company_id: optional(id()),
+  kind: optional(choice(['company', 'individual'])),
+  organization: text(200),
+  contact_name: optional(text(200)),
+  phone: phone(),
+  details: optional(text(8000, { lines: true })),
+});
 
 /** The question texts of a task in Arabic, or none when the list is empty or unreadable. */
 function questionsOf(task: TaskRow): unknown[] {
@@ -146,21 +159,22 @@ function questionsOf(task: TaskRow): unknown[] {
   }
 }
 
-function submitReport(ctx: ActionContext) {
+function submitReport(ctx: ActionContext<ParamsOf<typeof reportParams>>) {
   const { db, now } = ctx.sandbox;
   const { params, lang } = ctx;
   const userId = callerOf(ctx).user.id;
-  const key = operationKeyOf(ctx);
+  const { key } = params;
   const existing = db.prepare('SELECT * FROM partner_reports WHERE user_id = ? AND op_key = ?').get(userId, key) as ReportRow | undefined;
   // The same key is the same submission: a repeat gets the report the first one made.
   if (existing) return reportRecord(existing, lang);
-  const taskId = positiveInt(params.task_id);
-  const task = taskId === null ? undefined : (db.prepare('SELECT * FROM partner_tasks WHERE id = ?').get(taskId) as TaskRow | undefined);
+  const task = db.prepare('SELECT * FROM partner_tasks WHERE id = ?').get(params.task_id) as TaskRow | undefined;
   const company = task && delegatedCompanies(db, userId).find((row) => row.id === task.company_id);
   if (!task || !company) throw notFound();
   if (company.owner !== 1) throw ownersOnly();
-  const answers = questionsOf(task).map((_, index) => boundedText(params, `answer_${index}`, 2000, `الإجابة ${index + 1}`, `Answer ${index + 1}`));
-  const body = boundedText(params, 'body', 8000, 'التقرير', 'Report');
+  const answers = questionsOf(task)
+    .slice(0, MAX_ANSWERS)
+    .map((_, index) => (params as Record<string, unknown>)[`answer_${index}`] ?? '');
+  const { body } = params;
   if (body === '') throw invalidInput('اكتب نص التقرير.', 'Write the report.');
   const { lastInsertRowid } = db
     .prepare(
@@ -171,29 +185,23 @@ function submitReport(ctx: ActionContext) {
   return reportRecord(db.prepare('SELECT * FROM partner_reports WHERE id = ?').get(lastInsertRowid) as ReportRow, lang);
 }
 
-function submitLead(ctx: ActionContext) {
+function submitLead(ctx: ActionContext<ParamsOf<typeof leadParams>>) {
   const { db, now } = ctx.sandbox;
   const { params, lang } = ctx;
   const userId = callerOf(ctx).user.id;
-  const key = operationKeyOf(ctx);
+  const { key, organization, phone } = params;
   const existing = db.prepare('SELECT * FROM partner_leads WHERE user_id = ? AND op_key = ?').get(userId, key) as LeadRow | undefined;
   if (existing) return leadRecord(existing, lang);
   const companies = delegatedCompanies(db, userId);
   // The app names no company: a referral goes to the first company the caller owns, unless a company_id names one.
-  const named = positiveInt(params.company_id);
+  const named = params.company_id ?? null;
   const company = named === null ? (companies.find((row) => row.owner === 1) ?? companies[0]) : companies.find((row) => row.id === named);
   if (!company) throw named === null ? ownersOnly() : notDelegated();
   if (company.owner !== 1) throw ownersOnly();
-  const kind = textParam(params, 'kind') || 'company';
-  if (kind !== 'company' && kind !== 'individual') throw invalidInput('نوع الإحالة غير معروف.', 'Unknown referral kind.');
-  const organization = boundedText(params, 'organization', 200, 'الشركة', 'Organization');
-  const contactName = boundedText(params, 'contact_name', 200, 'اسم مسؤول التواصل', 'Contact name');
-  const phone = boundedText(params, 'phone', 200, 'الهاتف الدولي', 'International phone');
-  const details = boundedText(params, 'details', 8000, 'التفاصيل', 'Details');
+  const kind = params.kind ?? 'company';
+  const contactName = params.contact_name ?? '';
+  const details = params.details ?? '';
   if (organization === '') throw invalidInput('اكتب اسم الجهة المحالة.', 'Enter the organization you refer.');
-  if (!/^\+?[\d\s\-()]{7,20}$/.test(phone)) {
-    throw new ApiError(400, 'invalid_phone', 'أدخل رقم الهاتف مع رمز الدولة، أو رقم العراق الذي يبدأ بـ07.', 'Enter your international phone number or an Iraqi number starting with 07.');
-  }
   const id = db.transaction(() => {
     const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM partner_leads').get() as { id: number }).id;
     const reference = `KRV-LEAD-${new Date(now()).getUTCFullYear()}-${String(next).padStart(5, '0')}`;
@@ -207,8 +215,8 @@ function submitLead(ctx: ActionContext) {
 }
 
 export const workspaceActions: Record<string, ActionSpec> = {
-  workspace: { method: 'GET', access: 'session', run: workspace },
-  partner_report: { method: 'POST', access: 'session', run: submitReport },
-  partner_lead: { method: 'POST', access: 'session', run: submitLead },
+  workspace: action({ method: 'GET', access: 'session', params: workspaceParams, run: workspace }),
+  partner_report: action({ method: 'POST', access: 'session', params: reportParams, run: submitReport }),
+  partner_lead: action({ method: 'POST', access: 'session', params: leadParams, run: submitLead }),
 };
 

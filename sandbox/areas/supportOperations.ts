@@ -1,26 +1,23 @@
 // Keyed support operations: a repeat of the same key changes nothing and answers as the first did.
 import type { ActionContext } from '../context';
 import { callerOf } from '../context';
-import { boundedText, idParam, textParam } from '../params';
-import type { Texts } from '../texts';
+import { id, opKey, params, text } from '../fields';
 import { conversationRecord } from './conversationRecord';
 import { conversationById, type ConversationRow, type View } from './supportStore';
-import { supportErrors } from './supportTexts';
 
 /** The longest text the app's message box takes. */
 export const MAX_TEXT = 4000;
 
-export function keyParam(ctx: ActionContext): string {
-  const key = textParam(ctx.params, 'key');
-  if (!/^[0-9a-f]{32}$/.test(key)) throw supportErrors.badKey();
-  return key;
-}
+/** A message, a note, a question or a reason: as long as the message box, in lines. */
+export const message = () => text(MAX_TEXT, { lines: true });
 
-/** A text the action cannot do without, bounded like the message box. */
-export function requiredText(ctx: ActionContext, name: string, label: Texts, whenEmpty: () => Error): string {
-  const text = boundedText(ctx.params, name, MAX_TEXT, label.ar, label.en);
-  if (text === '') throw whenEmpty();
-  return text;
+/** The params of a keyed action on one conversation: its id, the key and the action's own fields. */
+export const keyedParams = <T extends Parameters<typeof params>[0]>(shape: T) => params({ id: id(), key: opKey(), ...shape });
+
+/** A text the action cannot do without. */
+export function requiredText(value: string | undefined, whenEmpty: () => Error): string {
+  if (value === undefined || value === '') throw whenEmpty();
+  return value;
 }
 
 /**
@@ -39,11 +36,17 @@ export function once(ctx: ActionContext, action: string, conversationId: number,
 
 type Load = (ctx: ActionContext, id: number) => ConversationRow;
 
+type Keyed = { id: number; key: string };
+
 /** An action on one conversation that carries a key; it answers with the conversation record. */
-export function keyedAction(action: string, load: Load, view: View | ((ctx: ActionContext, row: ConversationRow) => View), perform: (ctx: ActionContext, row: ConversationRow) => void) {
-  return (ctx: ActionContext) => {
-    const id = idParam(ctx.params);
-    const key = keyParam(ctx);
+export function keyedAction<P extends Keyed>(
+  action: string,
+  load: Load,
+  view: View | ((ctx: ActionContext<P>, row: ConversationRow) => View),
+  perform: (ctx: ActionContext<P>, row: ConversationRow) => void,
+) {
+  return (ctx: ActionContext<P>) => {
+    const { id, key } = ctx.params;
     const { db } = ctx.sandbox;
     db.transaction(() => {
       const row = load(ctx, id);

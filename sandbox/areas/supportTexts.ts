@@ -12,7 +12,6 @@ export const supportErrors = {
   notFinished: () => new ApiError(409, 'not_finished', 'يمكن التقييم بعد حل المحادثة فقط.', 'You can rate a conversation only once it is resolved.'),
   acceptFirst: () => new ApiError(409, 'accept_first', 'اقبل المحادثة أولاً.', 'Accept the conversation first.'),
   assignedElsewhere: () => new ApiError(409, 'assigned_elsewhere', 'هذه المحادثة مسندة إلى موظف آخر.', 'This conversation is assigned to another staff member.'),
-  badKey: () => invalidInput('مفتاح العملية غير صالح.', 'The operation key is not valid.'),
   emptyBody: () => invalidInput('اكتب الرسالة.', 'Write the message.'),
   emptyQuery: () => invalidInput('اكتب ما تبحث عنه.', 'Write what to look for.'),
   emptyReason: () => invalidInput('اكتب السبب.', 'Write the reason.'),
