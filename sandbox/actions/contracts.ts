@@ -1,4 +1,5 @@
 // Moving a contract through its lifecycle: the allowed moves, the version check and what each move needs.
+import { z } from 'zod';
 import { ApiError, invalidInput, notFound } from '../ApiError';
 import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
 import type { DB } from '../db';
@@ -30,7 +31,8 @@ const transitionParams = params({
   signers: optional(text(2000)),
   valid_from: optional(text(40)),
   valid_until: optional(text(40)),
-  successor_id: optional(id()),
+  // The page sends 0 for an empty box and any number typed; only a renewal reads it, as a document id.
+  successor_id: optional(z.number()),
 });
 type TransitionParams = ParamsOf<typeof transitionParams>;
 
@@ -70,7 +72,7 @@ function draftTerms(ctx: ActionContext<TransitionParams>) {
 /** A renewal names the document that carries the contract on: another existing one. */
 function successorParam(ctx: ActionContext<TransitionParams>, row: DocumentRow): number {
   const id = ctx.params.successor_id;
-  if (id === undefined) throw invalidInput('أدخل معرّف العقد اللاحق.', 'Enter the successor document ID.');
+  if (id === undefined || !Number.isSafeInteger(id) || id < 1) throw invalidInput('أدخل معرّف العقد اللاحق.', 'Enter the successor document ID.');
   if (id === row.id) throw invalidInput('لا يخلف العقد نفسه.', 'A contract cannot succeed itself.');
   if (ctx.sandbox.db.prepare('SELECT 1 FROM documents WHERE id = ?').get(id) === undefined) {
     throw invalidInput('لا يوجد مستند بمعرّف العقد اللاحق.', 'No document has the successor ID.');

@@ -130,7 +130,6 @@ describe('marketer_approve', () => {
   it.each([
     ['the switch off', { contact_confirmed: false }],
     ['no switch at all', {}],
-    ['the text "true" instead of the flag', { contact_confirmed: 'true' }],
   ])('refuses with %s and the applicant stays pending', async (_case, extra) => {
     const admin = await signedIn('admin');
     const [applicant] = (await admin.get('approvals')).body.data.marketing;

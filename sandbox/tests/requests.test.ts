@@ -87,13 +87,16 @@ describe('requests and request', () => {
 });
 
 describe('request_create', () => {
-  it('creates a request and gives it back, then returns the same request for the same key', async () => {
+  it('creates a request and gives it back, then returns the same request for the same key and form', async () => {
     const first = await create(as.client, { details: 'first try' }, key(1));
     expect(first.body.data).toMatchObject({ id: expect.any(Number), reference: expect.stringMatching(/^KRV-REQ-2026-\d{5}$/), service: 'Booth design & build', status: 'submitted', kind: 'service' });
     expect(first.body.data.timeline).toHaveLength(1);
-    const again = await create(as.client, { details: 'second try' }, key(1));
-    expect(again.body.data.id).toBe(first.body.data.id);
-    expect(again.body.data.details).toBe('first try');
+    const again = await create(as.client, { details: 'first try' }, key(1));
+    expect(again.body.data).toEqual(first.body.data);
+    // The same key with another form is another operation under a used key: refused, nothing made.
+    const edited = await create(as.client, { details: 'second try' }, key(1));
+    expect([edited.status, edited.body.code]).toEqual([400, 'invalid_input']);
+    expect((await as.client.get('requests')).body.data.requests.filter((r: any) => r.id >= first.body.data.id)).toHaveLength(1);
     const other = await create(as.client, {}, key(2));
     expect(other.body.data.id).not.toBe(first.body.data.id);
   });

@@ -188,12 +188,15 @@ describe('support_confirm', () => {
 });
 
 describe('support_send by key', () => {
-  it('adds one message for one key and answers a repeat as the first', async () => {
+  it('adds one message for one key and answers a repeat as the first; an edited message under the same key is refused', async () => {
     const id = await mine.inState('waiting');
     const k = key();
     const first = await desk.marketer.post('support_send', { id, body: '  first words \n', consent: false, key: k, lang: 'en' });
-    const repeat = await desk.marketer.post('support_send', { id, body: 'changed words', consent: false, key: k, lang: 'en' });
+    const repeat = await desk.marketer.post('support_send', { id, body: '  first words \n', consent: false, key: k, lang: 'en' });
     expect(repeat.body).toEqual(first.body);
+    const edited = await desk.marketer.post('support_send', { id, body: 'changed words', consent: false, key: k, lang: 'en' });
+    expect([edited.status, edited.body.code]).toEqual([400, 'invalid_input']);
+    expect(edited.body.error).toMatch(/^Operation key: /);
     expect(first.body.data.messages.filter((m: any) => m.kind === 'client').map((m: any) => m.body)).toEqual(['first words']);
     const next = await desk.marketer.post('support_send', { id, body: 'second', consent: false, key: key(), lang: 'en' });
     expect(next.body.data.messages.filter((m: any) => m.kind === 'client').map((m: any) => m.body)).toEqual(['first words', 'second']);

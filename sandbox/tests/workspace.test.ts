@@ -108,8 +108,10 @@ describe('partner_report', () => {
     expect(first.body.data).toEqual({ id: expect.any(Number), task_id: target.id, title: target.title, body: 'A full report', status: 'submitted', review_note: '' });
     const before = (await workspace(as.marketer, 1)).data.reports;
     expect(before[0].id).toBe(first.body.data.id);
-    const repeat = await as.marketer.post('partner_report', { ...params, body: 'Changed' });
+    const repeat = await as.marketer.post('partner_report', params);
     expect(repeat.body.data).toEqual(first.body.data);
+    const changed = await as.marketer.post('partner_report', { ...params, body: 'Changed' });
+    expect([changed.body.ok, changed.body.code]).toEqual([false, 'invalid_input']);
     expect((await workspace(as.marketer, 1)).data.reports).toEqual(before);
     const other = await as.marketer.post('partner_report', { ...params, key: freshKey() });
     expect(other.body.data.id).not.toBe(first.body.data.id);
@@ -128,7 +130,8 @@ describe('partner_report', () => {
   it.each([
     ['no report text', { body: ' ' }, 'invalid_input'],
     ['a malformed key', { body: 'Report', key: 'not-a-key' }, 'invalid_input'],
-    ['no task', { body: 'Report', task_id: undefined }, 'not_found'],
+    ['no task', { body: 'Report', task_id: undefined }, 'invalid_input'],
+    ['a task that does not exist', { body: 'Report', task_id: 99999 }, 'not_found'],
     ['an answer too long', { body: 'Report', answer_0: 'x'.repeat(2001) }, 'invalid_input'],
   ])('refuses a response with %s', async (_case, extra, code) => {
     const target = await task(as.marketer, 1, true);
@@ -145,7 +148,8 @@ describe('partner_lead', () => {
     const first = await as.marketer.post('partner_lead', { name: 'form leftover', ...lead, key });
     expect(first.body.data).toEqual({ id: expect.any(Number), organization: 'Nineveh Fairs', reference: expect.stringMatching(/^KRV-LEAD-\d{4}-\d{5}$/), status: 'submitted', review_note: '', commission_amount: null, currency: '' });
     const count = (await workspace(as.marketer, 1)).data.leads.length;
-    expect((await as.marketer.post('partner_lead', { ...lead, organization: 'Other', key })).body.data).toEqual(first.body.data);
+    expect((await as.marketer.post('partner_lead', { ...lead, key })).body.data).toEqual(first.body.data);
+    expect((await as.marketer.post('partner_lead', { ...lead, organization: 'Other', key })).body.code).toBe('invalid_input');
     expect((await workspace(as.marketer, 1)).data.leads).toHaveLength(count);
   });
 
