@@ -1,5 +1,6 @@
-// The building blocks of every action's params schema (zod): each value is taken in the one form
-// the app sends it, or refused; nothing is converted from another type.
+// The building blocks of every action's params schema: each value is taken in the one form the app
+// sends it, or refused; nothing is converted from another type. zod rather than Hono's validator
+// middleware: that one picks its schema by route, and here one endpoint names the action in its body.
 import { z } from 'zod';
 import { normalizePhone } from './phone';
 import { baghdadInstant, baghdadText } from './time';

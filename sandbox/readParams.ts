@@ -112,7 +112,8 @@ export function invalidParams(error: z.ZodError): ApiError {
 
 /** The params as the schema reads them, or the refusal that names the first wrong field. */
 export function readParams<T extends z.ZodType>(schema: T, params: unknown): z.output<T> {
-  const result = schema.safeParse(params);
+  // The input goes into the issue only so that a missing value reads apart from a wrong one.
+  const result = schema.safeParse(params, { reportInput: true });
   if (!result.success) throw invalidParams(result.error);
   return result.data;
 }

@@ -120,6 +120,15 @@ describe('notification_schedule', () => {
     await expectRefused(as.admin, 'notification_schedule', campaign({ scheduled_at: scheduledAt }), 'Schedule');
   });
 
+  it.each([
+    ['left out', {}, 'Title: a value is required.'],
+    ['a number', { title: 5 }, 'Title: the value has the wrong type.'],
+    ['too long', { title: 't'.repeat(201) }, 'Title: the text is longer than 200 characters.'],
+  ])('says why a title %s is refused', async (_case, title, message) => {
+    const { title: _left, ...rest } = campaign({});
+    expect((await post(as.admin, 'notification_schedule', { ...rest, ...title })).body.error).toBe(message);
+  });
+
   it('still takes the form the campaign page writes', async () => {
     const answer = await post(as.admin, 'notification_schedule', campaign({ scheduled_at: '2027-01-01T10:00' }));
     expect(answer.body.data.campaign).toMatchObject({ state: 'scheduled', scheduled_at: Date.parse('2027-01-01T07:00:00Z') / 1000 });
