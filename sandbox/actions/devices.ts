@@ -27,15 +27,16 @@ function register(ctx: ActionContext<RegisterParams>) {
   const { db, now } = ctx.sandbox;
   const userId = callerOf(ctx).user.id;
   const { platform, subscription: token } = ctx.params;
-  const marketing = ctx.params.marketing ? 1 : 0;
+  // Left out, the choice stays as the phone last gave it; a new subscription starts without promotions.
+  const marketing = ctx.params.marketing === undefined ? null : ctx.params.marketing ? 1 : 0;
   const at = now();
   const id = db.transaction(() => {
     // A token reaches one phone, and the phone now belongs to this account: an earlier account's pushes stop going there.
     db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE token = ? AND user_id <> ? AND active = 1').run(at, token, userId);
     db.prepare(
-      `INSERT INTO push_subscriptions (user_id, platform, token, marketing, active, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)
-       ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, marketing = excluded.marketing, active = 1, updated_at = excluded.updated_at`,
-    ).run(userId, platform, token, marketing, at, at);
+      `INSERT INTO push_subscriptions (user_id, platform, token, marketing, active, created_at, updated_at) VALUES (?, ?, ?, COALESCE(?, 0), 1, ?, ?)
+       ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, marketing = COALESCE(?, marketing), active = 1, updated_at = excluded.updated_at`,
+    ).run(userId, platform, token, marketing, at, at, marketing);
     return (db.prepare('SELECT id FROM push_subscriptions WHERE user_id = ? AND token = ?').get(userId, token) as { id: number }).id;
   })();
   return deviceRecord(ownDevice(ctx, id));

@@ -103,6 +103,14 @@ describe('device_register', () => {
     expect(answer.body.data).toMatchObject({ active: true, marketing: true });
   });
 
+  it('keeps the marketing choice of a phone registered again without one', async () => {
+    const subscription = 'ExponentPushToken[keeps-choice]';
+    await post(as.client, 'device_register', { platform: 'android', subscription, marketing: true });
+    expect((await post(as.client, 'device_register', { platform: 'android', subscription, marketing: null })).body.data.marketing).toBe(true);
+    expect((await post(as.client, 'device_register', { platform: 'android', subscription })).body.data.marketing).toBe(true);
+    expect((await post(as.client, 'device_register', { platform: 'android', subscription, marketing: false })).body.data.marketing).toBe(false);
+  });
+
   it('refuses the text "true" for the marketing flag', async () => {
     await expectRefused(as.client, 'device_register', { platform: 'android', subscription: 'ExponentPushToken[abc]', marketing: 'true' }, 'Marketing');
   });
