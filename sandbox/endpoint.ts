@@ -197,9 +197,9 @@ export class Endpoint {
     // The type is what the bytes are, whatever the client's label says.
     const mime = sniffType(bytes);
     if (!mime || !spec.accepts.includes(mime)) throw spec.accepts === PDF_ONLY ? accountErrors.pdfRequired() : unsupportedType();
-    const fields: Params = {};
-    for (const [name, value] of Object.entries(form)) if (typeof value === 'string') fields[name] = value;
-    const data = await spec.run(this.context(c, lang, readParams(spec.params, fields), caller) as ActionContext, { bytes, mime, name: displayName(file.name, 'document') });
+    const params: Params = {};
+    for (const [name, value] of Object.entries(form)) if (typeof value === 'string') params[name] = value;
+    const data = await spec.run(this.context(c, lang, readParams(spec.params, params), caller) as ActionContext, { bytes, mime, name: displayName(file.name, 'document') });
     return envelope({ ok: true, data: data ?? null });
   }
 
