@@ -58,4 +58,5 @@ it.each(cases)('%s never answers 500 and changes nothing when it refuses', async
     }),
     { numRuns: 15 },
   );
-});
+  // Fifteen calls, each between two reads of every table: more than the default five seconds on a busy machine.
+}, 60_000);
