@@ -6,7 +6,7 @@ import { readDocuments } from '../../src/pages/documentsData';
 import { readEvents } from '../../src/pages/eventsData';
 import { readDossier } from '../../src/pages/identityData';
 import { readNotifications } from '../../src/pages/notificationsData';
-import { pageReads, type LoadQuery } from '../../src/pages/pageReads';
+import { pageReads, type LoadQuery } from '../../src/state/pageReads';
 import { adminButtons } from '../../src/pages/permissions';
 import { readRequest, readRequests } from '../../src/pages/requestsData';
 import { readServices } from '../../src/pages/servicesData';

@@ -2,10 +2,9 @@
 // the campaigns with their state, cancel what is still to go out, and read the delivery counts.
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { baghdadTime } from '@/pages/baghdadTime';
+import { baghdadTime } from '@/ui/baghdadTime';
 import { api } from '@/service/api';
-import { asList, asRecord, text } from '@/service/values';
-import type { Rec } from '@/state/MobileState';
+import { asList, asRecord, type Rec, text } from '@/service/values';
 import { Body, Card, ChoiceRow, layout, space, SwitchRow, Title } from '@/ui';
 import { AUDIENCES, audienceOf, campaignParams } from './campaignParams';
 import { ToolList, ToolScroll } from './ToolList';

@@ -2,8 +2,7 @@
 // state allows; the service keeps the lifecycle and decides every move.
 import { Fragment, memo, useCallback, useMemo } from 'react';
 import { api } from '@/service/api';
-import { asList, asRecord, text } from '@/service/values';
-import type { Rec } from '@/state/MobileState';
+import { asList, asRecord, type Rec, text } from '@/service/values';
 import { Body, Card, Title } from '@/ui';
 import {
   boxKeys,

@@ -1,8 +1,8 @@
 // What the account tools frame hands to each page it draws. The pages use only this machinery:
 // the frame's own busy flag, error and feedback lines, runner, load and render helpers.
 import type { ComponentType, ReactElement } from 'react';
-import type { Rec } from '@/state/MobileState';
-import { ACCOUNT_TOOL_PAGES } from '@/pages/pageNames';
+import type { Rec } from '@/service/values';
+import { ACCOUNT_TOOL_PAGES } from '@/routes/pageNames';
 import type { Lang, Pair } from '@/ui';
 
 /** The pages the account tools frame draws: the one list the route grammar holds too. */

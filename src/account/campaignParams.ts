@@ -1,7 +1,6 @@
 // What a notification send carries: the form as typed, then the defaults that fill its gaps, then the key.
-import type { Rec } from '@/state/MobileState';
 import { asciiDigits, numberOrText, withAsciiEntries } from '@/service/typedNumbers';
-import { isSet, text, withLast } from '@/service/values';
+import { isSet, type Rec, text, withLast } from '@/service/values';
 import type { Pair } from '@/ui';
 
 /** The audience kinds, in the order their choices stand. */

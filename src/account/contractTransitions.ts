@@ -1,8 +1,7 @@
 // The contract lifecycle as the contracts page offers it: which documents are contracts, the moves
 // allowed from each state, the labels of their buttons and the details every move carries.
-import type { Rec } from '@/state/MobileState';
 import { asciiDigits } from '@/service/typedNumbers';
-import { isRecord, isSet, text } from '@/service/values';
+import { isRecord, isSet, type Rec, text } from '@/service/values';
 
 /** The words whose presence in a category makes a document a contract; matched as written. */
 export const CONTRACT_WORDS = ['contract', 'agreement', 'employment', 'participation', 'sponsorship'] as const;

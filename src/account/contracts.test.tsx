@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ServiceError } from '@/service/transport';
-import type { Rec } from '@/state/MobileState';
+import type { Rec } from '@/service/values';
 import { styles as cardStyles } from '@/ui/Card';
 import { answer, callsOf, resetService } from '@/test/fakeService';
 import { buttonLabels, buttonNamed, renderToolPage, settleTool, styledAround, watchDialogs } from '@/test/renderToolPage';

@@ -1,6 +1,6 @@
 // Memoized rows compare their props one by one, and their own slice of the tool form value by
 // value: a keystroke in another box leaves them as drawn.
-import type { Rec } from '@/state/MobileState';
+import type { Rec } from '@/service/values';
 
 /** The values of `keys` in the tool form, for a row that draws those boxes. */
 export function valuesOf(form: Rec, keys: readonly string[]): Rec {

@@ -2,7 +2,7 @@
 // that holds the box (none for a box in the page's head), while a running operation still reaches
 // every row's buttons.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Rec } from '@/state/MobileState';
+import type { Rec } from '@/service/values';
 import { answer, resetService } from '@/test/fakeService';
 import { deferred } from '@/test/deferred';
 import { buttonNamed, buttonsNamed, renderToolPage, settleTool, watchDialogs } from '@/test/renderToolPage';

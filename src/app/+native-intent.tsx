@@ -1,4 +1,4 @@
-import { internalPath } from '@/shell/routes';
+import { internalPath } from '@/routes/routes';
 
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
   return internalPath(path);

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { routeOfParam } from '@/shell/routes';
+import { routeOfParam } from '@/routes/routes';
 import { Workspace } from '@/shell/Workspace';
 
 export default function WorkspaceRoute() {

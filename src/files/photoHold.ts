@@ -4,7 +4,9 @@
 // neither keeps a photo too long nor deletes one that an upload still reads.
 import { useEffect, type RefObject } from 'react';
 import { deleteFile } from '@/platform/fileCache';
-import type { CaptureDescriptor } from '@/state/MobileState';
+
+/** The record in the store while the camera sheet is open: the upload's action and its extra fields. */
+export type CaptureDescriptor = { action: string; [field: string]: unknown };
 
 export type PhotoHold = {
   /** The photo the sheet shows as its preview. */

@@ -4,12 +4,13 @@ import { cacheDirectory, deleteFile, downloadToFile } from '@/platform/fileCache
 import { shareAvailable, shareLocalFile } from '@/platform/shareSheet';
 import { api, authHeaders, downloadURL, operationKey, upload } from '@/service/api';
 import { ORIGIN } from '@/service/config';
-import type { CaptureDescriptor, MobileStore, Rec } from '@/state/MobileState';
+import { asRecord, isSet, text, type Rec } from '@/service/values';
+import type { MobileStore } from '@/state/MobileState';
 import { stillShown } from '@/state/replacePageData';
 import { sayNow } from '@/state/sayNow';
 import type { Controller } from '@/state/usePageController';
 import { isVerificationLink } from './links';
-import { asRecord, isSet, text } from '@/service/values';
+import type { CaptureDescriptor } from './photoHold';
 
 export type FileExchange = {
   /** Picks files on the device and uploads each in turn; notice and reload when all are in. */

@@ -2,8 +2,7 @@
 // lists leading into the app, partner tasks, leads, reports, contracts, referrals and the team.
 import { View } from 'react-native';
 import { ORIGIN } from '@/service/config';
-import { asList, asRecord, isRecord, isSet, text } from '@/service/values';
-import type { Rec } from '@/state/MobileState';
+import { asList, asRecord, isRecord, isSet, type Rec, text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
 import { Card, Heading, layout, Small, Title } from '@/ui';
 import { ContractCard, LeadCard, PartnerTaskCard, ReferralCard, ReportCard, TeamCard } from './partnerCards';

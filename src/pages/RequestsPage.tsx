@@ -4,12 +4,11 @@ import { View } from 'react-native';
 import { api } from '@/service/api';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { replacePageData } from '@/state/replacePageData';
-import type { Rec } from '@/state/MobileState';
 import { statusLabel } from '@/ui/statusLabels';
 import { Body, Card, Heading, layout, PageList, PageScroll, Small, TapCard, Title } from '@/ui';
 import { startRequest } from './startRequest';
 import { readRequest, readRequests, type Request, type RequestSummary } from './requestsData';
-import { omit, text, withLast } from '@/service/values';
+import { omit, type Rec, text, withLast } from '@/service/values';
 
 const MOVE_PHASES = ['pending_review', 'auditing', 'awaiting_documents', 'awaiting_admin'] as const;
 

@@ -1,7 +1,7 @@
 // The notifications inbox as its page shows it.
 import { asList, asRecord, isSet, text } from '@/service/values';
 import type { Lang } from '@/ui/pair';
-import { baghdadTime } from './baghdadTime';
+import { baghdadTime } from '@/ui/baghdadTime';
 
 export type Notification = { id: unknown; title: string; body: string; time: string; isUnread: boolean; route: string };
 

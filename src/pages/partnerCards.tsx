@@ -2,8 +2,7 @@
 // referral form and the team. The answer and referral fields are entries of the shared form.
 import { Fragment } from 'react';
 import { Body, Card, Small, Title } from '@/ui';
-import { isSet, text } from '@/service/values';
-import type { Rec } from '@/state/MobileState';
+import { isSet, type Rec, text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
 import { saveReferral, submitResponse } from './partnerSend';
 

@@ -1,8 +1,7 @@
 // The two things an owner sends from the workspace: a task response and a referral.
 import { api, operationKey } from '@/service/api';
-import { withLast } from '@/service/values';
+import { type Rec, withLast } from '@/service/values';
 import { keyForCall } from '@/state/keyForBody';
-import type { Rec } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
 import { stillShown } from '@/state/replacePageData';
 import { sentForm, withoutSent } from './sentForm';

@@ -1,9 +1,10 @@
 // The page registry against the route grammar, the sign-in gate and the load table.
 import { screen } from '@testing-library/react-native';
-import { PAGES, safeRoute } from '@/shell/routes';
+import { PAGE_NAMES } from '@/routes/pageNames';
+import { PAGES, safeRoute } from '@/routes/routes';
 import { answer, resetService, service, callsOf } from '@/test/fakeService';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
-import { PAGE_NAMES, registry } from './registry';
+import { registry } from './registry';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));

@@ -1,14 +1,11 @@
-// Every page once: whether it needs an account, how its data loads, whether it is a chat view,
-// and what draws its block. The route grammar, the Workspace, the page load and the tests read it.
+// Every page once: whether it needs an account, how its data loads (from the controller's load
+// table), whether it is a chat view, and what draws its block. The Workspace and the tests read it.
 import { lazy, type ComponentType } from 'react';
-import type { Rec } from '@/state/MobileState';
+import { PAGE_NAMES, type PageName } from '@/routes/pageNames';
+import { loadOf, type PageLoad } from '@/state/pageLoads';
 import type { PageKit } from '@/state/PageKit';
 import { HomePage } from './HomePage';
-import { PAGE_NAMES, type PageName } from './pageNames';
-import { pageReads, type LoadQuery } from './pageReads';
 import { ServicesPage } from './ServicesPage';
-
-export { PAGE_NAMES, type PageName } from './pageNames';
 
 type Block = ComponentType<{ kit: PageKit }>;
 
@@ -29,68 +26,46 @@ const NotificationsPage = later(() => import('./NotificationsPage').then((m) => 
 const PartnerWorkspacePage = later(() => import('./PartnerWorkspacePage').then((m) => m.PartnerWorkspacePage));
 const RequestsPage = later(() => import('./RequestsPage').then((m) => m.RequestsPage));
 
-export type { LoadQuery } from './pageReads';
-
-export type PageEntry = {
+export type PageEntry = PageLoad & {
   /** Shows the sign-in panel in its place to a visitor. */
   gated: boolean;
-  /** Its data loads for visitors too (the catalogue behind the new-request form). */
-  loadsForVisitors: boolean;
-  /** The GET calls whose answer becomes the page data; none for pages that load their own. */
-  load: ((query: LoadQuery) => Promise<Rec>) | null;
   /** The block draws its rows in its own `PageList`; other blocks are the head of an empty one. */
   listsRows: boolean;
-  /** A conversation: its load and poll answers are merged, not replaced. */
-  isChatView: (id: number) => boolean;
   /** Drawn by the account-tools panel, which loads its own data. */
   isAccountTool: boolean;
   /** The page's block; null for a page whose block is not there yet. */
   Block: Block | null;
 };
 
-async function catalogue(query: LoadQuery): Promise<Rec> {
-  const [services, events] = await Promise.all([pageReads.services(query), pageReads.events(query)]);
-  return { ...services, ...events };
-}
-
-const never = () => false;
-
-const workspacePage = (Block: PageEntry['Block'], load: PageEntry['load']): PageEntry => ({
+/** A page of the Workspace with its load from the controller's table. */
+const workspacePage = (page: PageName, Block: PageEntry['Block']): PageEntry => ({
+  ...loadOf(page),
   gated: true,
-  loadsForVisitors: false,
-  load,
   listsRows: false,
-  isChatView: never,
   isAccountTool: false,
   Block,
 });
 
-const accountTool: PageEntry = { gated: true, loadsForVisitors: false, load: null, listsRows: false, isChatView: never, isAccountTool: true, Block: null };
+const accountTool = (page: PageName): PageEntry => ({ ...loadOf(page), gated: true, listsRows: false, isAccountTool: true, Block: null });
 
 export const registry: Readonly<Record<PageName, PageEntry>> = {
-  home: { ...workspacePage(HomePage, catalogue), gated: false, loadsForVisitors: true, listsRows: true },
-  services: { ...workspacePage(ServicesPage, catalogue), gated: false, loadsForVisitors: true, listsRows: true },
-  new: { ...workspacePage(NewRequestPage, catalogue), loadsForVisitors: true },
-  requests: { ...workspacePage(RequestsPage, (query) => (query.id ? pageReads.request(query) : pageReads.requests(query))), listsRows: true },
-  documents: { ...workspacePage(DocumentsPage, pageReads.documents), listsRows: true },
-  identity: { ...workspacePage(IdentityPage, pageReads.identity_summary), listsRows: true },
-  chat: {
-    ...workspacePage(ChatPage, (query) =>
-      query.id ? pageReads.support_poll(query) : query.staff ? pageReads.support_inbox(query) : pageReads.support_history(query),
-    ),
-    isChatView: (id) => id > 0,
-    listsRows: true,
-  },
-  notifications: { ...workspacePage(NotificationsPage, pageReads.inbox), listsRows: true },
-  workspace: workspacePage(PartnerWorkspacePage, pageReads.workspace),
-  account: workspacePage(AccountPage, pageReads.devices),
-  profile: accountTool,
-  signatures: accountTool,
-  approvals: accountTool,
-  campaigns: accountTool,
-  privacy: accountTool,
-  verify: accountTool,
-  contracts: accountTool,
+  home: { ...workspacePage('home', HomePage), gated: false, listsRows: true },
+  services: { ...workspacePage('services', ServicesPage), gated: false, listsRows: true },
+  new: workspacePage('new', NewRequestPage),
+  requests: { ...workspacePage('requests', RequestsPage), listsRows: true },
+  documents: { ...workspacePage('documents', DocumentsPage), listsRows: true },
+  identity: { ...workspacePage('identity', IdentityPage), listsRows: true },
+  chat: { ...workspacePage('chat', ChatPage), listsRows: true },
+  notifications: { ...workspacePage('notifications', NotificationsPage), listsRows: true },
+  workspace: workspacePage('workspace', PartnerWorkspacePage),
+  account: workspacePage('account', AccountPage),
+  profile: accountTool('profile'),
+  signatures: accountTool('signatures'),
+  approvals: accountTool('approvals'),
+  campaigns: accountTool('campaigns'),
+  privacy: accountTool('privacy'),
+  verify: accountTool('verify'),
+  contracts: accountTool('contracts'),
 };
 
 export function entryOf(page: PageName): PageEntry {

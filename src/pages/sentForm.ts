@@ -1,6 +1,6 @@
 // The shared request form as it is sent: its number fields carry ASCII digits, its texts go as typed.
 import { withAsciiEntries } from '@/service/typedNumbers';
-import type { Rec } from '@/state/MobileState';
+import type { Rec } from '@/service/values';
 
 /** The entries of the form that hold a phone number or an id. */
 export const NUMBER_ENTRIES: readonly string[] = ['phone', 'transfer_user_id'];

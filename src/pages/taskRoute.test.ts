@@ -1,4 +1,4 @@
-import { safeRoute } from '@/shell/routes';
+import { safeRoute } from '@/routes/routes';
 import { taskTarget } from './taskRoute';
 
 const ORIGIN = 'https://karvelton.com';

@@ -1,5 +1,7 @@
 // Reading service records: what counts as set, how a missing value shows, how params are ordered.
-import type { Rec } from '@/state/MobileState';
+
+/** A record as the service sends it. */
+export type Rec = Record<string, any>;
 
 /** Present and not null, false, 0 or the empty text ("0" counts as set). */
 export function isSet(value: unknown): boolean {

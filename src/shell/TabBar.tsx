@@ -1,7 +1,7 @@
 // The tab bar; mirrored in Arabic, the current page's tab selected.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { PageName } from '@/pages/pageNames';
+import type { PageName } from '@/routes/pageNames';
 import { colors, space, UiText, useUi } from '@/ui';
 import { tabs } from './tabs';
 

@@ -1,7 +1,7 @@
 // The one way the app's own code changes the route.
 import { useRef } from 'react';
 import { router as expoRouter } from 'expo-router';
-import { safeRoute } from './routes';
+import { safeRoute } from '@/routes/routes';
 
 export type RouterLike = { push: (href: string) => void; replace: (href: string) => void };
 

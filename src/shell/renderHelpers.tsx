@@ -1,6 +1,6 @@
 // The Workspace's render helpers, thin adapters over the UI kit: button, field, badge, empty.
 import type { RenderHelpers } from '@/state/PageKit';
-import type { Rec } from '@/state/MobileState';
+import type { Rec } from '@/service/values';
 import { pressGuard, type Runner } from '@/state/runner';
 import { Badge, Button, Empty, TextField } from '@/ui';
 import { statusLabel } from '@/ui/statusLabels';

@@ -8,7 +8,7 @@ import { usePageController } from '@/state/usePageController';
 import { useNavigate, type RouterLike } from './navigate';
 import type { PageKit } from '@/state/PageKit';
 import { renderHelpers } from './renderHelpers';
-import { idOf, pageOf } from './routes';
+import { idOf, pageOf } from '@/routes/routes';
 
 export function usePageKit(route: string, router?: RouterLike): PageKit {
   const store = useMobileState();

@@ -1,13 +1,13 @@
 // The app-wide store of screen state: one provider for the whole run, one accessor.
 import { createContext, useContext, useMemo, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
-import { emptyPhotoHold, usePhotoHold, type PhotoHold } from '@/files/photoHold';
+import { emptyPhotoHold, usePhotoHold, type CaptureDescriptor, type PhotoHold } from '@/files/photoHold';
 import { operationKey } from '@/service/api';
 import type { KeyBinding } from './keyForBody';
+import type { Rec } from '@/service/values';
 
 import type { Lang } from '@/ui/pair';
 
 export type { Lang };
-export type Rec = Record<string, any>;
 
 export type BootUser = {
   id: number;
@@ -26,7 +26,6 @@ export type BootstrapRecord = {
   [field: string]: unknown;
 };
 /** The open camera sheet's request: an upload action with its extra fields, or "scan". */
-export type CaptureDescriptor = { action: string; [field: string]: unknown };
 
 type Fields = {
   lang: Lang;

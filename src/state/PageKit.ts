@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import type { FileExchange } from '@/files/useFileExchange';
-import type { PageName } from '@/pages/pageNames';
+import type { PageName } from '@/routes/pageNames';
 import type { MobileStore } from './MobileState';
 import type { Controller } from './usePageController';
 

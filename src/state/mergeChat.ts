@@ -1,7 +1,6 @@
 // How a conversation record joins the page data: a newer window keeps the older
 // messages the user has already expanded, as long as the two meet.
-import { isSet } from '@/service/values';
-import type { Rec } from './MobileState';
+import { isSet, type Rec } from '@/service/values';
 
 type Message = { id: number | string; [field: string]: unknown };
 

@@ -2,7 +2,7 @@
 // the page, or after another user has signed in; it then belongs to nobody on screen.
 import { asRecord } from '@/service/values';
 import type { MobileStore } from './MobileState';
-import type { PageKit } from './PageKit';
+import type { Controller } from './usePageController';
 
 /** Notes the route shown and the signed-in user now; the check tells whether both are still current. */
 export function stillShown({ routeRef, now }: Pick<MobileStore, 'routeRef' | 'now'>): () => boolean {
@@ -12,7 +12,7 @@ export function stillShown({ routeRef, now }: Pick<MobileStore, 'routeRef' | 'no
 }
 
 /** Runs `call` inside the kit's `run`; its answer replaces the page data only while the page it was made on is still shown to the same user. */
-export function replacePageData(kit: Pick<PageKit, 'run' | 'store'>, call: () => Promise<unknown>): Promise<void> {
+export function replacePageData(kit: Pick<Controller, 'run'> & { store: MobileStore }, call: () => Promise<unknown>): Promise<void> {
   return kit.run(async () => {
     const isShown = stillShown(kit.store);
     const answer = await call();

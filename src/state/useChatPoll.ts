@@ -2,7 +2,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { currentAppState } from '@/platform/appState';
 import { api } from '@/service/api';
-import type { Lang, Rec } from './MobileState';
+import type { Rec } from '@/service/values';
+import type { Lang } from './MobileState';
 
 export const CHAT_POLL_MS = 10000;
 

@@ -1,15 +1,15 @@
 // The Workspace's logic that is not drawing: loads, actions, the start-up sequence and the
 // background work (chat poll, staff heartbeat, app lock), each in a hook of its own.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { entryOf } from '@/pages/registry';
 import { getSecureItem } from '@/platform/secureStore';
+import { idOf, pageOf } from '@/routes/routes';
 import { api, initTokens, operationKey } from '@/service/api';
 import { asRecord, isRecord, isSet } from '@/service/values';
-import { idOf, pageOf } from '@/shell/routes';
 import { pick as pickText, type Pair } from '@/ui/pair';
 import { mergeChat } from './mergeChat';
 import { type BootstrapRecord, type Lang, type MobileStore } from './MobileState';
 import { msg as messageOf } from './msg';
+import { loadOf } from './pageLoads';
 import { createRunner, type Runner } from './runner';
 import { useAppLock } from './useAppLock';
 import { useChatPoll } from './useChatPoll';
@@ -75,7 +75,7 @@ export function createController(store: MobileStore, current: () => Latest, pres
     setError('');
     try {
       const route = routeRef.current;
-      const entry = entryOf(pageOf(route));
+      const entry = loadOf(pageOf(route));
       const id = idOf(route);
       const { lang: loadLang, signedIn, staff } = current();
       const canLoad = entry.load !== null && (signedIn || entry.loadsForVisitors);
@@ -142,7 +142,7 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
   const id = idOf(route);
   useChatPoll({
     route,
-    chatId: entryOf(page).isChatView(id) ? id : 0,
+    chatId: loadOf(page).isChatView(id) ? id : 0,
     userId,
     staff,
     lang,

@@ -2,7 +2,7 @@
 import type { PageKit } from '@/state/PageKit';
 import { Card, SwitchRow, TextField } from '@/ui';
 import { FINISHED_STATES, isBlank } from './conversation';
-import type { ViewPart } from './ConversationView';
+import type { ViewPart } from './useChatActions';
 
 export const MESSAGE_MAX = 4000;
 

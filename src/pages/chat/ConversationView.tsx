@@ -7,11 +7,9 @@ import type { PageKit } from '@/state/PageKit';
 import { Body, Card, colors, layout, PageList, radius, Small, space, Title, useUi } from '@/ui';
 import { kindLabel } from './chatTexts';
 import { ComposeCard } from './ComposeCard';
-import { ACCEPTABLE_STATES, attemptsLine, FINISHED_STATES, readConversation, type Conversation, type Message, type Summary } from './conversation';
+import { ACCEPTABLE_STATES, attemptsLine, FINISHED_STATES, readConversation, type Message, type Summary } from './conversation';
 import { RatingCard } from './RatingCard';
-import type { ChatActions } from './useChatActions';
-
-export type ViewPart = { kit: PageKit; actions: ChatActions; conversation: Conversation };
+import type { ChatActions, ViewPart } from './useChatActions';
 
 export function ConversationView({ kit, actions }: { kit: PageKit; actions: ChatActions }) {
   const { t, button, navigate, store } = kit;

@@ -1,7 +1,7 @@
 // The owner's rating of a finished conversation: five buttons, 1 at the left to 5 at the right.
 import { StyleSheet, View } from 'react-native';
 import { Card, space, Title } from '@/ui';
-import type { ViewPart } from './ConversationView';
+import type { ViewPart } from './useChatActions';
 
 const MARKS = [1, 2, 3, 4, 5] as const;
 

@@ -1,7 +1,6 @@
 // The conversation page's records as the service sends them, read once through the value readers.
-import type { Rec } from '@/state/MobileState';
 import { asciiDigits } from '@/service/typedNumbers';
-import { asList, asRecord, isRecord, isSet, text } from '@/service/values';
+import { asList, asRecord, isRecord, isSet, type Rec, text } from '@/service/values';
 
 export type Message = { id: unknown; kind: string; body: string };
 export type Proposal = { id: unknown; preview: string };

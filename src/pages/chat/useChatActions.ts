@@ -1,15 +1,17 @@
 // The chat page's button actions. Each runs inside `run`; its answer reaches the page only while the
 // route of the tap is still shown to the same user, and nothing after a failed call happens.
 import { api, operationKey } from '@/service/api';
-import { asRecord } from '@/service/values';
-import type { Rec } from '@/state/MobileState';
+import { asRecord, type Rec } from '@/service/values';
 import { keyForCall } from '@/state/keyForBody';
 import type { PageKit } from '@/state/PageKit';
 import { useTapScope } from '../tapScope';
 import { FOLLOW_UP_REASON, RESOLVED_REASON } from './chatTexts';
-import { staffNumber, withOlder } from './conversation';
+import { staffNumber, withOlder, type Conversation } from './conversation';
 
 export type ChatActions = ReturnType<typeof useChatActions>;
+
+/** What each card of a conversation view draws with. */
+export type ViewPart = { kit: PageKit; actions: ChatActions; conversation: Conversation };
 
 const post = (action: string, params: Rec) => api<Rec>(action, params, true);
 

@@ -1,5 +1,5 @@
 // The route grammar and the links the phone hands to the app.
-import { PAGE_NAMES, type PageName } from '@/pages/pageNames';
+import { PAGE_NAMES, type PageName } from '@/routes/pageNames';
 import { SERVICE_HOST } from '@/service/config';
 
 export const PAGES = PAGE_NAMES;

@@ -15,7 +15,7 @@ type Shown = { ar: string; en: string; localHour: number };
 /** The time line of `seconds` in both languages, and the local hour, in a process set to `zone`. */
 function inZone(zone: string, seconds: number): Shown {
   const script = `
-    import { baghdadTime } from './src/pages/baghdadTime.ts';
+    import { baghdadTime } from './src/ui/baghdadTime.ts';
     const seconds = ${seconds};
     console.log(JSON.stringify({ ar: baghdadTime(seconds, 'ar'), en: baghdadTime(seconds, 'en'), localHour: new Date(seconds * 1000).getHours() }));
   `;

@@ -1,6 +1,7 @@
 // The GET calls whose answers become the pages' data, one per service action, as the pages send them.
 import { api } from '@/service/api';
-import type { Lang, Rec } from '@/state/MobileState';
+import type { Rec } from '@/service/values';
+import type { Lang } from './MobileState';
 
 /** What a load depends on besides the route. */
 export type LoadQuery = { id: number; lang: Lang; staff: boolean };

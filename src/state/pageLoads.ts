@@ -1,0 +1,52 @@
+// How each page's data loads: the GET calls whose answer becomes the page data, and whether the
+// answer is a conversation to merge. The controller reads it by page name, without the pages.
+import type { PageName } from '@/routes/pageNames';
+import type { Rec } from '@/service/values';
+import { pageReads, type LoadQuery } from './pageReads';
+
+export type PageLoad = {
+  /** Its data loads for visitors too (the catalogue behind the new-request form). */
+  loadsForVisitors: boolean;
+  /** The GET calls whose answer becomes the page data; none for pages that load their own. */
+  load: ((query: LoadQuery) => Promise<Rec>) | null;
+  /** A conversation: its load and poll answers are merged, not replaced. */
+  isChatView: (id: number) => boolean;
+};
+
+async function catalogue(query: LoadQuery): Promise<Rec> {
+  const [services, events] = await Promise.all([pageReads.services(query), pageReads.events(query)]);
+  return { ...services, ...events };
+}
+
+const never = () => false;
+const account = (load: PageLoad['load']): PageLoad => ({ loadsForVisitors: false, load, isChatView: never });
+const open = (load: PageLoad['load']): PageLoad => ({ loadsForVisitors: true, load, isChatView: never });
+/** The account-tools panel loads its own data. */
+const ownLoad = account(null);
+
+export const pageLoads: Readonly<Record<PageName, PageLoad>> = {
+  home: open(catalogue),
+  services: open(catalogue),
+  new: open(catalogue),
+  requests: account((query) => (query.id ? pageReads.request(query) : pageReads.requests(query))),
+  documents: account(pageReads.documents),
+  identity: account(pageReads.identity_summary),
+  chat: {
+    ...account((query) => (query.id ? pageReads.support_poll(query) : query.staff ? pageReads.support_inbox(query) : pageReads.support_history(query))),
+    isChatView: (id) => id > 0,
+  },
+  notifications: account(pageReads.inbox),
+  workspace: account(pageReads.workspace),
+  account: account(pageReads.devices),
+  profile: ownLoad,
+  signatures: ownLoad,
+  approvals: ownLoad,
+  campaigns: ownLoad,
+  privacy: ownLoad,
+  verify: ownLoad,
+  contracts: ownLoad,
+};
+
+export function loadOf(page: PageName): PageLoad {
+  return pageLoads[page];
+}
