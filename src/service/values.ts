@@ -25,10 +25,23 @@ export function watchReads(next: ReadWatcher | null): void {
   watcher = next;
 }
 
-/** The value as text; a missing one shows as the empty text. */
+/**
+ * The value as text; a missing one shows as the empty text, and so does a record or a list: one
+ * deployment may send a nested value where another sends a text, and it has no text of its own to
+ * show (a record may even carry a `toString` key, on which `String` throws).
+ */
 export function text(value: unknown): string {
   watcher?.text(value);
-  return value === undefined || value === null ? '' : String(value);
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
 }
 
 export function isRecord(value: unknown): value is Rec {
@@ -41,10 +54,15 @@ export function asRecord(value: unknown): Rec {
   return watcher ? watcher.record(value, read) : read;
 }
 
-/** A missing (or malformed) list counts as an empty one. */
+/** A missing (or malformed) list counts as an empty one; its entries that are not records are left out. */
 export function asList(value: unknown): Rec[] {
   watcher?.list(value);
-  return Array.isArray(value) ? value.map((entry) => asRecord(entry)) : [];
+  if (!Array.isArray(value)) return [];
+  // Every entry passes through asRecord, so a watcher also sees those that are no records.
+  return value.flatMap((entry) => {
+    const read = asRecord(entry);
+    return isRecord(entry) ? [read] : [];
+  });
 }
 
 export function omit(record: Rec, keys: readonly string[]): Rec {

@@ -1,6 +1,6 @@
 // The Workspace's render helpers, thin adapters over the UI kit: button, field, badge, empty.
 import type { RenderHelpers } from '@/state/PageKit';
-import type { Rec } from '@/service/values';
+import { text, type Rec } from '@/service/values';
 import { pressGuard, type Runner } from '@/state/runner';
 import { Badge, Button, Empty, TextField } from '@/ui';
 import { statusLabel } from '@/ui/statusLabels';
@@ -30,8 +30,8 @@ export function renderHelpers({ ar, busy, form, setForm, press = pressGuard({ cu
     return (
       <TextField
         label={label}
-        value={value === undefined || value === null ? '' : String(value)}
-        onChangeText={(text) => setForm((current) => ({ ...current, [formKey]: text }))}
+        value={text(value)}
+        onChangeText={(typed) => setForm((current) => ({ ...current, [formKey]: typed }))}
         multiline={multiline}
         maxLength={multiline ? MULTI_LINE_MAX : SINGLE_LINE_MAX}
         keyboardType={keyboard}
@@ -40,9 +40,9 @@ export function renderHelpers({ ar, busy, form, setForm, press = pressGuard({ cu
   };
 
   const badge: RenderHelpers['badge'] = (code) => {
-    if (code === undefined || code === null || code === '') return null;
-    const text = String(code);
-    return <Badge label={statusLabel(text, ar) ?? text} />;
+    const shown = text(code);
+    if (shown === '') return null;
+    return <Badge label={statusLabel(shown, ar) ?? shown} />;
   };
 
   const empty: RenderHelpers['empty'] = (arabic, english) => <Empty text={ar ? arabic : english} />;
