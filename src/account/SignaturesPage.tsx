@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { Body, Card, Title } from '@/auth/AuthKit';
 import { api } from '@/service/api';
 import { asList, asRecord, type Rec, text } from '@/service/values';
-import { Empty, layout } from '@/ui';
+import { Empty, keyed, layout } from '@/ui';
 import { sameRowProps, valuesOf } from './sameRowProps';
 import { ToolList } from './ToolList';
 import type { ToolKit, ToolRowKit } from './ToolKit';
@@ -63,8 +63,8 @@ const RequestCard = memo(function RequestCard({ kit, request, values }: RequestP
       {lifecycle && <Body>{text(lifecycle.label)}</Body>}
       {button(t('تنزيل أصل المستند', 'Download original document'), () => run(() => kit.share('document_download', Number(request.document_id))), true)}
       {request.status !== 'approved' && button(t('رفع النسخة الموقّعة PDF', 'Upload signed PDF'), upload)}
-      {copiesOf(request).map((copy, index) => (
-        <CopySection key={text(copy.id) || index} kit={kit} copy={copy} note={values[noteKey(copy)]} />
+      {keyed(copiesOf(request), (copy) => text(copy.id)).map(({ key, row: copy }) => (
+        <CopySection key={key} kit={kit} copy={copy} note={values[noteKey(copy)]} />
       ))}
     </Card>
   );

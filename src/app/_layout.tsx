@@ -4,6 +4,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { registerAppWorker } from '@/platform/appWorker';
 import { MobileStateProvider } from '@/state/MobileState';
 
+export { RouteError as ErrorBoundary } from '@/shell/RouteError';
+
 export default function RootLayout() {
   useEffect(registerAppWorker, []);
   return (

@@ -9,7 +9,7 @@ import { APP_VERSION } from '@/service/config';
 import { text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
 import { BIOMETRIC_KEY } from '@/state/usePageController';
-import { Body, Card, Heading, layout, Small, SwitchRow, Title, UiText } from '@/ui';
+import { Body, Card, Heading, keyed, layout, Small, SwitchRow, Title, UiText } from '@/ui';
 import { readActiveDevices } from './devicesData';
 import { adminButtons } from './permissions';
 import { stillShown } from '@/state/replacePageData';
@@ -59,8 +59,8 @@ function DeviceNotifications({ kit }: { kit: PageKit }) {
       <Title>{t('إشعارات الجهاز', 'Device notifications')}</Title>
       <SwitchRow label={t('أرغب باستلام الإعلانات والعروض', 'Send me promotions and offers')} value={store.marketing} onValueChange={store.setMarketing} />
       {button(t('تفعيل / تحديث إذن الإشعارات', 'Enable / update push notifications'), () => register(kit))}
-      {active.map((device, index) => (
-        <View key={text(device.id) || index} style={layout.slot}>
+      {keyed(active, (device) => text(device.id)).map(({ key, row: device }) => (
+        <View key={key} style={layout.slot}>
           <Body>{device.platform}</Body>
           {button(t('إلغاء هذا الاشتراك', 'Revoke this subscription'), () => revoke(kit, device.id), true)}
         </View>

@@ -5,7 +5,7 @@ import { openLink } from '@/platform/openLink';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
 import { mapSearchLink } from '@/files/links';
-import { Body, Card, Heading, layout, PageList, Placeholder, Small, TapCard, Title, UiText, useUi, type Pair } from '@/ui';
+import { Body, Card, Heading, keyed, layout, PageList, Placeholder, Small, TapCard, Title, UiText, useUi, type Pair } from '@/ui';
 import { startRequest } from './startRequest';
 import { readEvents, type PublishedEvent } from './eventsData';
 import { readServices, type Service } from './servicesData';
@@ -51,8 +51,8 @@ export function HomePage({ kit }: { kit: PageKit }) {
       </View>
       <Heading>{t('الخدمات', 'Services')}</Heading>
       {isWaiting && Array.from({ length: HOME_SERVICES }, (_, index) => <Placeholder key={index} height={SERVICE_CARD_HEIGHT} />)}
-      {services.map((service, index) => (
-        <TapCard key={text(service.id) || index} onPress={() => navigate('services')}>
+      {keyed(services, (service) => text(service.id)).map(({ key, row: service }) => (
+        <TapCard key={key} onPress={() => navigate('services')}>
           <Title>{service.title}</Title>
           <Body>{service.summary}</Body>
         </TapCard>

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
-import { Body, Card, Heading, layout, PageList, Small, Title, useUi } from '@/ui';
+import { Body, Card, Heading, keyed, layout, PageList, Small, Title, useUi } from '@/ui';
 import { text } from '@/service/values';
 import { readDossier, type Subject, type Target } from './identityData';
 
@@ -58,10 +58,10 @@ const SubjectRow = memo(function SubjectRow({ subject, uploadsOpen, button, badg
     <Card>
       <Title>{subject.name}</Title>
       {badge(subject.reviewState)}
-      {subject.slots.map((slot, index) => {
+      {keyed(subject.slots, (slot) => text(slot.key)).map(({ key, row: slot }) => {
         const target = { subject_id: subject.id, slot: slot.key };
         return (
-          <View key={text(slot.key) || index} style={layout.slot}>
+          <View key={key} style={layout.slot}>
             <Body>{slot.label}</Body>
             {badge(slot.status)}
             {uploadsOpen && slot.canUpload && (

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { ORIGIN } from '@/service/config';
 import { asList, asRecord, isRecord, isSet, type Rec, text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
-import { Card, Heading, layout, Small, Title } from '@/ui';
+import { Card, Heading, keyed, layout, Small, Title } from '@/ui';
 import { ContractCard, LeadCard, PartnerTaskCard, ReferralCard, ReportCard, TeamCard } from './partnerCards';
 import { taskTarget } from './taskRoute';
 
@@ -17,24 +17,24 @@ export function PartnerWorkspacePage({ kit }: { kit: PageKit }) {
       <Heading>{t('مساحة العمل', 'Workspace')}</Heading>
       {isRecord(data.company) && <CompanyCard kit={kit} company={data.company} />}
       <Companies kit={kit} companies={asList(data.companies)} />
-      {asList(data.tasks).map((group, index) => (
-        <TaskGroup key={text(group.key) || index} kit={kit} group={group} />
+      {keyed(asList(data.tasks), (group) => text(group.key)).map(({ key, row: group }) => (
+        <TaskGroup key={key} kit={kit} group={group} />
       ))}
-      {asList(data.partner_tasks).map((task, index) => (
-        <PartnerTaskCard key={text(task.id) || index} kit={kit} task={task} isOwner={isOwner} />
+      {keyed(asList(data.partner_tasks), (task) => text(task.id)).map(({ key, row: task }) => (
+        <PartnerTaskCard key={key} kit={kit} task={task} isOwner={isOwner} />
       ))}
-      {asList(data.leads).map((lead, index) => (
-        <LeadCard key={text(lead.id) || index} kit={kit} lead={lead} />
+      {keyed(asList(data.leads), (lead) => text(lead.id)).map(({ key, row: lead }) => (
+        <LeadCard key={key} kit={kit} lead={lead} />
       ))}
-      {asList(data.reports).map((report, index) => (
-        <ReportCard key={text(report.id) || index} kit={kit} report={report} />
+      {keyed(asList(data.reports), (report) => text(report.id)).map(({ key, row: report }) => (
+        <ReportCard key={key} kit={kit} report={report} />
       ))}
-      {asList(data.partner_contracts).map((contract, index) => (
-        <ContractCard key={text(contract.id) || index} kit={kit} contract={contract} />
+      {keyed(asList(data.partner_contracts), (contract) => text(contract.id)).map(({ key, row: contract }) => (
+        <ContractCard key={key} kit={kit} contract={contract} />
       ))}
       {isOwner && <ReferralCard kit={kit} />}
-      {asList(data.team).map((member, index) => (
-        <TeamCard key={text(member.id) || index} kit={kit} member={member} />
+      {keyed(asList(data.team), (member) => text(member.id)).map(({ key, row: member }) => (
+        <TeamCard key={key} kit={kit} member={member} />
       ))}
     </View>
   );
@@ -57,8 +57,8 @@ function Companies({ kit, companies }: { kit: PageKit; companies: Rec[] }) {
   if (companies.length === 0) return null;
   return (
     <View style={layout.stack}>
-      {companies.map((company, index) => (
-        <View key={text(company.id) || index}>{button(text(company.organization), () => navigate(`workspace/${text(company.id)}`), true)}</View>
+      {keyed(companies, (company) => text(company.id)).map(({ key, row: company }) => (
+        <View key={key}>{button(text(company.organization), () => navigate(`workspace/${text(company.id)}`), true)}</View>
       ))}
     </View>
   );

@@ -5,7 +5,7 @@ import { api } from '@/service/api';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { replacePageData } from '@/state/replacePageData';
 import { statusLabel } from '@/ui/statusLabels';
-import { Body, Card, Heading, layout, PageList, PageScroll, Small, TapCard, Title } from '@/ui';
+import { Body, Card, Heading, keyed, layout, PageList, PageScroll, Small, TapCard, Title } from '@/ui';
 import { startRequest } from './startRequest';
 import { readRequest, readRequests, type Request, type RequestSummary } from './requestsData';
 import { omit, type Rec, text, withLast } from '@/service/values';
@@ -91,8 +91,8 @@ function Attachments({ kit, request }: Part) {
   return (
     <Card>
       <Title>{t('المرفقات', 'Attachments')}</Title>
-      {request.files.map((file, index) => (
-        <View key={text(file.id) || index}>{button(file.name, () => run(() => files.shareFile('file_download', file.id, file.mime)), true)}</View>
+      {keyed(request.files, (file) => text(file.id)).map(({ key, row: file }) => (
+        <View key={key}>{button(file.name, () => run(() => files.shareFile('file_download', file.id, file.mime)), true)}</View>
       ))}
       {button(t('إرفاق ملفات', 'Attach files'), () => run(() => files.pick('request_upload', { id })), true)}
       {button(t('التقاط صورة', 'Take a photo'), () => run(() => files.capture({ action: 'request_upload', id })), true)}

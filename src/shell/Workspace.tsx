@@ -8,6 +8,7 @@ import { DarkStatusBar } from '@/platform/statusBar';
 import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
+import { PageBoundary } from './PageBoundary';
 import { TabBar } from './TabBar';
 import { useBannerScroll } from './useBannerScroll';
 import { usePageKit } from './usePageKit';
@@ -94,6 +95,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
       <DarkStatusBar />
       <Header navigate={kit.navigate} setLang={store.setLang} />
       <FrameScrollProvider value={frame}>
+        <PageBoundary lang={store.lang} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
         <Suspense fallback={<PageScroll>{null}</PageScroll>}>
         {gated && !signedIn ? (
           <PageScroll>
@@ -108,6 +110,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
           <PageScroll>{Block && <Block kit={kit} />}</PageScroll>
         )}
         </Suspense>
+        </PageBoundary>
       </FrameScrollProvider>
       <TabBar page={kit.page} navigate={kit.navigate} />
       {store.camera !== null && (

@@ -1,8 +1,9 @@
 // One virtualized scroll container per page: the frame's blocks and the page's own head above
 // the rows, the page's foot and the frame's tail below. Only the rows near the screen are drawn.
-import { createContext, useCallback, useContext, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 import { space } from './tokens';
+import { uniqueKeys } from './uniqueKeys';
 
 /** What the frame puts around every page's list. */
 export type FrameScroll = {
@@ -22,7 +23,7 @@ export const listWindow = { initialNumToRender: 12, windowSize: 7, maxToRenderPe
 export type PageListProps<Row> = {
   head?: ReactNode;
   rows: readonly Row[];
-  /** A stable key per row: the record's id. */
+  /** A stable key per row: the record's id. A repeated or empty one is made unique here. */
   keyOf: (row: Row, index: number) => string;
   /** Draws one row; give it a memoized component with stable props. */
   renderRow: (row: Row, index: number) => ReactElement | null;
@@ -31,6 +32,8 @@ export type PageListProps<Row> = {
 
 export function PageList<Row>({ head, rows, keyOf, renderRow, foot }: PageListProps<Row>) {
   const frame = useContext(FrameScrollContext);
+  const keys = useMemo(() => uniqueKeys(rows.map(keyOf)), [rows, keyOf]);
+  const keyAt = useCallback((_row: Row, index: number) => keys[index], [keys]);
   const renderItem = useCallback(({ item, index }: ListRenderItemInfo<Row>) => <View style={styles.column}>{renderRow(item, index)}</View>, [renderRow]);
   return (
     <FlatList
@@ -38,7 +41,7 @@ export function PageList<Row>({ head, rows, keyOf, renderRow, foot }: PageListPr
       testID="page-scroll"
       style={styles.list}
       data={rows}
-      keyExtractor={keyOf}
+      keyExtractor={keyAt}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       refreshControl={frame?.refreshControl}

@@ -8,5 +8,6 @@ export { FrameScrollProvider, listWindow, PageList, PageScroll, type FrameScroll
 export { pick, type Lang, type Pair } from './pair';
 export { Body, Heading, Small, Title, UiText, useTextDirection } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
+export { keyed, uniqueKeys, type Keyed } from './uniqueKeys';
 export { colors, disabledOpacity, font, radius, space } from './tokens';
 export { UiProvider, useUi, type Look, type Ui } from './UiContext';

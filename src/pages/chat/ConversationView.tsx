@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { asRecord, text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
-import { Body, Card, colors, layout, PageList, radius, Small, space, Title, useUi } from '@/ui';
+import { Body, Card, colors, keyed, layout, PageList, radius, Small, space, Title, useUi } from '@/ui';
 import { kindLabel } from './chatTexts';
 import { ComposeCard } from './ComposeCard';
 import { ACCEPTABLE_STATES, attemptsLine, FINISHED_STATES, readConversation, type Message, type Summary } from './conversation';
@@ -37,8 +37,8 @@ export function ConversationView({ kit, actions }: { kit: PageKit; actions: Chat
   const foot = (
     <>
       <View style={messages.length > 0 ? styles.afterThread : styles.noThread} />
-      {conversation.proposals.map((proposal, index) => (
-        <Card key={text(proposal.id) || index}>
+      {keyed(conversation.proposals, (proposal) => text(proposal.id)).map(({ key, row: proposal }) => (
+        <Card key={key}>
           <Body>{proposal.preview}</Body>
           {button(t('تأكيد التنفيذ بعد المراجعة', 'Confirm after reviewing'), () => actions.confirm(proposal.id))}
         </Card>

@@ -1,0 +1,52 @@
+// The last net under a page: a block that fails to draw shows an error line with "Try again" in
+// the page's place, inside the frame, so the header, the tabs and the banners stay.
+import { Component, type ReactNode } from 'react';
+import { Banner, Body, PageScroll, pick, type Lang } from '@/ui';
+import { PAGE_FAILED, TRY_AGAIN } from './pageFailed';
+
+type Props = {
+  lang: Lang;
+  /** What the page draws from: when any of them changes, the page is tried again. */
+  resetKeys: readonly unknown[];
+  /** Reloads the page data; the page is tried again when it ends. */
+  onRetry: () => Promise<unknown>;
+  /** The frame's button, so "Try again" is disabled while an action runs. */
+  retryButton: (label: string, onPress: () => Promise<void>) => ReactNode;
+  children: ReactNode;
+};
+
+type State = { failed: boolean };
+
+export class PageBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidUpdate(previous: Props) {
+    const changed = previous.resetKeys.length !== this.props.resetKeys.length || previous.resetKeys.some((key, i) => !Object.is(key, this.props.resetKeys[i]));
+    if (this.state.failed && changed) this.setState({ failed: false });
+  }
+
+  private retry = async () => {
+    try {
+      await this.props.onRetry();
+    } finally {
+      this.setState({ failed: false });
+    }
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const { lang, retryButton } = this.props;
+    return (
+      <PageScroll>
+        <Banner tone="error">
+          <Body>{pick(PAGE_FAILED, lang)}</Body>
+          {retryButton(pick(TRY_AGAIN, lang), this.retry)}
+        </Banner>
+      </PageScroll>
+    );
+  }
+}

@@ -1,0 +1,22 @@
+// React keys for rows named by the service's ids. The service may repeat an id or leave it out;
+// two rows with one key would draw each other's content, so every key here is taken once.
+
+/** The keys in order, each made unique: a missing one takes the row's place, a repeated one a count. */
+export function uniqueKeys(keys: readonly string[]): string[] {
+  const taken = new Set<string>();
+  return keys.map((key, index) => {
+    const base = key === '' ? `#${index}` : key;
+    let unique = base;
+    for (let count = 2; taken.has(unique); count++) unique = `${base}~${count}`;
+    taken.add(unique);
+    return unique;
+  });
+}
+
+export type Keyed<Row> = { key: string; row: Row; index: number };
+
+/** The rows with a unique key each, for lists drawn with `map`. */
+export function keyed<Row>(rows: readonly Row[], keyOf: (row: Row, index: number) => string): Keyed<Row>[] {
+  const keys = uniqueKeys(rows.map(keyOf));
+  return rows.map((row, index) => ({ key: keys[index], row, index }));
+}
