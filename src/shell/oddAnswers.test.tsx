@@ -35,3 +35,22 @@ describe('an answer with a record where a text belongs', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 });
+
+// route, the load's action, its answer with one id twice (and one left out), the texts of every entry
+const REPEATED: [string, string, unknown, string[]][] = [
+  ['requests', 'requests', { requests: [{ id: 5, reference: 'REQ-A' }, { id: 5, reference: 'REQ-B' }, { reference: 'REQ-C' }] }, ['REQ-A', 'REQ-B', 'REQ-C']],
+  ['workspace', 'workspace', { team: [{ id: 9, name: 'Ali' }, { id: 9, name: 'Sara' }, { name: 'Zaid' }] }, ['Ali', 'Sara', 'Zaid']],
+  ['services', 'services', { services: [{ id: '5', title: 'Stands' }, { id: 5, title: 'Halls' }, { id: '5~2', title: 'Screens' }] }, ['Stands', 'Halls', 'Screens']],
+];
+
+describe('an answer that repeats an id', () => {
+  it.each(REPEATED)('%s draws every entry once, each under a key of its own', async (route, action, reply, texts) => {
+    const errors = jest.spyOn(console, 'error');
+    answer(action, reply);
+    renderWorkspace(route);
+    await flush(6);
+    for (const shown of texts) expect(screen.getAllByText(shown)).toHaveLength(1);
+    expect(errors.mock.calls.filter((call) => /same key|unique "key"/.test(call.map(String).join(' ')))).toEqual([]);
+    errors.mockRestore();
+  });
+});
