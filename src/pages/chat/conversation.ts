@@ -45,8 +45,14 @@ export function readConversation(data: Rec): Conversation {
     hasOlder: isSet(data.has_older),
     proposals: asList(data.proposals).map((proposal) => ({ id: proposal.id, preview: text(proposal.preview) })),
     isOwner: isSet(data.is_owner),
-    rating: isSet(data.rating) && Number.isFinite(Number(data.rating)) ? Number(data.rating) : null,
+    rating: ratingOf(data.rating),
   };
+}
+
+/** A number, or a text that reads as one; a record is no rating even if it could be made a number. */
+function ratingOf(value: unknown): number | null {
+  const rating = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return isSet(value) && Number.isFinite(rating) ? rating : null;
 }
 
 export function readConversations(data: Rec): ConversationEntry[] {
