@@ -35,7 +35,7 @@ function secondsUntil(deadline: number): number {
 
 /** Seconds to wait before a new code; none when the reply gives no usable number. */
 function resendSeconds(value: unknown): number {
-  const seconds = Number(value);
+  const seconds = Number(text(value));
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 

@@ -40,7 +40,7 @@ type RowProps = { request: RequestSummary; badge: RenderHelpers['badge']; naviga
 
 const RequestRow = memo(function RequestRow({ request, badge, navigate }: RowProps) {
   return (
-    <TapCard onPress={() => navigate(`requests/${String(request.id)}`)}>
+    <TapCard onPress={() => navigate(`requests/${text(request.id)}`)}>
       <Small>{request.reference}</Small>
       <Title>{request.title}</Title>
       {badge(request.state)}

@@ -1,12 +1,12 @@
 // How a conversation record joins the page data: a newer window keeps the older
 // messages the user has already expanded, as long as the two meet.
-import { isSet, type Rec } from '@/service/values';
+import { asList, isSet, text, type Rec } from '@/service/values';
 
-type Message = { id: number | string; [field: string]: unknown };
+/** A message's place in the thread; an id that is no number or text has none (NaN, as a missing one). */
+const numberOf = (message: Rec) => (text(message.id) === '' ? NaN : Number(text(message.id)));
 
-const messagesOf = (record: Rec): Message[] =>
-  Array.isArray(record.messages) ? record.messages.filter((message): message is Message => typeof message === 'object' && message !== null) : [];
-const idsOf = (messages: Message[]) => messages.map((message) => Number(message.id)).filter(Number.isFinite);
+const messagesOf = (record: Rec): Rec[] => asList(record.messages);
+const idsOf = (messages: Rec[]) => messages.map(numberOf).filter(Number.isFinite);
 
 /**
  * Whether the window leaves no messages out between it and those already shown: it holds the
@@ -14,7 +14,7 @@ const idsOf = (messages: Message[]) => messages.map((message) => Number(message.
  * one shown. Ids alone cannot tell that two windows are adjacent, so a window that begins after the
  * shown ones may hide messages between them.
  */
-function meets(shown: Message[], window: Rec): boolean {
+function meets(shown: Rec[], window: Rec): boolean {
   if (!isSet(window.has_older)) return true;
   const shownIds = idsOf(shown);
   const windowIds = idsOf(messagesOf(window));
@@ -26,9 +26,9 @@ export function mergeChat(current: Rec, conversation: Rec): Rec {
   if (current.id !== conversation.id || current.historyExpanded !== true) return conversation;
   // A window past the older pages would leave a hole: they are dropped and "Load older" shows again.
   if (!meets(messagesOf(current), conversation)) return conversation;
-  const byId = new Map<number, Message>();
-  for (const message of messagesOf(current)) byId.set(Number(message.id), message);
-  for (const message of messagesOf(conversation)) byId.set(Number(message.id), message);
+  const byId = new Map<number, Rec>();
+  for (const message of messagesOf(current)) byId.set(numberOf(message), message);
+  for (const message of messagesOf(conversation)) byId.set(numberOf(message), message);
   const messages = [...byId.entries()].sort(([a], [b]) => a - b).map(([, message]) => message);
   return { ...conversation, messages, has_older: current.has_older, historyExpanded: true };
 }
