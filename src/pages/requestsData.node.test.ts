@@ -63,10 +63,8 @@ describe('readRequest', () => {
       timeline: [{ to_phase: 'auditing', kind: 'move', note: null }, { to_phase: '', kind: 'note', required_action: 'Upload' }],
     });
     expect(request).toMatchObject({ canManage: false, ownerConfirmed: true });
-    expect(request.files).toEqual([
-      { id: 4, name: 'plan.pdf', mime: undefined },
-      { id: undefined, name: '', mime: undefined },
-    ]);
+    // An entry that is no record is left out, not drawn as an empty button.
+    expect(request.files).toEqual([{ id: 4, name: 'plan.pdf', mime: undefined }]);
     expect(request.timeline).toEqual([
       { createdAt: '', toPhase: 'auditing', kind: 'move', note: '', requiredAction: null },
       { createdAt: '', toPhase: null, kind: 'note', note: '', requiredAction: 'Upload' },
