@@ -1,6 +1,6 @@
 // One virtualized scroll container per page: the frame's blocks and the page's own head above
 // the rows, the page's foot and the frame's tail below. Only the rows near the screen are drawn.
-import { createContext, useCallback, useContext, useMemo, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 import { space } from './tokens';
 import { uniqueKeys } from './uniqueKeys';
@@ -32,8 +32,10 @@ export type PageListProps<Row> = {
 
 export function PageList<Row>({ head, rows, keyOf, renderRow, foot }: PageListProps<Row>) {
   const frame = useContext(FrameScrollContext);
-  const keys = useMemo(() => uniqueKeys(rows.map(keyOf)), [rows, keyOf]);
-  const keyAt = useCallback((_row: Row, index: number) => keys[index], [keys]);
+  // Read through a reference, so the list's key function stays the same one from drawing to drawing.
+  const keys = useRef<string[]>([]);
+  keys.current = useMemo(() => uniqueKeys(rows.map(keyOf)), [rows, keyOf]);
+  const keyAt = useCallback((_row: Row, index: number) => keys.current[index], []);
   const renderItem = useCallback(({ item, index }: ListRenderItemInfo<Row>) => <View style={styles.column}>{renderRow(item, index)}</View>, [renderRow]);
   return (
     <FlatList
