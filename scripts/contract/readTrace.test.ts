@@ -49,9 +49,9 @@ describe('traceReads', () => {
         throw new Error('reader failed');
       }),
     ).toThrow('reader failed');
-    // Unwatched, the readers hand back the very record they were given.
+    // Unwatched, the readers hand back the very record they were given, and texts as they are.
     const record = { a: { b: 1 } };
     expect(asRecord(record)).toBe(record);
-    expect(text({})).toBe('[object Object]');
+    expect(text('plan')).toBe('plan');
   });
 });
