@@ -12,7 +12,7 @@ type HeaderProps = { navigate: (route: string) => void; setLang: (lang: Lang) =>
 export const Header = memo(function Header({ navigate, setLang }: HeaderProps) {
   const { ar, t } = useUi();
   return (
-    <View testID="header" style={[styles.header, ar && styles.reversed]}>
+    <View testID="header" role="banner" style={[styles.header, ar && styles.reversed]}>
       <Pressable accessibilityRole="button" accessibilityLabel="كارفلتون" onPress={() => navigate('home')} style={[styles.brand, ar && styles.reversed]}>
         <Image source={logo} style={styles.logo} />
         <View>

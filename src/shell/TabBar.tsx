@@ -11,7 +11,9 @@ type TabBarProps = { page: PageName; navigate: (route: string) => void };
 export const TabBar = memo(function TabBar({ page, navigate }: TabBarProps) {
   const { ar, pick } = useUi();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, ar && styles.reversed]}>
+    // The navigation landmark holds the tab list, so a browser's reader can jump to it.
+    <View role="navigation">
+      <View accessibilityRole="tablist" style={[styles.bar, ar && styles.reversed]}>
       {tabs.map((tab) => {
         const isSelected = page === tab.route;
         const label = pick(tab.label);
@@ -34,6 +36,7 @@ export const TabBar = memo(function TabBar({ page, navigate }: TabBarProps) {
           </Pressable>
         );
       })}
+      </View>
     </View>
   );
 });

@@ -93,6 +93,8 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
     <View style={styles.screen}>
       <DarkStatusBar />
       <Header navigate={kit.navigate} setLang={store.setLang} />
+      {/* The page area is the main landmark: with the header's and the tab bar's, every text sits in one. */}
+      <View role="main" style={styles.main}>
       <FrameScrollProvider value={frame}>
         <Suspense fallback={<PageScroll>{null}</PageScroll>}>
         {gated && !signedIn ? (
@@ -109,6 +111,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
         )}
         </Suspense>
       </FrameScrollProvider>
+      </View>
       <TabBar page={kit.page} navigate={kit.navigate} />
       {store.camera !== null && (
         <Suspense fallback={null}>
@@ -121,5 +124,6 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
+  main: { flex: 1 },
   tail: { height: 24 },
 });

@@ -12,10 +12,13 @@ export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'style'
   labelShown?: boolean;
 };
 
+/** Keyboards for numbers: what they type reads left to right in both languages. */
+const NUMERIC_KEYBOARDS: readonly string[] = ['phone-pad', 'number-pad', 'numeric', 'decimal-pad'];
+
 export function TextField({ label, ltr = false, labelShown = true, multiline, ...input }: TextFieldProps) {
   const { look } = useUi();
   const s = look === 'panel' ? panel : workspace;
-  const dir = useTextDirection(true, ltr);
+  const dir = useTextDirection(true, ltr || NUMERIC_KEYBOARDS.includes(input.keyboardType ?? 'default'));
   return (
     <View style={s.block}>
       {labelShown && <UiText style={s.label}>{label}</UiText>}

@@ -3,6 +3,7 @@ export { Button, type ButtonProps } from './Button';
 export { Card, TapCard } from './Card';
 export { ChoiceRow, CodeRow, codeBoxStyle, SwitchRow, type Choice, type ChoiceRowProps, type SwitchRowProps } from './Choices';
 export { layout } from './layout';
+export { isolateLtrRuns, ltrRun } from './ltrRuns';
 export { Badge, Banner, Busy, BusyOverlay, Empty, ErrorLine, Placeholder } from './Lines';
 export { FrameScrollProvider, listWindow, PageList, PageScroll, type FrameScroll, type PageListProps } from './PageList';
 export { pick, type Lang, type Pair } from './pair';
