@@ -6,6 +6,7 @@ import { api, completeAuth } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
 import { asciiDigits, withAsciiEntries } from '@/service/typedNumbers';
 import { asRecord, text } from '@/service/values';
+import { ltrRun } from '@/ui';
 import type { PhoneFlow, ToolKit } from './ToolKit';
 
 const SIX_DIGITS = /^[0-9]{6}$/;
@@ -89,7 +90,8 @@ export function ProfilePage({ tool }: { tool: ToolKit }) {
 
 function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
   const { t, button, run, load, code, secondsLeft } = tool;
-  const hint = text(flow.phone_hint);
+  // The masked number is one left-to-right run inside the sentence, whatever its digits and signs.
+  const hint = ltrRun(text(flow.phone_hint));
 
   const confirmNumber = () =>
     run(async () => {
