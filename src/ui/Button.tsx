@@ -4,16 +4,25 @@ import { UiText } from './Text';
 import { colors, disabledOpacity, font, radius, space } from './tokens';
 import { useUi } from './UiContext';
 
-export type ButtonProps = { label: string; onPress: () => void; secondary?: boolean; disabled?: boolean };
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  secondary?: boolean;
+  disabled?: boolean;
+  /** A button that stands for the chosen one of several announces it; none when not given. */
+  selected?: boolean;
+};
 
-export function Button({ label, onPress, secondary = false, disabled = false }: ButtonProps) {
+export function Button({ label, onPress, secondary = false, disabled = false, selected }: ButtonProps) {
   const { look } = useUi();
   const s = look === 'panel' ? panel : workspace;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+      // The browser build reads the ARIA prop, not the state above.
+      aria-pressed={selected}
       disabled={disabled}
       onPress={onPress}
       style={[s.button, secondary ? s.secondary : s.primary, disabled && s.disabled]}
