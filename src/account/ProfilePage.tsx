@@ -90,8 +90,7 @@ export function ProfilePage({ tool }: { tool: ToolKit }) {
 
 function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
   const { t, button, run, load, code, secondsLeft } = tool;
-  // The masked number is one left-to-right run inside the sentence, whatever its digits and signs.
-  const hint = ltrRun(text(flow.phone_hint));
+  const hint = text(flow.phone_hint);
 
   const confirmNumber = () =>
     run(async () => {
@@ -111,7 +110,8 @@ function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
 
   return (
     <>
-      <Body>{t(`أدخل الرمز المرسل إلى ${hint}`, `Enter the code sent to ${hint}`)}</Body>
+      {/* In Arabic the masked number is one left-to-right run inside the sentence, whatever its digits and signs. */}
+      <Body>{t(`أدخل الرمز المرسل إلى ${ltrRun(hint)}`, `Enter the code sent to ${hint}`)}</Body>
       <CodeInput value={code} onChange={tool.setCode} disabled={tool.busy} />
       {button(t('تأكيد الرقم الجديد', 'Confirm new number'), confirmNumber, false, !SIX_DIGITS.test(code))}
       {button(

@@ -386,13 +386,13 @@ describe('upload', () => {
     ['request_upload', 'attachment'],
   ])('%s sends the file as the part "%s" after a bootstrap', async (action, part) => {
     await signIn();
-    await expect(client.upload(action, file, { id: 9, slot: 'front' })).resolves.toEqual({ saved: true });
+    await expect(client.upload(action, file, { id: 9, slot: 'front' }, 'en')).resolves.toEqual({ saved: true });
     const [boot, post] = server.seen;
     expect(queryPairs(boot)).toEqual([['action', 'bootstrap'], ['lang', 'ar']]);
     const parts = multipart(post);
-    expect(parts.map((p) => p.name)).toEqual(['action', 'csrf', 'id', 'slot', part]);
-    expect(parts.slice(0, 4).map((p) => p.value)).toEqual([action, 'up-csrf', '9', 'front']);
-    expect(parts[4]).toMatchObject({ filename: 'signed.pdf', type: 'application/pdf', value: '%PDF-1' });
+    expect(parts.map((p) => p.name)).toEqual(['action', 'csrf', 'id', 'slot', 'lang', part]);
+    expect(parts.slice(0, 5).map((p) => p.value)).toEqual([action, 'up-csrf', '9', 'front', 'en']);
+    expect(parts[5]).toMatchObject({ filename: 'signed.pdf', type: 'application/pdf', value: '%PDF-1' });
     expect(post.headers.authorization).toBe(`Bearer ${TOKEN_A}`);
     expect(post.headers['x-karvelton-native']).toBeUndefined();
   });
