@@ -5,7 +5,7 @@ export { ChoiceRow, CodeRow, codeBoxStyle, SwitchRow, type Choice, type ChoiceRo
 export { layout } from './layout';
 export { isolateLtrRuns, ltrRun } from './ltrRuns';
 export { Badge, Banner, Busy, BusyOverlay, Empty, ErrorLine, Placeholder } from './Lines';
-export { FrameScrollProvider, listWindow, PageList, PageScroll, type FrameScroll, type PageListProps } from './PageList';
+export { FrameScrollProvider, listWindow, PageList, PageScroll, useRevealAtTop, type FrameScroll, type PageListProps } from './PageList';
 export { pick, type Lang, type Pair } from './pair';
 export { Body, Heading, Small, Title, UiText, useTextDirection } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
