@@ -6,7 +6,7 @@ import { text } from '@/service/values';
 import { readNotifications, type Notification } from './notificationsData';
 import type { PageKit } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
-import { Body, colors, Heading, PageList, Small, TapCard, Title, useUi } from '@/ui';
+import { Badge, Body, colors, Heading, PageList, Small, TapCard, Title, useUi } from '@/ui';
 import { useTapScope } from './tapScope';
 
 export function NotificationsPage({ kit }: { kit: PageKit }) {
@@ -37,11 +37,10 @@ export function NotificationsPage({ kit }: { kit: PageKit }) {
 
 const NotificationRow = memo(function NotificationRow({ notification, onOpen }: { notification: Notification; onOpen: (notification: Notification) => void }) {
   const { ar, t } = useUi();
-  // The unread state is part of the card's name, not only of its look; read cards are named by their texts.
-  const { title, body, time } = notification;
-  const label = notification.isUnread ? t(`غير مقروء. ${title}. ${body}. ${time}`, `Unread. ${title}. ${body}. ${time}`) : undefined;
+  // The unread state is said in words too, so it is part of the card's name and not only of its look.
   return (
-    <TapCard label={label} onPress={() => onOpen(notification)} style={notification.isUnread && (ar ? styles.unreadRtl : styles.unread)}>
+    <TapCard onPress={() => onOpen(notification)} style={notification.isUnread && (ar ? styles.unreadRtl : styles.unread)}>
+      {notification.isUnread && <Badge label={t('غير مقروء', 'Unread')} />}
       <Title>{notification.title}</Title>
       <Body>{notification.body}</Body>
       <Small>{notification.time}</Small>

@@ -3,7 +3,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { answer, resetService } from '@/test/fakeService';
-import { cardOf } from '@/test/queries';
+import { cardOf, textsIn } from '@/test/queries';
 import { renderPage, settle } from '@/test/renderPage';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
@@ -55,17 +55,14 @@ describe('the notifications inbox', () => {
   });
 
   it.each([
-    ['ar', null, /^غير مقروء\. Title 1\. Body 1\. /],
-    ['en', null, /^Unread\. Title 1\. Body 1\. /],
-    ['en', 1775050000, undefined],
-  ] as const)('names an unread card as unread (%s, opened at %s)', async (lang, openedAt, name) => {
+    ['ar', null, 'غير مقروء'],
+    ['en', null, 'Unread'],
+    ['en', 1775050000, null],
+  ] as const)('says an unread card is unread, in its name (%s, opened at %s)', async (lang, openedAt, word) => {
     answer('inbox', inbox(openedAt));
     await open('notifications', lang);
-    let node = screen.getByText('Title 1').parent!;
-    while (node.props.accessibilityRole !== 'button') node = node.parent!;
-    const label = node.props.accessibilityLabel as string | undefined;
-    if (name) expect(label).toMatch(name);
-    else expect(label).toBeUndefined();
+    // A card's name is the texts inside it, in order.
+    expect(textsIn(card())).toEqual([...(word ? [word] : []), 'Title 1', 'Body 1', expect.any(String)]);
   });
 });
 

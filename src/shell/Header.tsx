@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Lang } from '@/state/MobileState';
-import { colors, space, UiText, useUi } from '@/ui';
+import { colors, space, touch, UiText, useUi } from '@/ui';
 
 export const logo = require('../../assets/icon.png');
 
@@ -59,9 +59,9 @@ const styles = StyleSheet.create({
   brandLatin: { color: colors.muted, fontSize: 10, letterSpacing: 3 },
   actions: { flexDirection: 'row', gap: space.sm },
   action: {
-    minWidth: 44,
-    height: 44,
-    borderRadius: 22,
+    minWidth: touch.min,
+    height: touch.min,
+    borderRadius: touch.min / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,

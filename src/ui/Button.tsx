@@ -1,7 +1,7 @@
 // The primary and the secondary button of both looks. Disabled buttons announce their state.
 import { Pressable, StyleSheet } from 'react-native';
 import { UiText } from './Text';
-import { colors, disabledOpacity, font, radius, space } from './tokens';
+import { colors, disabledOpacity, font, radius, space, touch } from './tokens';
 import { useUi } from './UiContext';
 
 export type ButtonProps = {
@@ -39,6 +39,8 @@ const base = {
   justifyContent: 'center',
   paddingVertical: space.md,
   paddingHorizontal: space.lg,
+  minHeight: touch.min,
+  minWidth: touch.min,
 } as const;
 
 const workspace = StyleSheet.create({
@@ -52,7 +54,7 @@ const workspace = StyleSheet.create({
 });
 
 const panel = StyleSheet.create({
-  button: { ...base, borderRadius: radius.sm, minHeight: 44 },
+  button: { ...base, borderRadius: radius.sm },
   primary: { backgroundColor: colors.blue },
   secondary: { backgroundColor: colors.secondaryGround },
   disabled: { opacity: disabledOpacity.panel },

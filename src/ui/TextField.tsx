@@ -1,7 +1,7 @@
 // A labelled text box; the label doubles as the box's accessibility label.
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { UiText, useTextDirection } from './Text';
-import { colors, font, radius, space } from './tokens';
+import { colors, font, radius, space, touch } from './tokens';
 import { useUi } from './UiContext';
 
 export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'style'> & {
@@ -45,6 +45,7 @@ const workspace = StyleSheet.create({
     paddingVertical: space.sm,
     fontSize: font.body,
     color: colors.ink,
+    minHeight: touch.min,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
 });
@@ -61,7 +62,7 @@ const panel = StyleSheet.create({
     fontSize: font.body,
     color: colors.panelInk,
     backgroundColor: colors.card,
-    minHeight: 44,
+    minHeight: touch.min,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
 });

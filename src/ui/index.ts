@@ -9,5 +9,5 @@ export { FrameScrollProvider, listWindow, PageList, PageScroll, useRevealAtTop, 
 export { pick, type Lang, type Pair } from './pair';
 export { Body, Heading, Small, Title, UiText, useTextDirection } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
-export { colors, disabledOpacity, font, radius, space } from './tokens';
+export { colors, disabledOpacity, font, radius, space, touch } from './tokens';
 export { UiProvider, useUi, type Look, type Ui } from './UiContext';
