@@ -1,26 +1,10 @@
 // A refused upload is worded in the app's language, whatever language the HTTP client's own
 // headers name: the browser build's say English on an English browser.
+import { serviceTarget } from '@/test/clientMocks';
 import { Client, openSandbox, type Running } from '../../sandbox/tests/harness';
 
-const mockTarget = { endpoint: '' };
-jest.mock('@/service/config', () => ({
-  get ENDPOINT() {
-    return mockTarget.endpoint;
-  },
-  REQUEST_TIMEOUT_MS: 5000,
-  UPLOAD_TIMEOUT_MS: 5000,
-}));
-
-const mockStored = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  getSecureItem: async (key: string) => mockStored.get(key) ?? null,
-  setSecureItem: async (key: string, value: string) => {
-    mockStored.set(key, value);
-  },
-  deleteSecureItem: async (key: string) => {
-    mockStored.delete(key);
-  },
-}));
+jest.mock('@/service/config', () => require('@/test/clientMocks').configModule(5000));
+jest.mock('@/platform/secureStore', () => require('@/test/clientMocks').secureStoreModule);
 
 let sb: Running;
 let requestId: number;
@@ -28,7 +12,7 @@ const browserFetch = global.fetch;
 
 beforeAll(async () => {
   sb = await openSandbox();
-  mockTarget.endpoint = `${sb.url}/mobile-api.php`;
+  serviceTarget.endpoint = `${sb.url}/mobile-api.php`;
   const visitor = new Client(sb.url);
   await visitor.signIn('client');
   requestId = (await visitor.get('requests')).body.data.requests[0].id;

@@ -1,25 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { json, startTestServer, type Seen, type TestServer } from '@/test/testServer';
+import { serviceTarget as mockTarget, storedItems as mockStored } from '@/test/clientMocks';
 
-const mockTarget = { endpoint: '' };
-jest.mock('@/service/config', () => ({
-  get ENDPOINT() {
-    return mockTarget.endpoint;
-  },
-  REQUEST_TIMEOUT_MS: 2000,
-  UPLOAD_TIMEOUT_MS: 2000,
-}));
-
-const mockStored = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  getSecureItem: async (key: string) => mockStored.get(key) ?? null,
-  setSecureItem: async (key: string, value: string) => {
-    mockStored.set(key, value);
-  },
-  deleteSecureItem: async (key: string) => {
-    mockStored.delete(key);
-  },
-}));
+jest.mock('@/service/config', () => require('@/test/clientMocks').configModule(2000));
+jest.mock('@/platform/secureStore', () => require('@/test/clientMocks').secureStoreModule);
 
 type Api = typeof import('./api');
 let client: Api;
