@@ -1,5 +1,6 @@
 // Every page of the browser build, in both languages, checked by axe: no critical or serious
-// finding is allowed beyond the few that the app's fixed texts force (listed below, with why).
+// finding is allowed beyond the few that the app's fixed texts force (listed below, with why), and
+// no text outside a landmark ("region", a moderate rule, counted all the same).
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { browserWithFakeCamera } from './fakeCamera';
@@ -44,7 +45,7 @@ async function axeFindings(page: Page, name: string, lang: Lang): Promise<Findin
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const result = (await page.evaluate(() => (window as unknown as { axe: { run: (context: Document, options: object) => Promise<unknown> } }).axe.run(document, { resultTypes: ['violations'] }))) as AxeResult;
   return result.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || violation.id === 'region')
     .map((violation) => ({ page: name, lang, rule: violation.id, impact: violation.impact!, targets: violation.nodes.map((node) => node.target.join(' ')) }));
 }
 

@@ -1,6 +1,7 @@
 // The account page and the partner workspace in Chromium against the sandbox.
 import type { Page } from 'playwright-core';
 import { openApp, browserPerFile, type AppRun } from './harness';
+import { ltrRun } from '@/ui/ltrRuns';
 
 const session = browserPerFile();
 let run: AppRun;
@@ -26,8 +27,9 @@ describe('account page in a browser', () => {
     await page.waitForURL(/\/account$/);
     await visible(page, client.name).waitFor();
     await visible(page, 'client').waitFor();
-    await visible(page, client.internationalPhone).waitFor();
-    await visible(page, 'KARVELTON · 26.1.1').waitFor();
+    // In Arabic the phone and the version number are isolated left-to-right runs.
+    await visible(page, ltrRun(client.internationalPhone)).waitFor();
+    await visible(page, `KARVELTON · ${ltrRun('26.1.1')}`).waitFor();
 
     await button(page, 'تفعيل قفل الجهاز بالبصمة / الوجه').click();
     await button(page, 'تعطيل قفل الجهاز').waitFor();

@@ -2,6 +2,7 @@
 // a phone number changed with its code, a document checked by its code, and the drawn dialog.
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, browserPerFile, type AppRun } from './harness';
+import { ltrRun } from '@/ui/ltrRuns';
 
 const session = browserPerFile();
 let run: AppRun;
@@ -100,7 +101,8 @@ describe('account tools in a browser', () => {
     await open('/profile');
     const { page } = run;
     await signInAs(page, 'client');
-    await visible(page, '+9647700000001').waitFor();
+    // In Arabic the phone number is drawn as an isolated left-to-right run.
+    await visible(page, ltrRun('+9647700000001')).waitFor();
     await page.getByLabel('رقم الهاتف الجديد مع رمز الدولة').fill('+9647709998877');
     await page.getByLabel('كلمة المرور الحالية').nth(1).fill(demoPassword());
     await page.getByRole('button', { name: 'تحقق من الرقم الجديد' }).click();
@@ -109,7 +111,7 @@ describe('account tools in a browser', () => {
     await page.getByLabel('الرقم 1 من 6').fill(await codeFor('+9647709998877'));
     await page.getByRole('button', { name: 'تأكيد الرقم الجديد' }).click();
     await visible(page, 'تم تحديث الرقم.').waitFor();
-    await visible(page, '+9647709998877').waitFor();
+    await visible(page, ltrRun('+9647709998877')).waitFor();
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
 
     const later = await secondPerson('/profile');
@@ -117,7 +119,7 @@ describe('account tools in a browser', () => {
       await signIn(later.page, '07700000001', demoPassword());
       await later.page.getByRole('alert').waitFor();
       await signIn(later.page, '07709998877', demoPassword());
-      await visible(later.page, '+9647709998877').waitFor();
+      await visible(later.page, ltrRun('+9647709998877')).waitFor();
     } finally {
       await later.context.close();
     }

@@ -133,7 +133,8 @@ describe('notifications inbox in a browser', () => {
 
     const card = page.getByRole('button', { name: new RegExp(unread.title) });
     await card.waitFor();
-    expect(await card.evaluate((el) => getComputedStyle(el).borderLeftWidth)).toBe('4px');
+    // The unread accent stands at the start edge: the right one in Arabic.
+    expect(await card.evaluate((el) => getComputedStyle(el).borderRightWidth)).toBe('4px');
     await card.click();
     await page.waitForURL(new RegExp(`/${unread.route}$`));
     expect(sent.find((call) => call.action === 'ack')?.params).toEqual({ id: unread.id, stage: 'opened' });

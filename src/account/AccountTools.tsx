@@ -1,7 +1,7 @@
 // The panel that draws the account and administration pages in a frame of its own: the way back,
 // its error and feedback lines, its activity indicator, then the page's block, all in one list.
 import { Body, BusyIndicator, ErrorLine } from '@/auth/AuthKit';
-import { UiProvider } from '@/ui';
+import { UiProvider, useRevealAtTop } from '@/ui';
 import { ADMIN_ONLY } from './toolLoads';
 import { ToolFrameProvider, ToolScroll } from './ToolList';
 import { listsRows, toolPages } from './toolPages';
@@ -13,6 +13,10 @@ export function AccountTools(props: AccountToolsProps) {
   const { tool, dialog } = useToolFrame(props);
   const { page, user, t, busy } = tool;
   const Page = toolPages[page];
+  // The panel's lines head its list: a failure of a card far down the page scrolls up to them,
+  // as the Workspace's banners do, and the error line announces itself.
+  useRevealAtTop(tool.error);
+  useRevealAtTop(tool.feedback);
   const shown = Page && (!ADMIN_ONLY.has(page) || user.role === 'admin');
   const head = (
     <>

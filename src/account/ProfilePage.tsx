@@ -6,6 +6,7 @@ import { api, completeAuth } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
 import { asciiDigits, withAsciiEntries } from '@/service/typedNumbers';
 import { asRecord, text } from '@/service/values';
+import { ltrRun } from '@/ui';
 import type { PhoneFlow, ToolKit } from './ToolKit';
 
 const SIX_DIGITS = /^[0-9]{6}$/;
@@ -109,7 +110,8 @@ function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
 
   return (
     <>
-      <Body>{t(`أدخل الرمز المرسل إلى ${hint}`, `Enter the code sent to ${hint}`)}</Body>
+      {/* In Arabic the masked number is one left-to-right run inside the sentence, whatever its digits and signs. */}
+      <Body>{t(`أدخل الرمز المرسل إلى ${ltrRun(hint)}`, `Enter the code sent to ${hint}`)}</Body>
       <CodeInput value={code} onChange={tool.setCode} disabled={tool.busy} />
       {button(t('تأكيد الرقم الجديد', 'Confirm new number'), confirmNumber, false, !SIX_DIGITS.test(code))}
       {button(

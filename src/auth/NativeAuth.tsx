@@ -7,7 +7,7 @@ import { asciiDigits, numberOrText, withAsciiEntries } from '@/service/typedNumb
 import { isRecord } from '@/service/values';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { createRunner } from '@/state/runner';
-import { pick, UiProvider, type Pair } from '@/ui';
+import { ltrRun, pick, UiProvider, type Pair } from '@/ui';
 import { authError } from './authError';
 import {
   Body,
@@ -48,8 +48,6 @@ export type NativeAuthProps = {
 const START: FlowRecord = { step: 'start' };
 const IRAQ = 'العراق';
 const SIX_DIGITS = /^[0-9]{6}$/;
-const LEFT_TO_RIGHT_ISOLATE = '\u2066';
-const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 const initialForm = (): SignInForm => ({ kind: 'client', country: IRAQ, interests: [] });
 
@@ -273,7 +271,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   const codeStep = () => {
     // The masked number is one left-to-right run inside the sentence, whatever its digits and signs.
     const phoneHint = textOf(flowRecord.phone_hint);
-    const hint = phoneHint === '' ? '' : `${LEFT_TO_RIGHT_ISOLATE}${phoneHint}${POP_DIRECTIONAL_ISOLATE}`;
+    const hint = ltrRun(phoneHint);
     const verify: Primary = { enabled: SIX_DIGITS.test(code), press: () => send('native_otp_verify', { flow: flowRecord.flow, code }) };
     return (
       <>

@@ -54,7 +54,7 @@ export function CameraSheet({ kit }: { kit: PageKit }) {
       if (!camera || !preview) return;
       const { action, ...fields } = camera;
       const isShown = stillShown(store);
-      await sendPhoto(hold, preview, () => upload(action, { uri: preview, name: 'capture.jpg', mimeType: 'image/jpeg' }, fields));
+      await sendPhoto(hold, preview, () => upload(action, { uri: preview, name: 'capture.jpg', mimeType: 'image/jpeg' }, fields, store.lang));
       close();
       if (!isShown()) return;
       setNotice(sayNow(store)('حُفظت الصورة للمراجعة.', 'Photo saved for review.'));

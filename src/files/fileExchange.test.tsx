@@ -254,6 +254,25 @@ describe('camera sheet', () => {
   });
 });
 
+describe('the language of an upload', () => {
+  // The service words a refusal in the language the upload names; the phone's headers name none.
+  it.each(['ar', 'en'] as const)('is the language shown, for a picked file and for a photo (%s)', async (lang) => {
+    const view = await onRequest(lang);
+    answerUpload('request_upload', {});
+    device.picks = ['a.pdf'];
+    await inRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
+    await inRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
+    fireEvent.press(screen.getByRole('button', { name: lang === 'ar' ? 'التقاط ومعاينة' : 'Capture and preview' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: lang === 'ar' ? 'إرسال الصورة للمراجعة' : 'Submit photo for review' }));
+    await settle();
+    expect(callsOf('request_upload').map((call) => [call.file?.name, call.lang])).toEqual([
+      ['a.pdf', lang],
+      ['capture.jpg', lang],
+    ]);
+  });
+});
+
 describe('QR verification', () => {
   const scan = async (view: PageHandle, text: string, times = 1) => {
     await act(async () => {

@@ -73,7 +73,7 @@ export function useFileExchange(store: MobileStore, controller: Controller): Fil
       while (waiting.length > 0) {
         const file = waiting.shift()!;
         try {
-          await upload(action, file, fields);
+          await upload(action, file, fields, store.lang);
         } finally {
           await discard(file.uri);
         }

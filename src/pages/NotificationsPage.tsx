@@ -6,7 +6,7 @@ import { text } from '@/service/values';
 import { readNotifications, type Notification } from './notificationsData';
 import type { PageKit } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
-import { Body, colors, Heading, PageList, Small, TapCard, Title } from '@/ui';
+import { Badge, Body, colors, Heading, PageList, Small, TapCard, Title, useUi } from '@/ui';
 import { useTapScope } from './tapScope';
 
 export function NotificationsPage({ kit }: { kit: PageKit }) {
@@ -36,8 +36,11 @@ export function NotificationsPage({ kit }: { kit: PageKit }) {
 }
 
 const NotificationRow = memo(function NotificationRow({ notification, onOpen }: { notification: Notification; onOpen: (notification: Notification) => void }) {
+  const { ar, t } = useUi();
+  // The unread state is said in words too, so it is part of the card's name and not only of its look.
   return (
-    <TapCard onPress={() => onOpen(notification)} style={notification.isUnread && styles.unread}>
+    <TapCard onPress={() => onOpen(notification)} style={notification.isUnread && (ar ? styles.unreadRtl : styles.unread)}>
+      {notification.isUnread && <Badge label={t('غير مقروء', 'Unread')} />}
       <Title>{notification.title}</Title>
       <Body>{notification.body}</Body>
       <Small>{notification.time}</Small>
@@ -45,7 +48,8 @@ const NotificationRow = memo(function NotificationRow({ notification, onOpen }: 
   );
 });
 
-// The start edge is the left one: the screen's layout runs left to right in both languages.
+// The accent stands at the edge the text starts from: the left one in English, the right in Arabic.
 const styles = StyleSheet.create({
   unread: { borderColor: colors.accent, borderLeftWidth: 4 },
+  unreadRtl: { borderColor: colors.accent, borderRightWidth: 4 },
 });

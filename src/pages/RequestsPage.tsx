@@ -126,7 +126,7 @@ function Timeline({ kit, request }: Part) {
     <Card>
       <Title>{t('مسار الطلب', 'Request timeline')}</Title>
       {request.timeline.map((entry, index) => (
-        <View key={index} style={layout.timelineEntry}>
+        <View key={index} style={ar ? layout.timelineEntryRtl : layout.timelineEntry}>
           <Small>{entry.createdAt}</Small>
           <Title>{(entry.toPhase !== null && statusLabel(entry.toPhase, ar)) || entry.kind}</Title>
           <Body>{entry.note}</Body>

@@ -6,6 +6,7 @@ import { resetPhone, phone } from '@/test/fakeNotifications';
 import { answer, callsOf, resetService, service } from '@/test/fakeService';
 import { cardOf, textsIn } from '@/test/queries';
 import { renderPage, settle } from '@/test/renderPage';
+import { ltrRun } from '@/ui';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
@@ -71,7 +72,8 @@ describe('account page', () => {
     await openAccount(undefined, 'ar');
     expect(screen.getByText('إشعارات الجهاز')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
-    expect(screen.getByText('KARVELTON · 26.1.1')).toBeTruthy();
+    // The version number keeps its order inside the Arabic line.
+    expect(screen.getByText(`KARVELTON · ${ltrRun('26.1.1')}`)).toBeTruthy();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { device, disk, documentPicker, fileCache, resetPlatform, screenCapture, 
 import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
 import { cardOf, textsIn } from '@/test/queries';
 import { renderPage, settle } from '@/test/renderPage';
+import { ltrRun } from '@/ui';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/documentPicker', () => require('@/test/fakePlatform').documentPicker);
@@ -26,16 +27,17 @@ describe('documents page', () => {
   ];
 
   it.each([
-    ['ar', 'مستنداتي وعقودي', 'بانتظار توقيعات الأطراف', 'تنزيل / مشاركة PDF'],
-    ['en', 'My documents and contracts', 'Awaiting signatures', 'Download / share PDF'],
-  ] as const)('shows each document, a badge only for a tracked lifecycle, in %s', async (lang, heading, badge, download) => {
+    // In Arabic the dates are drawn as isolated left-to-right runs.
+    ['ar', 'مستنداتي وعقودي', 'بانتظار توقيعات الأطراف', 'تنزيل / مشاركة PDF', ltrRun],
+    ['en', 'My documents and contracts', 'Awaiting signatures', 'Download / share PDF', (date: string) => date],
+  ] as const)('shows each document, a badge only for a tracked lifecycle, in %s', async (lang, heading, badge, download, drawn) => {
     answer('documents', { documents });
     const view = renderPage('documents');
     view.setLang(lang);
     await settle();
     expect(screen.getByText(heading)).toBeTruthy();
-    expect(textsIn(cardOf('DOC-21'))).toEqual(['DOC-21', 'Contract', '2026-03-01', badge, download]);
-    expect(textsIn(cardOf('DOC-22'))).toEqual(['DOC-22', 'Invoice', '2026-03-02', download]);
+    expect(textsIn(cardOf('DOC-21'))).toEqual(['DOC-21', 'Contract', drawn('2026-03-01'), badge, download]);
+    expect(textsIn(cardOf('DOC-22'))).toEqual(['DOC-22', 'Invoice', drawn('2026-03-02'), download]);
   });
 
   it('downloads a document as a PDF and shares it', async () => {

@@ -8,6 +8,7 @@ import { cardOf } from '@/test/queries';
 import { renderPage, settle } from '@/test/renderPage';
 import { renderWorkspace } from '@/test/renderWorkspace';
 import { mapSearchLink } from '@/files/links';
+import { ltrRun } from '@/ui';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/openLink', () => ({ openLink: jest.fn(async () => {}) }));
@@ -72,8 +73,9 @@ describe('home page', () => {
   it('offers the map only for an event with a location, and the calendar for every event', async () => {
     renderPage('home');
     await settle();
-    expect(screen.getByText('2026-05-01 10:00 — Hall 3, Baghdad Expo')).toBeTruthy();
-    expect(screen.getByText('2026-06-01 — ')).toBeTruthy();
+    // In Arabic the times are isolated left-to-right runs.
+    expect(screen.getByText(`${ltrRun('2026-05-01 10:00')} — Hall 3, Baghdad Expo`)).toBeTruthy();
+    expect(screen.getByText(`${ltrRun('2026-06-01')} — `)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'فتح الموقع في الخرائط' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'إضافة برنامج الفعالية للتقويم' })).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'فتح الموقع في الخرائط' }));

@@ -5,6 +5,7 @@ import { documentPicker, fileCache } from '@/test/fakePlatform';
 import { answer, callsOf, resetService, service } from '@/test/fakeService';
 import { cardOf, textsIn } from '@/test/queries';
 import { renderPage, settle, type PageHandle } from '@/test/renderPage';
+import { ltrRun } from '@/ui';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/documentPicker', () => require('@/test/fakePlatform').documentPicker);
@@ -166,7 +167,7 @@ describe('one request', () => {
         ],
       }),
     );
-    expect(textsIn(cardOf('مسار الطلب'))).toEqual(['مسار الطلب', '2026-04-01 10:00', 'بانتظار المستندات', 'Plan missing', 'Send the plan', '2026-04-02 11:00', 'comment', 'Called the client', '2026-04-03 12:00', 'move']);
+    expect(textsIn(cardOf('مسار الطلب'))).toEqual(['مسار الطلب', ltrRun('2026-04-01 10:00'), 'بانتظار المستندات', 'Plan missing', 'Send the plan', ltrRun('2026-04-02 11:00'), 'comment', 'Called the client', ltrRun('2026-04-03 12:00'), 'move']);
     view.setLang('en');
     await settle();
     expect(screen.getByText('Documents required')).toBeTruthy();

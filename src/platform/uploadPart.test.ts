@@ -102,15 +102,16 @@ describe('phone upload encoded by Expo fetch', () => {
     await expect(upload(action, { uri: cachedFile(path), ...given }, { id: 12, slot: 'front' })).resolves.toEqual({ saved: true });
     expect(sentBodies).toHaveLength(1);
     const parts = partsOf(sentBodies[0]);
-    expect(parts.map((p) => p.name)).toEqual(['action', 'csrf', 'id', 'slot', part]);
-    expect(parts.slice(0, 4).map((p) => [p.filename, p.value.toString()])).toEqual([
+    expect(parts.map((p) => p.name)).toEqual(['action', 'csrf', 'id', 'slot', 'lang', part]);
+    expect(parts.slice(0, 5).map((p) => [p.filename, p.value.toString()])).toEqual([
       [undefined, action],
       [undefined, 'csrf-1'],
       [undefined, '12'],
       [undefined, 'front'],
+      [undefined, 'ar'],
     ]);
-    expect(parts[4]).toMatchObject({ filename, type });
-    expect(parts[4].value.equals(CONTENT)).toBe(true);
+    expect(parts[5]).toMatchObject({ filename, type });
+    expect(parts[5].value.equals(CONTENT)).toBe(true);
   });
 
   it('fails with the file error when the file is gone, posting nothing', async () => {

@@ -1,25 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { json, startTestServer, type Seen, type TestServer } from '@/test/testServer';
+import { serviceTarget as mockTarget, storedItems as mockStored } from '@/test/clientMocks';
 
-const mockTarget = { endpoint: '' };
-jest.mock('@/service/config', () => ({
-  get ENDPOINT() {
-    return mockTarget.endpoint;
-  },
-  REQUEST_TIMEOUT_MS: 2000,
-  UPLOAD_TIMEOUT_MS: 2000,
-}));
-
-const mockStored = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  getSecureItem: async (key: string) => mockStored.get(key) ?? null,
-  setSecureItem: async (key: string, value: string) => {
-    mockStored.set(key, value);
-  },
-  deleteSecureItem: async (key: string) => {
-    mockStored.delete(key);
-  },
-}));
+jest.mock('@/service/config', () => require('@/test/clientMocks').configModule(2000));
+jest.mock('@/platform/secureStore', () => require('@/test/clientMocks').secureStoreModule);
 
 type Api = typeof import('./api');
 let client: Api;
@@ -386,13 +370,13 @@ describe('upload', () => {
     ['request_upload', 'attachment'],
   ])('%s sends the file as the part "%s" after a bootstrap', async (action, part) => {
     await signIn();
-    await expect(client.upload(action, file, { id: 9, slot: 'front' })).resolves.toEqual({ saved: true });
+    await expect(client.upload(action, file, { id: 9, slot: 'front' }, 'en')).resolves.toEqual({ saved: true });
     const [boot, post] = server.seen;
     expect(queryPairs(boot)).toEqual([['action', 'bootstrap'], ['lang', 'ar']]);
     const parts = multipart(post);
-    expect(parts.map((p) => p.name)).toEqual(['action', 'csrf', 'id', 'slot', part]);
-    expect(parts.slice(0, 4).map((p) => p.value)).toEqual([action, 'up-csrf', '9', 'front']);
-    expect(parts[4]).toMatchObject({ filename: 'signed.pdf', type: 'application/pdf', value: '%PDF-1' });
+    expect(parts.map((p) => p.name)).toEqual(['action', 'csrf', 'id', 'slot', 'lang', part]);
+    expect(parts.slice(0, 5).map((p) => p.value)).toEqual([action, 'up-csrf', '9', 'front', 'en']);
+    expect(parts[5]).toMatchObject({ filename: 'signed.pdf', type: 'application/pdf', value: '%PDF-1' });
     expect(post.headers.authorization).toBe(`Bearer ${TOKEN_A}`);
     expect(post.headers['x-karvelton-native']).toBeUndefined();
   });

@@ -149,13 +149,17 @@ function filePartName(action: string): string {
   return 'attachment';
 }
 
-/** Uploads one file as a multipart form, after a "bootstrap" that refreshes CSRF and the token. */
-export async function upload<T = any>(action: string, file: LocalFile, fields: Params = {}): Promise<T> {
+/**
+ * Uploads one file as a multipart form, after a "bootstrap" that refreshes CSRF and the token.
+ * `lang` names the language the service words a refusal in, as every other call does: without
+ * it the service guesses from the HTTP client's own headers (a browser's are English).
+ */
+export async function upload<T = any>(action: string, file: LocalFile, fields: Params = {}, lang: 'ar' | 'en' = 'ar'): Promise<T> {
   await api('bootstrap');
   const form = new FormData();
   form.append('action', action);
   form.append('csrf', csrf);
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+  for (const [name, value] of Object.entries({ ...fields, lang })) form.append(name, String(value));
   await appendFilePart(form, filePartName(action), file.uri, file.name || 'document.jpg', file.mimeType || 'image/jpeg');
   const { result } = await fetchJSON(
     ENDPOINT,

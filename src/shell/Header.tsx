@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Lang } from '@/state/MobileState';
-import { colors, space, UiText, useUi } from '@/ui';
+import { colors, space, touch, UiText, useUi } from '@/ui';
 
 export const logo = require('../../assets/icon.png');
 
@@ -12,7 +12,7 @@ type HeaderProps = { navigate: (route: string) => void; setLang: (lang: Lang) =>
 export const Header = memo(function Header({ navigate, setLang }: HeaderProps) {
   const { ar, t } = useUi();
   return (
-    <View testID="header" style={[styles.header, ar && styles.reversed]}>
+    <View testID="header" role="banner" style={[styles.header, ar && styles.reversed]}>
       <Pressable accessibilityRole="button" accessibilityLabel="كارفلتون" onPress={() => navigate('home')} style={[styles.brand, ar && styles.reversed]}>
         <Image source={logo} style={styles.logo} />
         <View>
@@ -59,9 +59,9 @@ const styles = StyleSheet.create({
   brandLatin: { color: colors.muted, fontSize: 10, letterSpacing: 3 },
   actions: { flexDirection: 'row', gap: space.sm },
   action: {
-    minWidth: 44,
-    height: 44,
-    borderRadius: 22,
+    minWidth: touch.min,
+    height: touch.min,
+    borderRadius: touch.min / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,

@@ -12,7 +12,7 @@ export function LockScreen({ kit }: { kit: PageKit }) {
       if (await verifyOwner(t('فتح كارفلتون', 'Unlock KARVELTON'))) store.setLocked(false);
     });
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Card style={styles.card}>
         <Image source={logo} style={styles.logo} />
         <Heading>{t('افتح مساحة كارفلتون', 'Unlock KARVELTON')}</Heading>

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { PageName } from '@/routes/pageNames';
-import { colors, space, UiText, useUi } from '@/ui';
+import { colors, space, touch, UiText, useUi } from '@/ui';
 import { tabs } from './tabs';
 
 type TabBarProps = { page: PageName; navigate: (route: string) => void };
@@ -11,7 +11,9 @@ type TabBarProps = { page: PageName; navigate: (route: string) => void };
 export const TabBar = memo(function TabBar({ page, navigate }: TabBarProps) {
   const { ar, pick } = useUi();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, ar && styles.reversed]}>
+    // The navigation landmark holds the tab list, so a browser's reader can jump to it.
+    <View role="navigation">
+      <View accessibilityRole="tablist" style={[styles.bar, ar && styles.reversed]}>
       {tabs.map((tab) => {
         const isSelected = page === tab.route;
         const label = pick(tab.label);
@@ -34,6 +36,7 @@ export const TabBar = memo(function TabBar({ page, navigate }: TabBarProps) {
           </Pressable>
         );
       })}
+      </View>
     </View>
   );
 });
@@ -47,7 +50,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   reversed: { flexDirection: 'row-reverse' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.xs, borderRadius: 10, marginHorizontal: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: touch.min, paddingVertical: space.xs, borderRadius: 10, marginHorizontal: 2 },
   selected: { backgroundColor: colors.accentSoft },
   glyph: { fontSize: 18, color: colors.muted },
   label: { fontSize: 11, color: colors.muted },

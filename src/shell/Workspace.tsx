@@ -94,6 +94,8 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
     <View style={styles.screen}>
       <DarkStatusBar />
       <Header navigate={kit.navigate} setLang={store.setLang} />
+      {/* The page area is the main landmark: with the header's and the tab bar's, every text sits in one. */}
+      <View role="main" style={styles.main}>
       <FrameScrollProvider value={frame}>
         <PageBoundary lang={store.lang} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
         <Suspense fallback={<PageScroll>{null}</PageScroll>}>
@@ -112,6 +114,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
         </Suspense>
         </PageBoundary>
       </FrameScrollProvider>
+      </View>
       <TabBar page={kit.page} navigate={kit.navigate} />
       {store.camera !== null && (
         <Suspense fallback={null}>
@@ -124,5 +127,6 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
+  main: { flex: 1 },
   tail: { height: 24 },
 });

@@ -21,8 +21,8 @@ export const MULTI_LINE_MAX = 8000;
 
 export function renderHelpers({ ar, busy, form, setForm, press = pressGuard({ current: false }) }: HelperInput): RenderHelpers {
 
-  const button: RenderHelpers['button'] = (label, onPress, secondary = false, disabled = false) => (
-    <Button label={label} onPress={press(onPress)} secondary={secondary} disabled={disabled || busy} />
+  const button: RenderHelpers['button'] = (label, onPress, secondary = false, disabled = false, selected) => (
+    <Button label={label} onPress={press(onPress)} secondary={secondary} disabled={disabled || busy} selected={selected} />
   );
 
   const field: RenderHelpers['field'] = (label, formKey, multiline = false, keyboard = 'default') => {

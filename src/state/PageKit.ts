@@ -9,7 +9,8 @@ import type { Controller } from './usePageController';
 
 /** The building blocks every Workspace page draws with. */
 export type RenderHelpers = {
-  button: (label: string, onPress: () => unknown, secondary?: boolean, disabled?: boolean) => ReactElement;
+  /** `selected`, when given, announces whether the button stands for the current choice. */
+  button: (label: string, onPress: () => unknown, secondary?: boolean, disabled?: boolean, selected?: boolean) => ReactElement;
   field: (label: string, formKey: string, multiline?: boolean, keyboard?: KeyboardTypeOptions) => ReactElement;
   badge: (code?: unknown) => ReactElement | null;
   empty: (arabic: string, english: string) => ReactElement;

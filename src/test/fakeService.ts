@@ -5,7 +5,8 @@ import type { LocalFile } from '@/service/api';
 type Params = Record<string, unknown>;
 type Answer = (params: Params, file?: LocalFile) => unknown;
 
-export type Call = { action: string; params: Params; post: boolean; file?: LocalFile };
+/** `lang`: the language an upload asked its answer in. */
+export type Call = { action: string; params: Params; post: boolean; file?: LocalFile; lang?: string };
 
 export const client = { name: 'Huda', role: 'client', id: 7, permissions: '[]' };
 
@@ -59,8 +60,8 @@ export const apiModule = {
     service.calls.push({ action, params, post });
     return reply(action, params);
   }),
-  upload: jest.fn(async (action: string, file: LocalFile, fields: Params = {}) => {
-    service.calls.push({ action, params: fields, post: true, file });
+  upload: jest.fn(async (action: string, file: LocalFile, fields: Params = {}, lang = 'ar') => {
+    service.calls.push({ action, params: fields, post: true, file, lang });
     return reply(`upload:${action}`, fields, file);
   }),
   initTokens: jest.fn(async () => {}),

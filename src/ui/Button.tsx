@@ -1,19 +1,28 @@
 // The primary and the secondary button of both looks. Disabled buttons announce their state.
 import { Pressable, StyleSheet } from 'react-native';
 import { UiText } from './Text';
-import { colors, disabledOpacity, font, radius, space } from './tokens';
+import { colors, disabledOpacity, font, radius, space, touch } from './tokens';
 import { useUi } from './UiContext';
 
-export type ButtonProps = { label: string; onPress: () => void; secondary?: boolean; disabled?: boolean };
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  secondary?: boolean;
+  disabled?: boolean;
+  /** A button that stands for the chosen one of several announces it; none when not given. */
+  selected?: boolean;
+};
 
-export function Button({ label, onPress, secondary = false, disabled = false }: ButtonProps) {
+export function Button({ label, onPress, secondary = false, disabled = false, selected }: ButtonProps) {
   const { look } = useUi();
   const s = look === 'panel' ? panel : workspace;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+      // The browser build reads the ARIA prop, not the state above.
+      aria-pressed={selected}
       disabled={disabled}
       onPress={onPress}
       style={[s.button, secondary ? s.secondary : s.primary, disabled && s.disabled]}
@@ -30,6 +39,8 @@ const base = {
   justifyContent: 'center',
   paddingVertical: space.md,
   paddingHorizontal: space.lg,
+  minHeight: touch.min,
+  minWidth: touch.min,
 } as const;
 
 const workspace = StyleSheet.create({
@@ -43,7 +54,7 @@ const workspace = StyleSheet.create({
 });
 
 const panel = StyleSheet.create({
-  button: { ...base, borderRadius: radius.sm, minHeight: 44 },
+  button: { ...base, borderRadius: radius.sm },
   primary: { backgroundColor: colors.blue },
   secondary: { backgroundColor: colors.secondaryGround },
   disabled: { opacity: disabledOpacity.panel },

@@ -1,7 +1,7 @@
 // A card, and a whole card that is one tappable area.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, radius, space } from './tokens';
+import { colors, radius, space, touch } from './tokens';
 import { useUi } from './UiContext';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
@@ -14,7 +14,7 @@ export function Card({ children, style }: Props) {
 /** Not a disabled-while-busy button: a tappable card stays usable while an action runs. */
 export function TapCard({ label, onPress, children, style }: Props & { label?: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.card, style]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.card, styles.tappable, style]}>
       {children}
     </Pressable>
   );
@@ -30,6 +30,7 @@ export const styles = StyleSheet.create({
     marginBottom: space.md,
     gap: space.sm,
   },
+  tappable: { minHeight: touch.min },
   panelCard: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { UiText } from './Text';
-import { colors, font, radius, space } from './tokens';
+import { colors, font, radius, space, touch } from './tokens';
 
 export type Choice = { value: string; label: string };
 
@@ -50,10 +50,14 @@ export type SwitchRowProps = {
   switchLabel?: string;
 };
 
-/** Text at the right, switch at the left, in both languages. */
+/**
+ * Text at the right, switch at the left, in both languages. The switch alone is smaller than a
+ * finger, so a tap anywhere on the row (at least 48 high) turns it too; the row is no control of
+ * its own for a screen reader, which finds the labelled switch inside.
+ */
 export function SwitchRow({ label, value, onValueChange, switchLabel }: SwitchRowProps) {
   return (
-    <View style={styles.switchRow}>
+    <Pressable testID={TAP_AREA} accessible={false} focusable={false} onPress={() => onValueChange(!value)} style={styles.switchRow}>
       <UiText style={styles.switchText}>{label}</UiText>
       <Switch
         accessibilityLabel={switchLabel ?? label}
@@ -61,9 +65,12 @@ export function SwitchRow({ label, value, onValueChange, switchLabel }: SwitchRo
         onValueChange={onValueChange}
         trackColor={{ true: colors.blue, false: colors.border }}
       />
-    </View>
+    </Pressable>
   );
 }
+
+/** The test id of an area that takes the taps of the smaller control inside it. */
+export const TAP_AREA = 'tap-area';
 
 /** The row of code boxes, laid out left to right in both languages. */
 export function CodeRow({ children }: { children: ReactNode }) {
@@ -78,6 +85,7 @@ export const codeBoxStyle = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.sm,
     paddingVertical: space.sm,
+    minHeight: touch.min,
     fontSize: font.code,
     color: colors.panelInk,
     backgroundColor: colors.card,
@@ -95,11 +103,14 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     paddingHorizontal: space.md,
     backgroundColor: colors.card,
+    minHeight: touch.min,
+    minWidth: touch.min,
+    justifyContent: 'center',
   },
   choiceMarked: { borderColor: colors.blue, backgroundColor: colors.blueLight },
   choiceText: { color: colors.panelInk, fontSize: font.labelPanel },
   choiceTextMarked: { color: colors.blue, fontWeight: '600' },
-  switchRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  switchRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: space.md, minHeight: touch.min },
   switchText: { flex: 1, color: colors.panelInk, fontSize: font.body, lineHeight: 22 },
   codeRow: { flexDirection: 'row', direction: 'ltr', gap: space.sm },
 });

@@ -9,7 +9,8 @@ import { useUi } from './UiContext';
 export function ErrorLine({ text }: { text: string }) {
   if (!text) return null;
   return (
-    <UiText aligned={false} accessibilityRole="alert" style={styles.errorLine}>
+    // A live region too, so Android reads the line out when it appears.
+    <UiText aligned={false} accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.errorLine}>
       {text}
     </UiText>
   );

@@ -1,6 +1,6 @@
 // One virtualized scroll container per page: the frame's blocks and the page's own head above
 // the rows, the page's foot and the frame's tail below. Only the rows near the screen are drawn.
-import { createContext, useCallback, useContext, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 import { space } from './tokens';
 import { uniqueKeys } from './uniqueKeys';
@@ -16,6 +16,17 @@ export type FrameScroll = {
 const FrameScrollContext = createContext<FrameScroll | null>(null);
 
 export const FrameScrollProvider = FrameScrollContext.Provider;
+
+/**
+ * A line that stands at the top of the page (an error, a notice) and appears while the page is
+ * scrolled down would appear out of sight: the page scrolls up to it whenever it is set anew.
+ */
+export function useRevealAtTop(line: string) {
+  const listRef = useContext(FrameScrollContext)?.listRef;
+  useEffect(() => {
+    if (line !== '') listRef?.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [line, listRef]);
+}
 
 /** How many rows are drawn at first and how many screens are kept; tests draw every row. */
 export const listWindow = { initialNumToRender: 12, windowSize: 7, maxToRenderPerBatch: 12 };

@@ -1,7 +1,8 @@
 // The text primitives. The writing-direction rule lives here and nowhere else: in Arabic every
 // text is written right to left and aligned right.
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { isolateLtrRuns } from './ltrRuns';
 import { colors, font, space } from './tokens';
 import { useUi } from './UiContext';
 
@@ -33,11 +34,19 @@ export type UiTextProps = {
   accessibilityLabel?: string;
 };
 
+/** In Arabic the numbers, dates, codes and references inside a text keep their own order. */
+function isolated(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return isolateLtrRuns(children);
+  if (!Array.isArray(children)) return children;
+  return Children.map(children, (child) => (typeof child === 'string' ? isolateLtrRuns(child) : child));
+}
+
 export function UiText({ children, style, aligned = true, ltr = false, header = false, accessibilityRole, ...rest }: UiTextProps) {
+  const { ar } = useUi();
   const dir = useTextDirection(aligned, ltr);
   return (
     <Text accessibilityRole={header ? 'header' : accessibilityRole} style={[dir, style]} {...rest}>
-      {children}
+      {ar ? isolated(children) : children}
     </Text>
   );
 }

@@ -1,7 +1,7 @@
 // A labelled text box; the label doubles as the box's accessibility label.
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { UiText, useTextDirection } from './Text';
-import { colors, font, radius, space } from './tokens';
+import { colors, font, radius, space, touch } from './tokens';
 import { useUi } from './UiContext';
 
 export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'style'> & {
@@ -12,10 +12,13 @@ export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'style'
   labelShown?: boolean;
 };
 
+/** Keyboards for numbers: what they type reads left to right in both languages. */
+const NUMERIC_KEYBOARDS: readonly string[] = ['phone-pad', 'number-pad', 'numeric', 'decimal-pad'];
+
 export function TextField({ label, ltr = false, labelShown = true, multiline, ...input }: TextFieldProps) {
   const { look } = useUi();
   const s = look === 'panel' ? panel : workspace;
-  const dir = useTextDirection(true, ltr);
+  const dir = useTextDirection(true, ltr || NUMERIC_KEYBOARDS.includes(input.keyboardType ?? 'default'));
   return (
     <View style={s.block}>
       {labelShown && <UiText style={s.label}>{label}</UiText>}
@@ -42,6 +45,7 @@ const workspace = StyleSheet.create({
     paddingVertical: space.sm,
     fontSize: font.body,
     color: colors.ink,
+    minHeight: touch.min,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
 });
@@ -58,7 +62,7 @@ const panel = StyleSheet.create({
     fontSize: font.body,
     color: colors.panelInk,
     backgroundColor: colors.card,
-    minHeight: 44,
+    minHeight: touch.min,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
 });

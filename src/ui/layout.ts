@@ -17,6 +17,8 @@ export const layout = StyleSheet.create({
   rowItem: { flexGrow: 1, flexBasis: 0 },
   slot: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: space.sm, gap: space.xs },
   timelineEntry: { borderLeftWidth: 3, borderLeftColor: colors.accentSoft, paddingLeft: space.md, gap: space.xs },
+  // The rail stands at the side the text starts from: the right one in Arabic.
+  timelineEntryRtl: { borderRightWidth: 3, borderRightColor: colors.accentSoft, paddingRight: space.md, gap: space.xs },
   sheet: { flex: 1, backgroundColor: colors.paper },
   sheetContent: { padding: space.lg, gap: space.md },
   cameraFrame: { height: 420, width: '100%', backgroundColor: '#000000', borderRadius: 12, overflow: 'hidden' },

@@ -35,5 +35,8 @@ export const radius = { sm: 8, md: 10, card: 14, lg: 16, hero: 18, pill: 999 } a
 
 export const font = { small: 12, label: 13, labelPanel: 14, body: 15, title: 16, heading: 20, hero: 24, code: 22 } as const;
 
+/** The least height and width of anything a finger taps: Android's guideline, 48 dp. */
+export const touch = { min: 48 } as const;
+
 /** The Workspace draws disabled buttons at 0.55 opacity, the panels at half. */
 export const disabledOpacity = { workspace: 0.55, panel: 0.5 } as const;

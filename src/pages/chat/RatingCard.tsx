@@ -13,7 +13,8 @@ export function RatingCard({ kit, actions, conversation }: ViewPart) {
       <View style={styles.marks}>
         {MARKS.map((mark) => (
           <View key={mark} style={styles.mark}>
-            {button(conversation.rating === mark ? `✓ ${mark}` : String(mark), () => actions.rate(mark), true)}
+            {/* The chosen mark is announced as selected, not only drawn with its tick. */}
+            {button(conversation.rating === mark ? `✓ ${mark}` : String(mark), () => actions.rate(mark), true, false, conversation.rating === mark)}
           </View>
         ))}
       </View>

@@ -1,0 +1,82 @@
+// Rows whose state is drawn by a decoration: the decoration stands at the side the text starts
+// from in each language, and the state is spoken too, not only drawn.
+import { screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { answer, resetService } from '@/test/fakeService';
+import { cardOf, textsIn } from '@/test/queries';
+import { renderPage, settle } from '@/test/renderPage';
+
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+jest.mock('@/platform/appState', () => ({ currentAppState: jest.fn(() => 'active'), onAppStateChange: jest.fn(() => () => {}) }));
+
+beforeEach(() => {
+  resetService();
+});
+
+async function open(route: string, lang: 'ar' | 'en') {
+  const view = renderPage(route);
+  await settle();
+  view.setLang(lang);
+  await settle();
+  return view;
+}
+
+/** The widths of a view's side borders, as drawn. */
+function sides(style: unknown): { left: number; right: number } {
+  const flat = (StyleSheet.flatten(style as ViewStyle) ?? {}) as ViewStyle;
+  return { left: Number(flat.borderLeftWidth ?? flat.borderWidth ?? 0), right: Number(flat.borderRightWidth ?? flat.borderWidth ?? 0) };
+}
+
+const LANGS = [
+  ['ar', 'right'],
+  ['en', 'left'],
+] as const;
+
+describe('the request timeline', () => {
+  it.each(LANGS)('draws its rail at the start edge in %s (the %s one)', async (lang, edge) => {
+    answer('request', { id: 42, reference: 'KRV-42', timeline: [{ created_at: '2026-04-01 10:00', kind: 'comment', note: 'Called the client' }] });
+    await open('requests/42', lang);
+    let entry = screen.getByText('Called the client').parent!;
+    while (!sides(entry.props.style).left && !sides(entry.props.style).right) entry = entry.parent!;
+    const drawn = sides(entry.props.style);
+    expect(edge === 'right' ? [drawn.right, drawn.left] : [drawn.left, drawn.right]).toEqual([3, 0]);
+  });
+});
+
+describe('the notifications inbox', () => {
+  const inbox = (openedAt: unknown) => ({ notifications: [{ id: 1, title: 'Title 1', body: 'Body 1', scheduled_at: 0, opened_at: openedAt, route: 'requests/1' }] });
+  const card = () => screen.getByRole('button', { name: /Title 1/ });
+
+  it.each(LANGS)('draws the unread accent at the start edge in %s (the %s one)', async (lang, edge) => {
+    answer('inbox', inbox(null));
+    await open('notifications', lang);
+    const drawn = sides(card().props.style);
+    expect(edge === 'right' ? [drawn.right, drawn.left] : [drawn.left, drawn.right]).toEqual([4, 1]);
+  });
+
+  it.each([
+    ['ar', null, 'غير مقروء'],
+    ['en', null, 'Unread'],
+    ['en', 1775050000, null],
+  ] as const)('says an unread card is unread, in its name (%s, opened at %s)', async (lang, openedAt, word) => {
+    answer('inbox', inbox(openedAt));
+    await open('notifications', lang);
+    // A card's name is the texts inside it, in order.
+    expect(textsIn(card())).toEqual([...(word ? [word] : []), 'Title 1', 'Body 1', expect.any(String)]);
+  });
+});
+
+describe('the rating card', () => {
+  it('announces the chosen mark as selected and the others as not', async () => {
+    answer('support_poll', { id: 5, reference: 'KRV-SUP-5', state: 'closed', messages: [], is_owner: true, rating: 4 });
+    await open('chat/5', 'en');
+    const marks = within(cardOf('Rate this service from 1 to 5')).getAllByRole('button');
+    expect(marks.map((mark) => [mark.props.accessibilityLabel, mark.props.accessibilityState.selected])).toEqual([
+      ['1', false],
+      ['2', false],
+      ['3', false],
+      ['✓ 4', true],
+      ['5', false],
+    ]);
+  });
+});
