@@ -43,6 +43,8 @@ export class Conversations {
     for (let tries = 0; tries < 5; tries += 1) {
       const opened = (await this.owner.post('support_open', { department: 'general', lang: 'en' })).body.data;
       if (opened.state === 'ai' && opened.messages.length === 1) return opened.id;
+      // The desk only sees what was handed to a person.
+      if (opened.state === 'ai') await this.owner.post('support_handoff', { id: opened.id });
       const record = await this.poll(opened.id, this.desk.staff, 1);
       const resolver = record.assigned_to === this.desk.ids.staff2 ? this.desk.staff2 : this.desk.staff;
       const answer = await resolver.post('support_transition', { id: opened.id, state: 'resolved', reason: 'done', key: key() });
