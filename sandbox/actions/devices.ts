@@ -34,9 +34,9 @@ function register(ctx: ActionContext<RegisterParams>) {
     // A token reaches one phone, and the phone now belongs to this account: an earlier account's pushes stop going there.
     db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE token = ? AND user_id <> ? AND active = 1').run(at, token, userId);
     db.prepare(
-      `INSERT INTO push_subscriptions (user_id, platform, token, marketing, active, created_at, updated_at) VALUES (?, ?, ?, COALESCE(?, 0), 1, ?, ?)
-       ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, marketing = COALESCE(?, marketing), active = 1, updated_at = excluded.updated_at`,
-    ).run(userId, platform, token, marketing, at, at, marketing);
+      `INSERT INTO push_subscriptions (user_id, platform, token, marketing, active, created_at, updated_at, session_id) VALUES (?, ?, ?, COALESCE(?, 0), 1, ?, ?, ?)
+       ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, marketing = COALESCE(?, marketing), active = 1, updated_at = excluded.updated_at, session_id = excluded.session_id`,
+    ).run(userId, platform, token, marketing, at, at, callerOf(ctx).sessionId, marketing);
     return (db.prepare('SELECT id FROM push_subscriptions WHERE user_id = ? AND token = ?').get(userId, token) as { id: number }).id;
   })();
   return deviceRecord(ownDevice(ctx, id));
@@ -46,6 +46,18 @@ function revoke(ctx: ActionContext<{ id: number }>) {
   const row = ownDevice(ctx, ctx.params.id);
   ctx.sandbox.db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE id = ?').run(ctx.sandbox.now(), row.id);
   return deviceRecord({ ...row, active: 0 });
+}
+
+/**
+ * Signing out ends what the signed-out phones receive: the subscriptions registered in the ended
+ * session, or with `sessionId` null every subscription of the account. A later "device_register"
+ * starts one again.
+ */
+export function endSubscriptions(ctx: ActionContext, sessionId: number | null): void {
+  const { db, now } = ctx.sandbox;
+  const userId = callerOf(ctx).user.id;
+  if (sessionId === null) db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE user_id = ? AND active = 1').run(now(), userId);
+  else db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE user_id = ? AND session_id = ? AND active = 1').run(now(), userId, sessionId);
 }
 
 export const deviceActions: Record<string, ActionSpec> = {
