@@ -131,6 +131,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       pairMemoryMs: settings.loginPairMemorySeconds * 1000,
       perAccount: settings.loginFailuresPerAccount,
       perAddress: settings.loginFailuresPerAddress,
+      inFlightPerAddress: settings.loginInFlightPerAddress,
       windowMs: settings.loginWindowSeconds * 1000,
     }),
     outbox,
@@ -142,7 +143,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
   try {
     const users = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-    if (users.n === 0) await seedDemo(db, files, settings.demoPassword, now());
+    if (users.n === 0) {
+      await seedDemo(db, files, settings.demoPassword, now());
+      if (settings.fixtures && settings.mode !== 'test') throw new Error('Test fixtures are for test mode only');
+      if (settings.fixtures) db.transaction(() => settings.fixtures?.(db))();
+    }
   } catch (error) {
     db.close();
     throw error;

@@ -1,5 +1,6 @@
 // Settings of one sandbox run: from the caller's options, the environment and the command line.
 import path from 'node:path';
+import type { DB } from './db';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -25,6 +26,8 @@ export type SandboxOptions = {
   loginFailuresPerAddress?: number;
   loginFailuresPerAccount?: number;
   loginWindowSeconds?: number;
+  /** Password checks running at once for one client address. */
+  loginInFlightPerAddress?: number;
   /** Wrong text-message codes and wrong document-check codes allowed per client address in one window. */
   codeFailuresPerAddress?: number;
   checkFailuresPerAddress?: number;
@@ -35,13 +38,18 @@ export type SandboxOptions = {
   textWindowSeconds?: number;
   /** scrypt's cost as a power of two: N = 2^passwordCost. */
   passwordCost?: number;
+  /**
+   * Test mode only: records a test needs beyond the demo data (odd cases, many accounts), written
+   * after the demo seed of a new database, so the demo itself stays a realistic company's.
+   */
+  fixtures?: (db: DB) => void;
   /** Milliseconds since the epoch; tests pass their own to move time. */
   now?: () => number;
   /** Where console lines go; tests silence them. */
   log?: (line: string) => void;
 };
 
-export type Settings = Required<SandboxOptions>;
+export type Settings = Required<Omit<SandboxOptions, 'fixtures'>> & Pick<SandboxOptions, 'fixtures'>;
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8080;
@@ -59,6 +67,7 @@ export const DEFAULT_LOGIN_FAILURES_PER_ADDRESS = 50;
 /** Far above what one person mistypes, so only a spread-out attack meets it. */
 export const DEFAULT_LOGIN_FAILURES_PER_ACCOUNT = 200;
 export const DEFAULT_LOGIN_WINDOW_SECONDS = 900;
+export const DEFAULT_LOGIN_IN_FLIGHT_PER_ADDRESS = 100;
 export const DEFAULT_CODE_FAILURES_PER_ADDRESS = 30;
 export const DEFAULT_CHECK_FAILURES_PER_ADDRESS = 30;
 export const DEFAULT_GUESS_WINDOW_SECONDS = 3600;
@@ -107,6 +116,7 @@ export function resolveSettings(options: SandboxOptions = {}): Settings {
     loginFailuresPerAccount: count('loginFailuresPerAccount', options.loginFailuresPerAccount, DEFAULT_LOGIN_FAILURES_PER_ACCOUNT),
     loginFailuresPerAddress: count('loginFailuresPerAddress', options.loginFailuresPerAddress, DEFAULT_LOGIN_FAILURES_PER_ADDRESS),
     loginWindowSeconds: count('loginWindowSeconds', options.loginWindowSeconds, DEFAULT_LOGIN_WINDOW_SECONDS),
+    loginInFlightPerAddress: count('loginInFlightPerAddress', options.loginInFlightPerAddress, DEFAULT_LOGIN_IN_FLIGHT_PER_ADDRESS),
     codeFailuresPerAddress: count('codeFailuresPerAddress', options.codeFailuresPerAddress, DEFAULT_CODE_FAILURES_PER_ADDRESS),
     checkFailuresPerAddress: count('checkFailuresPerAddress', options.checkFailuresPerAddress, DEFAULT_CHECK_FAILURES_PER_ADDRESS),
     guessWindowSeconds: count('guessWindowSeconds', options.guessWindowSeconds, DEFAULT_GUESS_WINDOW_SECONDS),
@@ -114,6 +124,7 @@ export function resolveSettings(options: SandboxOptions = {}): Settings {
     textsInAll: count('textsInAll', options.textsInAll, DEFAULT_TEXTS_IN_ALL),
     textWindowSeconds: count('textWindowSeconds', options.textWindowSeconds, DEFAULT_TEXT_WINDOW_SECONDS),
     passwordCost,
+    fixtures: options.fixtures,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
   };
@@ -141,6 +152,7 @@ export function cliOptions(argv: readonly string[], env: Record<string, string |
     loginFailuresPerAccount: intSetting('SANDBOX_LOGIN_ACCOUNT_LIMIT', env.SANDBOX_LOGIN_ACCOUNT_LIMIT),
     loginFailuresPerAddress: intSetting('SANDBOX_LOGIN_ADDRESS_LIMIT', env.SANDBOX_LOGIN_ADDRESS_LIMIT),
     loginWindowSeconds: intSetting('SANDBOX_LOGIN_WINDOW', env.SANDBOX_LOGIN_WINDOW),
+    loginInFlightPerAddress: intSetting('SANDBOX_LOGIN_IN_FLIGHT', env.SANDBOX_LOGIN_IN_FLIGHT),
     codeFailuresPerAddress: intSetting('SANDBOX_CODE_ADDRESS_LIMIT', env.SANDBOX_CODE_ADDRESS_LIMIT),
     checkFailuresPerAddress: intSetting('SANDBOX_CHECK_ADDRESS_LIMIT', env.SANDBOX_CHECK_ADDRESS_LIMIT),
     guessWindowSeconds: intSetting('SANDBOX_GUESS_WINDOW', env.SANDBOX_GUESS_WINDOW),

@@ -12,8 +12,10 @@ export type SignInCaps = {
   pairMaxWaitMs: number;
   /** A pair's failures are forgotten this long after its last one. */
   pairMemoryMs: number;
-  /** Wrong passwords from one address in a window, whatever the accounts. */
+  /** Wrong passwords from one address in a window, whatever the accounts; right ones never count. */
   perAddress: number;
+  /** Password checks running at once for one address, so a burst cannot outrun the count of failures. */
+  inFlightPerAddress: number;
   /** Wrong passwords for one account in a window, whatever the addresses: the brake. */
   perAccount: number;
   windowMs: number;
@@ -21,11 +23,15 @@ export type SignInCaps = {
 
 type Pair = { failures: number; lastAt: number };
 
+/** One password try let through: say whether it proved the password, and always that it ended. */
+export type SignInTry = { succeeded(): void; ended(): void };
+
 /** Above this many pairs, forgotten ones are swept, so the map stays as small as a day's traffic. */
 const SWEEP_AT = 1000;
 
 export class SignInGuard {
   private readonly pairs = new Map<string, Pair>();
+  private readonly inFlight = new Map<string, number>();
   private readonly accounts: Throttle;
   private readonly addresses: Throttle;
 
@@ -54,17 +60,19 @@ export class SignInGuard {
   }
 
   /**
-   * Counts a try as a failure before the password is checked, so tries sent all at once cannot slip
-   * past the limits while their checks run; `succeeded` takes it back. False when the try is refused.
+   * Counts a try as a failure of its pair and account before the password is checked, so tries sent
+   * all at once cannot slip past the limits while their checks run; `succeeded` takes it back. The
+   * address counts the try only once it has ended as a failure. Null when the try is refused.
    */
-  begin(account: string, address: string): boolean {
+  begin(account: string, address: string): SignInTry | null {
     const key = `${account}\n${address}`;
     const pair = this.pair(key);
     const now = this.now();
-    if (pair && now < pair.lastAt + this.waitAfter(pair.failures)) return false;
-    if (this.addresses.isBlocked(address)) return false;
+    const running = this.inFlight.get(address) ?? 0;
+    if (pair && now < pair.lastAt + this.waitAfter(pair.failures)) return null;
+    if (this.addresses.isBlocked(address) || running >= this.caps.inFlightPerAddress) return null;
     // The brake holds back only addresses that already failed on this account.
-    if (pair && this.accounts.isBlocked(account)) return false;
+    if (pair && this.accounts.isBlocked(account)) return null;
     if (pair) {
       pair.failures += 1;
       pair.lastAt = now;
@@ -72,16 +80,27 @@ export class SignInGuard {
       if (this.pairs.size >= SWEEP_AT) this.sweep();
       this.pairs.set(key, { failures: 1, lastAt: now });
     }
-    this.addresses.hit(address);
     this.accounts.hit(account);
-    return true;
-  }
-
-  /** A try that proved the password: it was no failure, and the pair's earlier failures are forgiven. */
-  succeeded(account: string, address: string): void {
-    this.pairs.delete(`${account}\n${address}`);
-    this.addresses.undo(address);
-    this.accounts.undo(account);
+    this.inFlight.set(address, running + 1);
+    let proven = false;
+    let over = false;
+    return {
+      succeeded: () => {
+        if (proven || over) return;
+        proven = true;
+        // The pair's earlier failures are forgiven; the account's stay counted for the brake's window.
+        this.pairs.delete(key);
+        this.accounts.undo(account);
+      },
+      ended: () => {
+        if (over) return;
+        over = true;
+        const left = (this.inFlight.get(address) ?? 1) - 1;
+        if (left > 0) this.inFlight.set(address, left);
+        else this.inFlight.delete(address);
+        if (!proven) this.addresses.hit(address);
+      },
+    };
   }
 
   private sweep(): void {

@@ -30,12 +30,14 @@ function displayedName(ctx: ActionContext, row: ProfileRow): string {
 
 /** The current password, counted against the same tries as signing in, so a session cannot guess it freely. */
 async function checkCurrentPassword(ctx: ActionContext<{ current_password?: string }>, row: ProfileRow): Promise<void> {
-  const guard = ctx.sandbox.sessions.signIns;
-  const account = `user:${row.id}`;
-  const address = clientAddress() ?? '';
-  if (!guard.begin(account, address)) throw accountErrors.rateLimited();
-  if (!(await verifyPassword(ctx.params.current_password ?? '', row.password_hash))) throw accountErrors.invalidCredentials();
-  guard.succeeded(account, address);
+  const attempt = ctx.sandbox.sessions.signIns.begin(`user:${row.id}`, clientAddress() ?? '');
+  if (!attempt) throw accountErrors.rateLimited();
+  try {
+    if (!(await verifyPassword(ctx.params.current_password ?? '', row.password_hash))) throw accountErrors.invalidCredentials();
+    attempt.succeeded();
+  } finally {
+    attempt.ended();
+  }
 }
 
 function phoneTaken(ctx: ActionContext, phone: string): boolean {

@@ -93,13 +93,17 @@ export const signinActions: Record<string, ActionSpec> = {
       // Names without an account are counted too, so the throttle tells nothing about which exist.
       const account = user ? `user:${user.id}` : `name:${normalizePhone(username) ?? username.toLowerCase()}`;
       const address = clientAddress() ?? '';
-      const guard = ctx.sandbox.sessions.signIns;
-      if (!guard.begin(account, address)) throw accountErrors.rateLimited();
-      const good = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
-      // A pending account answers like a wrong password: the message names both.
-      if (!user || !good || user.status !== 'active') throw accountErrors.invalidCredentials();
-      guard.succeeded(account, address);
-      return complete(ctx, user.id);
+      const attempt = ctx.sandbox.sessions.signIns.begin(account, address);
+      if (!attempt) throw accountErrors.rateLimited();
+      try {
+        const good = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+        // A pending account answers like a wrong password: the message names both.
+        if (!user || !good || user.status !== 'active') throw accountErrors.invalidCredentials();
+        attempt.succeeded();
+        return complete(ctx, user.id);
+      } finally {
+        attempt.ended();
+      }
     },
   }),
 
