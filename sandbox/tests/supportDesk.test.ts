@@ -1,15 +1,13 @@
 // The support desk: the state machine, who may use the staff actions, keyed staff actions,
 // presence with its expiry, assignment of waiting conversations and transfers.
-import { openSandbox, type Running } from './harness';
-import { Conversations, key, signInAll, STATES, type Desk, type State } from './supportKit';
+import type { Running } from './harness';
+import { Conversations, key, openDesk, STATES, type Desk, type State } from './supportKit';
 
 let sb: Running;
 let desk: Desk;
 let talk: Conversations;
 beforeAll(async () => {
-  sb = await openSandbox();
-  desk = await signInAll(sb);
-  talk = new Conversations(desk, desk.marketer);
+  ({ sb, desk, talk } = await openDesk());
 });
 afterAll(() => sb.stop());
 

@@ -1,6 +1,6 @@
 // Helpers of the support tests: signed-in roles and conversations driven into each state through the endpoint.
 import { randomBytes } from 'node:crypto';
-import { Client, type Running } from './harness';
+import { Client, openSandbox, type Running } from './harness';
 
 export const key = () => randomBytes(16).toString('hex');
 
@@ -14,6 +14,13 @@ export async function signInAll(sb: Running): Promise<Desk> {
     desk.ids[name] = (await desk[name].signIn(name)).user.id;
   }
   return desk;
+}
+
+/** A sandbox with every demo role signed in, and the marketer's conversations to drive through the desk. */
+export async function openDesk(): Promise<{ sb: Running; desk: Desk; talk: Conversations }> {
+  const sb = await openSandbox();
+  const desk = await signInAll(sb);
+  return { sb, desk, talk: new Conversations(desk, desk.marketer) };
 }
 
 export const STATES = ['ai', 'waiting', 'assigned', 'human', 'reopened', 'resolved', 'closed'] as const;

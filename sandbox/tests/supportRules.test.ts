@@ -1,16 +1,14 @@
 // The support desk's rules: every cell of the action × who table tried through the endpoint, the
 // inbox, and the record of who took or passed on each conversation.
 import { SUPPORT_RULES, WHO, type SupportAct, type Verdict, type Who } from '../areas/supportRules';
-import { openSandbox, type Client, type Running } from './harness';
-import { Conversations, key, signInAll, type Desk, type State } from './supportKit';
+import type { Client, Running } from './harness';
+import { Conversations, key, openDesk, type Desk, type State } from './supportKit';
 
 let sb: Running;
 let desk: Desk;
 let talk: Conversations;
 beforeAll(async () => {
-  sb = await openSandbox();
-  desk = await signInAll(sb);
-  talk = new Conversations(desk, desk.marketer);
+  ({ sb, desk, talk } = await openDesk());
 });
 afterAll(() => sb.stop());
 
