@@ -2,6 +2,7 @@
 import { notFound } from '../ApiError';
 import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
 import { choice, flag, id, noParams, optional, params, pushToken, type ParamsOf } from '../fields';
+import type { DB } from '../db';
 
 const registerParams = params({ platform: choice(['android', 'ios', 'web']), subscription: pushToken(), marketing: optional(flag()) });
 type RegisterParams = ParamsOf<typeof registerParams>;
@@ -49,15 +50,21 @@ function revoke(ctx: ActionContext<{ id: number }>) {
 }
 
 /**
- * Signing out ends what the signed-out phones receive: the subscriptions registered in the ended
- * session, or with `sessionId` null every subscription of the account. A later "device_register"
- * starts one again.
+ * Signing out ends what the signed-out phones receive: the subscriptions registered in one session
+ * ("logout"), or in every session of the account but `kept` ("logout_all", a password change or
+ * recovery). A later "device_register" starts one again.
  */
-export function endSubscriptions(ctx: ActionContext, sessionId: number | null): void {
-  const { db, now } = ctx.sandbox;
-  const userId = callerOf(ctx).user.id;
-  if (sessionId === null) db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE user_id = ? AND active = 1').run(now(), userId);
-  else db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE user_id = ? AND session_id = ? AND active = 1').run(now(), userId, sessionId);
+export function endSessionSubscriptions(db: DB, now: number, sessionId: number): void {
+  db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE session_id = ? AND active = 1').run(now, sessionId);
+}
+
+export function endAccountSubscriptions(db: DB, now: number, userId: number, kept: number | null = null): void {
+  db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE user_id = ? AND active = 1 AND (session_id IS NULL OR session_id IS NOT ?)').run(now, userId, kept);
+}
+
+/** The phone goes on under a new session (a password change): its subscriptions follow it. */
+export function moveSubscriptions(db: DB, from: number, to: number): void {
+  db.prepare('UPDATE push_subscriptions SET session_id = ? WHERE session_id = ?').run(to, from);
 }
 
 export const deviceActions: Record<string, ActionSpec> = {

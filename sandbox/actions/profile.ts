@@ -9,6 +9,7 @@ import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
 import { clientAddress } from '../requestScope';
 import { inLang } from '../texts';
+import { endAccountSubscriptions, moveSubscriptions } from './devices';
 
 type ProfileRow = UserRow & { email: string; organization: string };
 
@@ -58,7 +59,10 @@ export function finishPhoneChange(ctx: ActionContext, flow: FlowRow) {
     if (phoneTaken(ctx, flow.phone)) throw accountErrors.phoneInUse();
     db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(flow.phone, user.id);
     sessions.revoke(flow.session_id as number);
-    return { step: 'complete', ...sessions.create(user.id, flow.device_name) };
+    const pair = sessions.create(user.id, flow.device_name);
+    // The same phone goes on under the new session, and so do its pushes.
+    moveSubscriptions(db, flow.session_id as number, sessions.idOf(pair.access_token) as number);
+    return { step: 'complete', ...pair };
   })();
 }
 
@@ -102,9 +106,14 @@ export const profileActions: Record<string, ActionSpec> = {
       const passwordHash = await hashPassword(password);
       return db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.id);
-        // Whoever knew the old password is signed out everywhere; this device goes on with a new pair.
+        // Whoever knew the old password is signed out everywhere, their phones' pushes with them; this
+        // device goes on with a new pair, and its pushes too.
         sessions.revokeAll(row.id);
-        return { step: 'complete', ...sessions.create(row.id, ctx.params.device_name ?? '') };
+        const pair = sessions.create(row.id, ctx.params.device_name ?? '');
+        const asking = callerOf(ctx).sessionId;
+        endAccountSubscriptions(db, ctx.sandbox.now(), row.id, asking);
+        moveSubscriptions(db, asking, sessions.idOf(pair.access_token) as number);
+        return { step: 'complete', ...pair };
       })();
     },
   }),

@@ -3,7 +3,7 @@ import { invalidGrant } from '../ApiError';
 import { action, callerOf, isStaff, type ActionSpec } from '../context';
 import { noParams, optional, params, text } from '../fields';
 import { inLang } from '../texts';
-import { endSubscriptions } from './devices';
+import { endAccountSubscriptions, endSessionSubscriptions } from './devices';
 
 /** The push project the browser build registers with; the sandbox sends no pushes. */
 export const EXPO_PROJECT_ID = '6f1d2c8e-0b4a-4c52-9a57-3e8d1f0c7a21';
@@ -49,7 +49,7 @@ export const sessionActions: Record<string, ActionSpec> = {
       const { sessionId } = callerOf(ctx);
       ctx.sandbox.db.transaction(() => {
         ctx.sandbox.sessions.revoke(sessionId);
-        endSubscriptions(ctx, sessionId);
+        endSessionSubscriptions(ctx.sandbox.db, ctx.sandbox.now(), sessionId);
       })();
       return { revoked: 1 };
     },
@@ -62,7 +62,7 @@ export const sessionActions: Record<string, ActionSpec> = {
     run(ctx) {
       return ctx.sandbox.db.transaction(() => {
         const revoked = ctx.sandbox.sessions.revokeAll(callerOf(ctx).user.id);
-        endSubscriptions(ctx, null);
+        endAccountSubscriptions(ctx.sandbox.db, ctx.sandbox.now(), callerOf(ctx).user.id);
         return { revoked };
       })();
     },

@@ -9,6 +9,7 @@ import { hashPassword, meetsPasswordRule, verifyAgainstDecoy, verifyPassword } f
 import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
 import { clientAddress } from '../requestScope';
+import { endAccountSubscriptions } from './devices';
 import { finishPhoneChange } from './profile';
 
 export const ACCOUNT_KINDS = ['client', 'individual', 'company'] as const;
@@ -210,8 +211,9 @@ export const signinActions: Record<string, ActionSpec> = {
       db.transaction(() => {
         if (flows.stageOf(flow) !== 'password') throw accountErrors.flowExpired();
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
-        // Whoever knew the old password is signed out everywhere.
+        // Whoever knew the old password is signed out everywhere, their phones' pushes with them.
         sessions.revokeAll(user.id);
+        endAccountSubscriptions(db, ctx.sandbox.now(), user.id);
         flows.complete(flow);
       })();
       return complete(ctx, user.id);

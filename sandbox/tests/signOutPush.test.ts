@@ -1,6 +1,6 @@
 // Signing out ends what a phone receives: "logout" stops the pushes of its own phone, "logout_all"
 // those of every phone of the account, and a new "device_register" starts them again.
-import { Client, openSandbox, type Running } from './harness';
+import { Client, openSandbox, PASSWORD, type Running } from './harness';
 
 let sb: Running;
 beforeAll(async () => {
@@ -77,5 +77,22 @@ describe('sign-out and push registrations', () => {
     await later.post('device_register', { platform: 'android', subscription: token, marketing: false });
     await later.post('logout');
     expect(await pushTo(userId)).toEqual([]);
+  });
+});
+
+describe('a new password and pushes', () => {
+  it('a password change stops the other phones\' pushes and keeps this one\'s, which its own sign-out then ends', async () => {
+    const other = await phone('staff2');
+    const self = await phone('staff2');
+    const userId = await userIdOf(self.client);
+    const NEW = 'Changed-Password-2027';
+    const changed = await self.client.post('password_change', { current_password: PASSWORD, password: NEW, confirm: NEW, device_name: 'android KARVELTON 26.1.1' });
+    expect(changed.body.ok).toBe(true);
+    expect(await pushTo(userId)).toEqual([self.subscription]);
+    self.client.useTokens(changed.body.data);
+    await self.client.bootstrap();
+    await self.client.post('logout');
+    expect(await pushTo(userId)).toEqual([]);
+    expect(other.subscription).not.toBe(self.subscription);
   });
 });
