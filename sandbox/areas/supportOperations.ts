@@ -3,7 +3,7 @@ import type { ActionContext } from '../context';
 import { callerOf } from '../context';
 import { id, opKey, params, text } from '../fields';
 import { conversationRecord } from './conversationRecord';
-import { conversationById, type ConversationRow, type View } from './supportStore';
+import { conversationById, conversationFor, deskConversationFor, type ConversationRow, type View } from './supportStore';
 
 /** The longest text the app's message box takes. */
 export const MAX_TEXT = 4000;
@@ -57,12 +57,17 @@ export function keyedAction<P extends Keyed>(
   return (ctx: ActionContext<P>) => {
     const { id, key } = ctx.params;
     const { db } = ctx.sandbox;
-    db.transaction(() => {
-      if (alreadyDone(ctx, action, id, key)) return;
+    const replay = db.transaction(() => {
+      if (alreadyDone(ctx, action, id, key)) return true;
       const row = load(ctx, id);
       once(ctx, action, row.id, key, () => perform(ctx, row));
+      return false;
     })();
     const row = conversationById(db, id) as ConversationRow;
-    return conversationRecord(ctx, row, typeof view === 'function' ? view(ctx, row) : view);
+    const shown = typeof view === 'function' ? view(ctx, row) : view;
+    // A repeat still needs the right to read what it answers with.
+    if (replay && shown === 'desk') deskConversationFor(ctx, 'read_desk', id);
+    else if (replay) conversationFor(ctx, 'read', id);
+    return conversationRecord(ctx, row, shown);
   };
 }

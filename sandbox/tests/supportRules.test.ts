@@ -1,5 +1,6 @@
 // The support desk's rules: every cell of the action × who table tried through the endpoint, the
 // inbox, and the record of who took or passed on each conversation.
+import Database from 'better-sqlite3';
 import { SUPPORT_RULES, WHO, type SupportAct, type Verdict, type Who } from '../areas/supportRules';
 import type { Client, Running } from './harness';
 import { Conversations, key, openDesk, type Desk, type State } from './supportKit';
@@ -185,5 +186,22 @@ describe('the record of handovers', () => {
     ]);
     expect(new Set(handovers.map((h: any) => h.at)).size).toBe(3);
     expect((await talk.poll(id)).handovers).toBeUndefined();
+  });
+});
+
+describe('a repeated key', () => {
+  it('answers the conversation only to a caller who may still read it', async () => {
+    const id = await talk.inState('waiting');
+    const k = key();
+    expect((await desk.staff2.post('support_note', { id, body: 'first look', key: k })).body.ok).toBe(true);
+    const db = new Database(`${sb.dataDir}/sandbox.db`);
+    try {
+      db.prepare('UPDATE users SET staff_support = 0 WHERE id = ?').run(desk.ids.staff2);
+      const replay = await desk.staff2.post('support_note', { id, body: 'first look', key: k });
+      expect([replay.status, replay.body.code]).toEqual([403, 'forbidden']);
+    } finally {
+      db.prepare('UPDATE users SET staff_support = 1 WHERE id = ?').run(desk.ids.staff2);
+      db.close();
+    }
   });
 });
