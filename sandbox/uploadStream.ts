@@ -85,6 +85,10 @@ export async function readUpload(source: Readable, contentType: string, dir: str
     parser.on('close', () => resolve());
     counter.on('error', fail);
     source.on('error', () => fail(gate.unreadable()));
+    // A client that goes away mid-body ends the reading too, so no half file waits for ever.
+    source.on('close', () => {
+      if (!source.readableEnded) fail(gate.unreadable());
+    });
   });
 
   source.pipe(counter).pipe(parser);
