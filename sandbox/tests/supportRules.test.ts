@@ -2,7 +2,7 @@
 // inbox, and the record of who took or passed on each conversation.
 import Database from 'better-sqlite3';
 import { SUPPORT_RULES, WHO, type SupportAct, type Verdict, type Who } from '../areas/supportRules';
-import type { Client, Running } from './harness';
+import { Client, openSandbox, type Running } from './harness';
 import { Conversations, key, openDesk, type Desk, type State } from './supportKit';
 
 let sb: Running;
@@ -186,6 +186,20 @@ describe('the record of handovers', () => {
     ]);
     expect(new Set(handovers.map((h: any) => h.at)).size).toBe(3);
     expect((await talk.poll(id)).handovers).toBeUndefined();
+  });
+
+  it('holds the demo desk\'s hand-outs and accepts too', async () => {
+    // A sandbox of its own: the tests above move the demo conversations on.
+    const demo = await openSandbox();
+    try {
+      const staff = new Client(demo.url);
+      await staff.signIn('staff');
+      const { conversations } = (await staff.get('support_inbox')).body.data;
+      const kinds = await Promise.all(conversations.map(async (c: any) => (await staff.get('support_poll', { id: c.id, staff: 1 })).body.data.handovers.map((h: any) => h.kind).join(' ')));
+      expect(kinds.sort()).toEqual(['', 'assign', 'assign accept', 'assign accept', 'assign accept']);
+    } finally {
+      await demo.stop();
+    }
   });
 });
 
