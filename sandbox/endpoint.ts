@@ -1,6 +1,6 @@
 // The service endpoint "/mobile-api.php": JSON actions, multipart uploads and file downloads.
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { Context } from 'hono';
@@ -22,6 +22,32 @@ import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES, MAX_UPLOAD_BYTES, PDF_ONLY,
 
 /** What an upload form may hold besides its file. */
 const UPLOAD_LIMITS = { maxFileBytes: MAX_UPLOAD_BYTES, maxBodyBytes: MAX_UPLOAD_BODY_BYTES, maxFieldBytes: 64 * 1024, maxFields: 50 };
+
+/** How long a refused upload's connection stays half open for the client to read the answer. */
+const LINGER_MS = 2000;
+
+/**
+ * After a refused upload's answer is sent, the rest of its body is left unread: the connection is
+ * closed for writing, so the client reads the answer and stops, and dropped a little later. Reading
+ * the rest only to throw it away would cost the process as much memory as the bodies' flow; closing
+ * at once would let the reset overtake the answer.
+ */
+function lingerThenClose(c: Context): void {
+  const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
+  const incoming = env?.incoming;
+  const outgoing = env?.outgoing;
+  if (!incoming || !outgoing || incoming.readableEnded) return;
+  // A body nobody started reading is "dumped" by the server once the answer is out: read at full speed
+  // and thrown away. Starting to read (nothing, here) keeps it under the stream's flow control instead.
+  incoming.pause();
+  incoming.read(0);
+  outgoing.once('finish', () => {
+    const socket = incoming.socket;
+    socket?.end();
+    // Node's timer: unref'd, so it never holds a closing sandbox open.
+    (setTimeout(() => socket?.destroy(), LINGER_MS) as unknown as { unref?: () => void }).unref?.();
+  });
+}
 
 /** The request body as a Node stream: the server's own when it has one, so nothing is buffered on the way. */
 function bodyOf(c: Context): Readable {
@@ -200,6 +226,20 @@ export class Endpoint {
    * value fails; the file itself goes to disk under the size cap as it arrives.
    */
   private async upload(c: Context, headerLang: Lang, onFields: (action: string, lang: Lang) => void): Promise<Response> {
+    let lang = headerLang;
+    try {
+      return await this.readAndRunUpload(c, (action, asked) => {
+        lang = asked;
+        onFields(action, asked);
+      });
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      lingerThenClose(c);
+      return failure(error, lang);
+    }
+  }
+
+  private async readAndRunUpload(c: Context, onFields: (action: string, lang: Lang) => void): Promise<Response> {
     const caller = callerOf(this.sandbox, c);
     // Every upload action needs a session, so an anonymous one is refused before anything is read.
     if (!caller) throw loginRequired();
@@ -208,7 +248,7 @@ export class Endpoint {
 
     let spec: UploadSpec | undefined;
     let fault: Response | null = null;
-    let lang = headerLang;
+    let lang = langFromHeader(c);
     const form = await readUpload(bodyOf(c), c.req.header('content-type') ?? '', this.sandbox.files.incoming, UPLOAD_LIMITS, {
       open: async (fields) => {
         const action = fields.action ?? '';

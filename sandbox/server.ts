@@ -154,8 +154,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   const app = createApp(sandbox);
+  // autoCleanupIncoming off: a refused upload's body is left unread (see the endpoint), not drained.
   const server: ServerType = await new Promise((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, port: settings.port, hostname: '127.0.0.1', overrideGlobalObjects: false }, () => resolve(started));
+    const started = serve({ fetch: app.fetch, port: settings.port, hostname: '127.0.0.1', overrideGlobalObjects: false, autoCleanupIncoming: false }, () => resolve(started));
     started.once('error', (error) => {
       db.close();
       reject(error);
