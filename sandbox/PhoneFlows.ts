@@ -3,6 +3,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { accountErrors } from './accountErrors';
 import { hashToken, newToken } from './auth';
 import { getMeta, setMeta, type DB } from './db';
+import type { GuessCaps } from './guessCaps';
 import type { Outbox } from './outbox';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -42,6 +43,7 @@ export class PhoneFlows {
     private readonly db: DB,
     private readonly now: () => number,
     private readonly outbox: Outbox,
+    private readonly guesses: GuessCaps,
   ) {}
 
   private secret(): string {
@@ -100,10 +102,11 @@ export class PhoneFlows {
     return flow;
   }
 
-  /** Checks the code; five wrong codes end the flow. */
+  /** Checks the code; five wrong codes end the flow, and wrong codes from one address are capped across flows. */
   verify(handle: unknown, code: unknown): FlowRow {
     const flow = this.find(handle);
     if (flow.stage !== 'otp') throw accountErrors.flowExpired();
+    const right = this.guesses.begin('code');
     const given = typeof code === 'string' && /^\d{6}$/.test(code) ? this.codeHash(flow.handle_hash, code) : '';
     const matches = flow.code_hash !== null && given.length === flow.code_hash.length && timingSafeEqual(Buffer.from(given), Buffer.from(flow.code_hash));
     if (!matches) {
@@ -112,6 +115,7 @@ export class PhoneFlows {
       if (attempts >= MAX_ATTEMPTS) this.kill(flow.id);
       throw accountErrors.otpInvalid();
     }
+    right();
     const stage = VERIFIED_STAGE[flow.purpose];
     this.db.prepare('UPDATE flows SET stage = ?, code_hash = NULL, expires_at = ? WHERE id = ?').run(stage, this.now() + FINISH_TTL_MS, flow.id);
     return this.byId(flow.id);

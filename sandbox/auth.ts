@@ -72,6 +72,12 @@ export class Sessions {
     return pair;
   }
 
+  /** The session an access token of `create` belongs to. */
+  idOf(accessToken: string): number | null {
+    const row = this.db.prepare('SELECT id FROM sessions WHERE access_hash = ?').get(hashToken(accessToken)) as { id: number } | undefined;
+    return row?.id ?? null;
+  }
+
   /** The caller of an access token; 'invalid' for one that is unknown, expired or revoked. */
   resolve(accessToken: string): Caller | 'invalid' {
     if (!TOKEN.test(accessToken)) return 'invalid';

@@ -4,6 +4,7 @@ import type { Caller, Sessions } from './auth';
 import type { DB } from './db';
 import type { Faults } from './faults';
 import type { FileStore } from './fileStore';
+import type { GuessCaps } from './guessCaps';
 import type { Outbox } from './outbox';
 import type { PhoneFlows } from './PhoneFlows';
 import type { Settings } from './settings';
@@ -18,6 +19,8 @@ export type Sandbox = {
   flows: PhoneFlows;
   faults: Faults;
   files: FileStore;
+  /** Caps on wrong codes and wrong document checks per client address. */
+  guesses: GuessCaps;
   now: () => number;
 };
 

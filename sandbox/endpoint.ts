@@ -1,11 +1,15 @@
 // The service endpoint "/mobile-api.php": JSON actions, multipart uploads and file downloads.
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { Context } from 'hono';
 import { actions, downloads, uploads } from './actions';
 import { accountErrors } from './accountErrors';
 import { AnswerCache, compressedForm } from './answerCache';
 import { ApiError, csrfExpired, forbidden, invalidGrant, loginRequired, notFound } from './ApiError';
 import { bearerOf, type Caller } from './auth';
-import type { Access, ActionContext, Params, Sandbox } from './context';
+import type { Access, ActionContext, Params, Sandbox, UploadSpec } from './context';
 import { encodeBody, encodeResponse } from './compression';
 import { faultResponse } from './faults';
 import { displayName } from './fileStore';
@@ -13,7 +17,45 @@ import { textId } from './fields';
 import { runKeyed } from './operationKeys';
 import { readParams } from './readParams';
 import { langOf, type Lang } from './texts';
-import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BYTES, PDF_ONLY, sniffType } from './uploads';
+import { readUpload } from './uploadStream';
+import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES, MAX_UPLOAD_BYTES, PDF_ONLY, sniffType } from './uploads';
+
+/** What an upload form may hold besides its file. */
+const UPLOAD_LIMITS = { maxFileBytes: MAX_UPLOAD_BYTES, maxBodyBytes: MAX_UPLOAD_BODY_BYTES, maxFieldBytes: 64 * 1024, maxFields: 50 };
+
+/** How long a refused upload's connection stays half open for the client to read the answer. */
+const LINGER_MS = 2000;
+
+/**
+ * After a refused upload's answer is sent, the rest of its body is left unread: the connection is
+ * closed for writing, so the client reads the answer and stops, and dropped a little later. Reading
+ * the rest only to throw it away would cost the process as much memory as the bodies' flow; closing
+ * at once would let the reset overtake the answer.
+ */
+function lingerThenClose(c: Context): void {
+  const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
+  const incoming = env?.incoming;
+  const outgoing = env?.outgoing;
+  if (!incoming || !outgoing || incoming.readableEnded) return;
+  // A body nobody started reading is "dumped" by the server once the answer is out: read at full speed
+  // and thrown away. Starting to read (nothing, here) keeps it under the stream's flow control instead.
+  incoming.pause();
+  incoming.read(0);
+  outgoing.once('finish', () => {
+    const socket = incoming.socket;
+    socket?.end();
+    // Node's timer: unref'd, so it never holds a closing sandbox open.
+    (setTimeout(() => socket?.destroy(), LINGER_MS) as unknown as { unref?: () => void }).unref?.();
+  });
+}
+
+/** The request body as a Node stream: the server's own when it has one, so nothing is buffered on the way. */
+function bodyOf(c: Context): Readable {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (incoming) return incoming;
+  const body = c.req.raw.body;
+  return body ? Readable.fromWeb(body as NodeReadableStream<Uint8Array>) : Readable.from([]);
+}
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
 
@@ -93,10 +135,13 @@ export class Endpoint {
         try {
           if (/^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) {
             lang = langFromHeader(c);
-            const form = await this.readForm(c);
-            action = typeof form.action === 'string' ? form.action : '';
-            if (typeof form.lang === 'string') lang = langOf(form.lang);
-            response = (await this.fault(c, action)) ?? (await this.encoded(c, await this.upload(c, action, form, lang)));
+            response = await this.encoded(
+              c,
+              await this.upload(c, lang, (named, asked) => {
+                action = named;
+                lang = asked;
+              }),
+            );
           } else {
             const params = await this.readJson(c);
             action = typeof params.action === 'string' ? params.action : '';
@@ -146,15 +191,6 @@ export class Endpoint {
     return body as Params;
   }
 
-  private async readForm(c: Context): Promise<Record<string, string | File>> {
-    try {
-      return (await c.req.parseBody()) as Record<string, string | File>;
-    } catch (error) {
-      if (error instanceof ApiError) throw error;
-      throw badRequest();
-    }
-  }
-
   private async json(c: Context, method: 'GET' | 'POST', action: string, params: Params, lang: Lang): Promise<Response> {
     if (c.req.header('x-karvelton-native') !== '1') throw nativeRequired();
     const spec = entryOf(actions, action);
@@ -184,23 +220,65 @@ export class Endpoint {
     return new Response(new Uint8Array(body), { status: 200, headers: { ...JSON_HEADERS, ...headers } });
   }
 
-  private async upload(c: Context, action: string, form: Record<string, string | File>, lang: Lang): Promise<Response> {
-    const spec = entryOf(uploads, action);
-    if (!spec) throw entryOf(actions, action) || entryOf(downloads, action) ? wrongMethod() : unknownAction();
+  /**
+   * An upload is refused before its body is read when the session is missing or the declared length
+   * is over the limit, and before its file is read when the action, the caller's access or the CSRF
+   * value fails; the file itself goes to disk under the size cap as it arrives.
+   */
+  private async upload(c: Context, headerLang: Lang, onFields: (action: string, lang: Lang) => void): Promise<Response> {
+    let lang = headerLang;
+    try {
+      return await this.readAndRunUpload(c, (action, asked) => {
+        lang = asked;
+        onFields(action, asked);
+      });
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      lingerThenClose(c);
+      return failure(error, lang);
+    }
+  }
+
+  private async readAndRunUpload(c: Context, onFields: (action: string, lang: Lang) => void): Promise<Response> {
     const caller = callerOf(this.sandbox, c);
-    checkAccess(spec.access, caller);
-    if (!this.sandbox.sessions.checkCsrf(form.csrf, caller?.sessionId ?? null)) throw csrfExpired();
-    const file = form[spec.filePart];
-    if (typeof file === 'string' || file === undefined || file.size === 0) throw fileRequired();
-    if (file.size > MAX_UPLOAD_BYTES) throw fileTooLarge();
-    const bytes = Buffer.from(await file.arrayBuffer());
-    // The type is what the bytes are, whatever the client's label says.
-    const mime = sniffType(bytes);
-    if (!mime || !spec.accepts.includes(mime)) throw spec.accepts === PDF_ONLY ? accountErrors.pdfRequired() : unsupportedType();
-    const params: Params = {};
-    for (const [name, value] of Object.entries(form)) if (typeof value === 'string') params[name] = value;
-    const data = await spec.run(this.context(c, lang, readParams(spec.params, params), caller) as ActionContext, { bytes, mime, name: displayName(file.name, 'document') });
-    return envelope({ ok: true, data: data ?? null });
+    // Every upload action needs a session, so an anonymous one is refused before anything is read.
+    if (!caller) throw loginRequired();
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && !c.req.header('transfer-encoding') && Number(declared) > MAX_UPLOAD_BODY_BYTES) throw fileTooLarge();
+
+    let spec: UploadSpec | undefined;
+    let fault: Response | null = null;
+    let lang = langFromHeader(c);
+    const form = await readUpload(bodyOf(c), c.req.header('content-type') ?? '', this.sandbox.files.incoming, UPLOAD_LIMITS, {
+      open: async (fields) => {
+        const action = fields.action ?? '';
+        if (fields.lang !== undefined) lang = langOf(fields.lang);
+        onFields(action, lang);
+        fault = await this.fault(c, action);
+        if (fault) return '';
+        spec = entryOf(uploads, action);
+        if (!spec) throw entryOf(actions, action) || entryOf(downloads, action) ? wrongMethod() : unknownAction();
+        checkAccess(spec.access, caller);
+        if (!this.sandbox.sessions.checkCsrf(fields.csrf, caller.sessionId)) throw csrfExpired();
+        return spec.filePart;
+      },
+      tooLarge: fileTooLarge,
+      unreadable: badRequest,
+    });
+    const file = form.file;
+    try {
+      if (fault) return fault;
+      if (!spec) throw badRequest();
+      if (!file || file.size === 0) throw fileRequired();
+      const bytes = await fs.promises.readFile(file.path);
+      // The type is what the bytes are, whatever the client's label says.
+      const mime = sniffType(bytes);
+      if (!mime || !spec.accepts.includes(mime)) throw spec.accepts === PDF_ONLY ? accountErrors.pdfRequired() : unsupportedType();
+      const data = await spec.run(this.context(c, lang, readParams(spec.params, { ...form.fields }), caller) as ActionContext, { bytes, mime, name: displayName(file.name, 'document') });
+      return envelope({ ok: true, data: data ?? null });
+    } finally {
+      if (file) await fs.promises.rm(file.path, { force: true });
+    }
   }
 
   private download(c: Context, action: string, query: Record<string, string>): Response {

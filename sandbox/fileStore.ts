@@ -7,11 +7,16 @@ const STORED_NAME = /^[0-9a-f]{32}$/;
 
 export class FileStore {
   readonly dir: string;
+  /** Uploads as they arrive, before they are checked; never served, emptied at each start. */
+  readonly incoming: string;
 
   constructor(dataDir: string, fresh: boolean) {
     this.dir = path.join(dataDir, 'files');
+    this.incoming = path.join(dataDir, 'incoming');
     if (fresh) fs.rmSync(this.dir, { recursive: true, force: true });
+    fs.rmSync(this.incoming, { recursive: true, force: true });
     fs.mkdirSync(this.dir, { recursive: true });
+    fs.mkdirSync(this.incoming, { recursive: true });
   }
 
   /** Saves the bytes under a new random name and returns that name. */

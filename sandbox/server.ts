@@ -12,9 +12,10 @@ import { encodeBody } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
 import { demoAccountsWith, type DemoAccount } from './demoAccounts';
-import { Endpoint, failure, fileTooLarge } from './endpoint';
+import { Endpoint } from './endpoint';
 import { Faults } from './faults';
 import { FileStore } from './fileStore';
+import { GuessCaps } from './guessCaps';
 import { Outbox } from './outbox';
 import { positiveInt } from './params';
 import { setPasswordCost } from './passwords';
@@ -25,7 +26,7 @@ import { withClient } from './requestScope';
 import { resolveSettings, type SandboxOptions, type Settings } from './settings';
 import { staticAnswer } from './staticFiles';
 import { langOf } from './texts';
-import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './uploads';
+import { MAX_JSON_BODY_BYTES } from './uploads';
 import { verifyPage } from './verifyPage';
 
 export { demoAccounts, demoAccountsWith, type DemoAccount } from './demoAccounts';
@@ -56,12 +57,10 @@ function isMultipart(c: Context): boolean {
 export function createApp(sandbox: Sandbox): Hono {
   const app = new Hono();
   const endpoint = new Endpoint(sandbox);
-  const limits = {
-    upload: bodyLimit(MAX_UPLOAD_BODY_BYTES, () => failure(fileTooLarge(), 'ar')),
-    json: bodyLimit(MAX_JSON_BODY_BYTES, (c) => c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413)),
-  };
+  const jsonLimit = bodyLimit(MAX_JSON_BODY_BYTES, (c) => c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413));
 
-  app.post('/mobile-api.php', (c, next) => (isMultipart(c) ? limits.upload : limits.json)(c, next));
+  // Uploads are read as a stream by the endpoint itself, after their checks.
+  app.post('/mobile-api.php', (c, next) => (isMultipart(c) ? next() : jsonLimit(c, next)));
   app.all('/mobile-api.php', (c) => withClient(addressOf(c), () => endpoint.handle(c)));
 
   app.get('/event-calendar.php', (c) => {
@@ -77,10 +76,12 @@ export function createApp(sandbox: Sandbox): Hono {
   });
 
   for (const path of VERIFY_PATHS) {
-    app.get(path, (c) => {
-      const { status, html } = verifyPage(sandbox.db, c.req.query('code') ?? '');
-      return c.html(html, status as 200 | 404);
-    });
+    app.get(path, (c) =>
+      withClient(addressOf(c), () => {
+        const { status, html } = verifyPage(sandbox.db, sandbox.guesses, c.req.query('code') ?? '');
+        return c.html(html, status as 200 | 404 | 429);
+      }),
+    );
   }
 
   app.route('/sandbox', sandboxRoutes(sandbox));
@@ -116,31 +117,46 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     inAll: settings.textsInAll,
     windowMs: settings.textWindowSeconds * 1000,
   });
+  const guesses = new GuessCaps(
+    { codesPerAddress: settings.codeFailuresPerAddress, checksPerAddress: settings.checkFailuresPerAddress, windowMs: settings.guessWindowSeconds * 1000 },
+    now,
+  );
   const sandbox: Sandbox = {
     db,
     settings,
     sessions: new Sessions(db, now, settings.accessTtlSeconds * 1000, {
+      pairFreeFailures: settings.loginFailuresPerPair,
+      pairFirstWaitMs: settings.loginFirstWaitSeconds * 1000,
+      pairMaxWaitMs: settings.loginMaxWaitSeconds * 1000,
+      pairMemoryMs: settings.loginPairMemorySeconds * 1000,
       perAccount: settings.loginFailuresPerAccount,
       perAddress: settings.loginFailuresPerAddress,
+      inFlightPerAddress: settings.loginInFlightPerAddress,
       windowMs: settings.loginWindowSeconds * 1000,
     }),
     outbox,
-    flows: new PhoneFlows(db, now, outbox),
+    flows: new PhoneFlows(db, now, outbox, guesses),
+    guesses,
     faults: new Faults(),
     files,
     now,
   };
   try {
     const users = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-    if (users.n === 0) await seedDemo(db, files, settings.demoPassword, now());
+    if (users.n === 0) {
+      await seedDemo(db, files, settings.demoPassword, now());
+      if (settings.fixtures && settings.mode !== 'test') throw new Error('Test fixtures are for test mode only');
+      if (settings.fixtures) db.transaction(() => settings.fixtures?.(db))();
+    }
   } catch (error) {
     db.close();
     throw error;
   }
 
   const app = createApp(sandbox);
+  // autoCleanupIncoming off: a refused upload's body is left unread (see the endpoint), not drained.
   const server: ServerType = await new Promise((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, port: settings.port, hostname: '127.0.0.1', overrideGlobalObjects: false }, () => resolve(started));
+    const started = serve({ fetch: app.fetch, port: settings.port, hostname: '127.0.0.1', overrideGlobalObjects: false, autoCleanupIncoming: false }, () => resolve(started));
     started.once('error', (error) => {
       db.close();
       reject(error);

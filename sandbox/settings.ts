@@ -1,5 +1,6 @@
 // Settings of one sandbox run: from the caller's options, the environment and the command line.
 import path from 'node:path';
+import type { DB } from './db';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -14,23 +15,41 @@ export type SandboxOptions = {
   distDir?: string;
   accessTtlSeconds?: number;
   demoPassword?: string;
-  /** Wrong sign-ins allowed per account in one window, and per client address. */
-  loginFailuresPerAccount?: number;
+  /** Wrong passwords one account and client address may send before they wait. */
+  loginFailuresPerPair?: number;
+  /** The first wait of a pair; it doubles with each further failure up to the longest wait. */
+  loginFirstWaitSeconds?: number;
+  loginMaxWaitSeconds?: number;
+  /** A pair's failures are forgotten this long after its last one. */
+  loginPairMemorySeconds?: number;
+  /** Wrong passwords in one window from one client address, and for one account (the brake). */
   loginFailuresPerAddress?: number;
+  loginFailuresPerAccount?: number;
   loginWindowSeconds?: number;
+  /** Password checks running at once for one client address. */
+  loginInFlightPerAddress?: number;
+  /** Wrong text-message codes and wrong document-check codes allowed per client address in one window. */
+  codeFailuresPerAddress?: number;
+  checkFailuresPerAddress?: number;
+  guessWindowSeconds?: number;
   /** Text messages allowed in one window from one client address, and in all. */
   textsPerAddress?: number;
   textsInAll?: number;
   textWindowSeconds?: number;
   /** scrypt's cost as a power of two: N = 2^passwordCost. */
   passwordCost?: number;
+  /**
+   * Test mode only: records a test needs beyond the demo data (odd cases, many accounts), written
+   * after the demo seed of a new database, so the demo itself stays a realistic company's.
+   */
+  fixtures?: (db: DB) => void;
   /** Milliseconds since the epoch; tests pass their own to move time. */
   now?: () => number;
   /** Where console lines go; tests silence them. */
   log?: (line: string) => void;
 };
 
-export type Settings = Required<SandboxOptions>;
+export type Settings = Required<Omit<SandboxOptions, 'fixtures'>> & Pick<SandboxOptions, 'fixtures'>;
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8080;
@@ -39,9 +58,19 @@ export const DEFAULT_DIST_DIR = path.join(PROJECT_ROOT, 'dist');
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 /** Public demo setting: printed at start so anyone can try every role. */
 export const DEFAULT_DEMO_PASSWORD = 'Karvelton-Demo-2026';
-export const DEFAULT_LOGIN_FAILURES_PER_ACCOUNT = 10;
+// The sign-in throttle, the caps on guesses and the text-message caps: every figure in one place.
+export const DEFAULT_LOGIN_FAILURES_PER_PAIR = 5;
+export const DEFAULT_LOGIN_FIRST_WAIT_SECONDS = 30;
+export const DEFAULT_LOGIN_MAX_WAIT_SECONDS = 900;
+export const DEFAULT_LOGIN_PAIR_MEMORY_SECONDS = 86_400;
 export const DEFAULT_LOGIN_FAILURES_PER_ADDRESS = 50;
+/** Far above what one person mistypes, so only a spread-out attack meets it. */
+export const DEFAULT_LOGIN_FAILURES_PER_ACCOUNT = 200;
 export const DEFAULT_LOGIN_WINDOW_SECONDS = 900;
+export const DEFAULT_LOGIN_IN_FLIGHT_PER_ADDRESS = 100;
+export const DEFAULT_CODE_FAILURES_PER_ADDRESS = 30;
+export const DEFAULT_CHECK_FAILURES_PER_ADDRESS = 30;
+export const DEFAULT_GUESS_WINDOW_SECONDS = 3600;
 export const DEFAULT_TEXTS_PER_ADDRESS = 30;
 export const DEFAULT_TEXTS_IN_ALL = 200;
 export const DEFAULT_TEXT_WINDOW_SECONDS = 3600;
@@ -80,13 +109,22 @@ export function resolveSettings(options: SandboxOptions = {}): Settings {
     distDir: path.resolve(options.distDir ?? DEFAULT_DIST_DIR),
     accessTtlSeconds: ttl,
     demoPassword,
+    loginFailuresPerPair: count('loginFailuresPerPair', options.loginFailuresPerPair, DEFAULT_LOGIN_FAILURES_PER_PAIR),
+    loginFirstWaitSeconds: count('loginFirstWaitSeconds', options.loginFirstWaitSeconds, DEFAULT_LOGIN_FIRST_WAIT_SECONDS),
+    loginMaxWaitSeconds: count('loginMaxWaitSeconds', options.loginMaxWaitSeconds, DEFAULT_LOGIN_MAX_WAIT_SECONDS),
+    loginPairMemorySeconds: count('loginPairMemorySeconds', options.loginPairMemorySeconds, DEFAULT_LOGIN_PAIR_MEMORY_SECONDS),
     loginFailuresPerAccount: count('loginFailuresPerAccount', options.loginFailuresPerAccount, DEFAULT_LOGIN_FAILURES_PER_ACCOUNT),
     loginFailuresPerAddress: count('loginFailuresPerAddress', options.loginFailuresPerAddress, DEFAULT_LOGIN_FAILURES_PER_ADDRESS),
     loginWindowSeconds: count('loginWindowSeconds', options.loginWindowSeconds, DEFAULT_LOGIN_WINDOW_SECONDS),
+    loginInFlightPerAddress: count('loginInFlightPerAddress', options.loginInFlightPerAddress, DEFAULT_LOGIN_IN_FLIGHT_PER_ADDRESS),
+    codeFailuresPerAddress: count('codeFailuresPerAddress', options.codeFailuresPerAddress, DEFAULT_CODE_FAILURES_PER_ADDRESS),
+    checkFailuresPerAddress: count('checkFailuresPerAddress', options.checkFailuresPerAddress, DEFAULT_CHECK_FAILURES_PER_ADDRESS),
+    guessWindowSeconds: count('guessWindowSeconds', options.guessWindowSeconds, DEFAULT_GUESS_WINDOW_SECONDS),
     textsPerAddress: count('textsPerAddress', options.textsPerAddress, DEFAULT_TEXTS_PER_ADDRESS),
     textsInAll: count('textsInAll', options.textsInAll, DEFAULT_TEXTS_IN_ALL),
     textWindowSeconds: count('textWindowSeconds', options.textWindowSeconds, DEFAULT_TEXT_WINDOW_SECONDS),
     passwordCost,
+    fixtures: options.fixtures,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
   };
@@ -107,9 +145,17 @@ export function cliOptions(argv: readonly string[], env: Record<string, string |
     distDir: env.SANDBOX_DIST_DIR || undefined,
     accessTtlSeconds: intSetting('SANDBOX_ACCESS_TTL', env.SANDBOX_ACCESS_TTL),
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
+    loginFailuresPerPair: intSetting('SANDBOX_LOGIN_PAIR_LIMIT', env.SANDBOX_LOGIN_PAIR_LIMIT),
+    loginFirstWaitSeconds: intSetting('SANDBOX_LOGIN_FIRST_WAIT', env.SANDBOX_LOGIN_FIRST_WAIT),
+    loginMaxWaitSeconds: intSetting('SANDBOX_LOGIN_MAX_WAIT', env.SANDBOX_LOGIN_MAX_WAIT),
+    loginPairMemorySeconds: intSetting('SANDBOX_LOGIN_PAIR_MEMORY', env.SANDBOX_LOGIN_PAIR_MEMORY),
     loginFailuresPerAccount: intSetting('SANDBOX_LOGIN_ACCOUNT_LIMIT', env.SANDBOX_LOGIN_ACCOUNT_LIMIT),
     loginFailuresPerAddress: intSetting('SANDBOX_LOGIN_ADDRESS_LIMIT', env.SANDBOX_LOGIN_ADDRESS_LIMIT),
     loginWindowSeconds: intSetting('SANDBOX_LOGIN_WINDOW', env.SANDBOX_LOGIN_WINDOW),
+    loginInFlightPerAddress: intSetting('SANDBOX_LOGIN_IN_FLIGHT', env.SANDBOX_LOGIN_IN_FLIGHT),
+    codeFailuresPerAddress: intSetting('SANDBOX_CODE_ADDRESS_LIMIT', env.SANDBOX_CODE_ADDRESS_LIMIT),
+    checkFailuresPerAddress: intSetting('SANDBOX_CHECK_ADDRESS_LIMIT', env.SANDBOX_CHECK_ADDRESS_LIMIT),
+    guessWindowSeconds: intSetting('SANDBOX_GUESS_WINDOW', env.SANDBOX_GUESS_WINDOW),
     textsPerAddress: intSetting('SANDBOX_SMS_ADDRESS_LIMIT', env.SANDBOX_SMS_ADDRESS_LIMIT),
     textsInAll: intSetting('SANDBOX_SMS_LIMIT', env.SANDBOX_SMS_LIMIT),
     textWindowSeconds: intSetting('SANDBOX_SMS_WINDOW', env.SANDBOX_SMS_WINDOW),

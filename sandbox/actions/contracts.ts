@@ -1,11 +1,12 @@
 // Moving a contract through its lifecycle: the allowed moves, the version check and what each move needs.
 import { z } from 'zod';
-import { ApiError, invalidInput, notFound } from '../ApiError';
+import { ApiError, forbidden, invalidInput, notFound } from '../ApiError';
 import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
 import type { DB } from '../db';
 import { id, isCalendarDate, optional, params, text, whole, type ParamsOf } from '../fields';
 import { lifecycleRecord, mayMove } from '../lifecycle';
 import { positiveInt } from '../params';
+import { hasPermission } from '../permissions';
 import { baghdadText } from '../time';
 import type { DocumentRow } from './documents';
 
@@ -87,6 +88,8 @@ export const contractActions: Record<string, ActionSpec> = {
     params: transitionParams,
     run(ctx) {
       const { db, now } = ctx.sandbox;
+      // Being an administrator is not enough: moving contracts is a right of its own.
+      if (!hasPermission(callerOf(ctx).user, 'manage_contracts')) throw forbidden();
       const row = db.prepare('SELECT * FROM documents WHERE id = ?').get(ctx.params.id) as DocumentRow | undefined;
       if (!row || !isContract(row)) throw notFound();
       // A stale page is told so first: the move it offers may only be wrong because the contract moved on.

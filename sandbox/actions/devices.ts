@@ -2,6 +2,7 @@
 import { notFound } from '../ApiError';
 import { action, callerOf, type ActionContext, type ActionSpec } from '../context';
 import { choice, flag, id, noParams, optional, params, pushToken, type ParamsOf } from '../fields';
+import type { DB } from '../db';
 
 const registerParams = params({ platform: choice(['android', 'ios', 'web']), subscription: pushToken(), marketing: optional(flag()) });
 type RegisterParams = ParamsOf<typeof registerParams>;
@@ -34,9 +35,9 @@ function register(ctx: ActionContext<RegisterParams>) {
     // A token reaches one phone, and the phone now belongs to this account: an earlier account's pushes stop going there.
     db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE token = ? AND user_id <> ? AND active = 1').run(at, token, userId);
     db.prepare(
-      `INSERT INTO push_subscriptions (user_id, platform, token, marketing, active, created_at, updated_at) VALUES (?, ?, ?, COALESCE(?, 0), 1, ?, ?)
-       ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, marketing = COALESCE(?, marketing), active = 1, updated_at = excluded.updated_at`,
-    ).run(userId, platform, token, marketing, at, at, marketing);
+      `INSERT INTO push_subscriptions (user_id, platform, token, marketing, active, created_at, updated_at, session_id) VALUES (?, ?, ?, COALESCE(?, 0), 1, ?, ?, ?)
+       ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, marketing = COALESCE(?, marketing), active = 1, updated_at = excluded.updated_at, session_id = excluded.session_id`,
+    ).run(userId, platform, token, marketing, at, at, callerOf(ctx).sessionId, marketing);
     return (db.prepare('SELECT id FROM push_subscriptions WHERE user_id = ? AND token = ?').get(userId, token) as { id: number }).id;
   })();
   return deviceRecord(ownDevice(ctx, id));
@@ -46,6 +47,24 @@ function revoke(ctx: ActionContext<{ id: number }>) {
   const row = ownDevice(ctx, ctx.params.id);
   ctx.sandbox.db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE id = ?').run(ctx.sandbox.now(), row.id);
   return deviceRecord({ ...row, active: 0 });
+}
+
+/**
+ * Signing out ends what the signed-out phones receive: the subscriptions registered in one session
+ * ("logout"), or in every session of the account but `kept` ("logout_all", a password change or
+ * recovery). A later "device_register" starts one again.
+ */
+export function endSessionSubscriptions(db: DB, now: number, sessionId: number): void {
+  db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE session_id = ? AND active = 1').run(now, sessionId);
+}
+
+export function endAccountSubscriptions(db: DB, now: number, userId: number, kept: number | null = null): void {
+  db.prepare('UPDATE push_subscriptions SET active = 0, updated_at = ? WHERE user_id = ? AND active = 1 AND (session_id IS NULL OR session_id IS NOT ?)').run(now, userId, kept);
+}
+
+/** The phone goes on under a new session (a password change): its subscriptions follow it. */
+export function moveSubscriptions(db: DB, from: number, to: number): void {
+  db.prepare('UPDATE push_subscriptions SET session_id = ? WHERE session_id = ?').run(to, from);
 }
 
 export const deviceActions: Record<string, ActionSpec> = {

@@ -3,6 +3,7 @@ import { ApiError } from '../ApiError';
 import { action, callerOf, mayView, visibleRows, type ActionContext, type ActionSpec, type DownloadSpec } from '../context';
 import type { DB } from '../db';
 import { noParams, optional, params, text } from '../fields';
+import type { GuessCaps } from '../guessCaps';
 import { lifecycleRecord } from '../lifecycle';
 import type { Lang } from '../texts';
 
@@ -36,6 +37,17 @@ export function verificationCode(value: string): string {
 export function findByCode(db: DB, code: string): DocumentRow | undefined {
   if (code === '') return undefined;
   return db.prepare('SELECT * FROM documents WHERE verify_code = ? COLLATE NOCASE').get(code) as DocumentRow | undefined;
+}
+
+/**
+ * The document of a code a stranger typed or scanned. Wrong codes count against the client
+ * address's cap, so nobody can try codes one after another.
+ */
+export function checkCode(db: DB, guesses: GuessCaps, code: string): DocumentRow | undefined {
+  const right = guesses.begin('check');
+  const document = findByCode(db, code.trim());
+  if (document) right();
+  return document;
 }
 
 export function verificationRecord(document: DocumentRow, lang: Lang) {
@@ -87,7 +99,7 @@ export const documentActions: Record<string, ActionSpec> = {
     access: 'public',
     params: params({ value: optional(text(2000)) }),
     run(ctx) {
-      const document = findByCode(ctx.sandbox.db, verificationCode(ctx.params.value ?? ''));
+      const document = checkCode(ctx.sandbox.db, ctx.sandbox.guesses, verificationCode(ctx.params.value ?? ''));
       if (!document) {
         throw new ApiError(404, 'not_verified', 'لم يُعثر على مستند بهذا الرمز. تأكد من الرمز أو تواصل مع كارفلتون.', 'No document has this code. Check the code or contact KARVELTON.');
       }

@@ -9,6 +9,7 @@ import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
 import { clientAddress } from '../requestScope';
 import { inLang } from '../texts';
+import { endAccountSubscriptions, moveSubscriptions } from './devices';
 
 type ProfileRow = UserRow & { email: string; organization: string };
 
@@ -30,12 +31,14 @@ function displayedName(ctx: ActionContext, row: ProfileRow): string {
 
 /** The current password, counted against the same tries as signing in, so a session cannot guess it freely. */
 async function checkCurrentPassword(ctx: ActionContext<{ current_password?: string }>, row: ProfileRow): Promise<void> {
-  const guard = ctx.sandbox.sessions.signIns;
-  const account = `user:${row.id}`;
-  const address = clientAddress() ?? '';
-  if (!guard.begin(account, address)) throw accountErrors.rateLimited();
-  if (!(await verifyPassword(ctx.params.current_password ?? '', row.password_hash))) throw accountErrors.invalidCredentials();
-  guard.succeeded(account, address);
+  const attempt = ctx.sandbox.sessions.signIns.begin(`user:${row.id}`, clientAddress() ?? '');
+  if (!attempt) throw accountErrors.rateLimited();
+  try {
+    if (!(await verifyPassword(ctx.params.current_password ?? '', row.password_hash))) throw accountErrors.invalidCredentials();
+    attempt.succeeded();
+  } finally {
+    attempt.ended();
+  }
 }
 
 function phoneTaken(ctx: ActionContext, phone: string): boolean {
@@ -56,7 +59,10 @@ export function finishPhoneChange(ctx: ActionContext, flow: FlowRow) {
     if (phoneTaken(ctx, flow.phone)) throw accountErrors.phoneInUse();
     db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(flow.phone, user.id);
     sessions.revoke(flow.session_id as number);
-    return { step: 'complete', ...sessions.create(user.id, flow.device_name) };
+    const pair = sessions.create(user.id, flow.device_name);
+    // The same phone goes on under the new session, and so do its pushes.
+    moveSubscriptions(db, flow.session_id as number, sessions.idOf(pair.access_token) as number);
+    return { step: 'complete', ...pair };
   })();
 }
 
@@ -100,9 +106,14 @@ export const profileActions: Record<string, ActionSpec> = {
       const passwordHash = await hashPassword(password);
       return db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, row.id);
-        // Whoever knew the old password is signed out everywhere; this device goes on with a new pair.
+        // Whoever knew the old password is signed out everywhere, their phones' pushes with them; this
+        // device goes on with a new pair, and its pushes too.
         sessions.revokeAll(row.id);
-        return { step: 'complete', ...sessions.create(row.id, ctx.params.device_name ?? '') };
+        const pair = sessions.create(row.id, ctx.params.device_name ?? '');
+        const asking = callerOf(ctx).sessionId;
+        endAccountSubscriptions(db, ctx.sandbox.now(), row.id, asking);
+        moveSubscriptions(db, asking, sessions.idOf(pair.access_token) as number);
+        return { step: 'complete', ...pair };
       })();
     },
   }),

@@ -3,6 +3,7 @@ import { invalidGrant } from '../ApiError';
 import { action, callerOf, isStaff, type ActionSpec } from '../context';
 import { noParams, optional, params, text } from '../fields';
 import { inLang } from '../texts';
+import { endAccountSubscriptions, endSessionSubscriptions } from './devices';
 
 /** The push project the browser build registers with; the sandbox sends no pushes. */
 export const EXPO_PROJECT_ID = '6f1d2c8e-0b4a-4c52-9a57-3e8d1f0c7a21';
@@ -45,7 +46,11 @@ export const sessionActions: Record<string, ActionSpec> = {
     access: 'session',
     params: noParams(),
     run(ctx) {
-      ctx.sandbox.sessions.revoke(callerOf(ctx).sessionId);
+      const { sessionId } = callerOf(ctx);
+      ctx.sandbox.db.transaction(() => {
+        ctx.sandbox.sessions.revoke(sessionId);
+        endSessionSubscriptions(ctx.sandbox.db, ctx.sandbox.now(), sessionId);
+      })();
       return { revoked: 1 };
     },
   }),
@@ -55,7 +60,11 @@ export const sessionActions: Record<string, ActionSpec> = {
     access: 'session',
     params: noParams(),
     run(ctx) {
-      return { revoked: ctx.sandbox.sessions.revokeAll(callerOf(ctx).user.id) };
+      return ctx.sandbox.db.transaction(() => {
+        const revoked = ctx.sandbox.sessions.revokeAll(callerOf(ctx).user.id);
+        endAccountSubscriptions(ctx.sandbox.db, ctx.sandbox.now(), callerOf(ctx).user.id);
+        return { revoked };
+      })();
     },
   }),
 };

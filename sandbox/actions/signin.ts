@@ -9,6 +9,7 @@ import { hashPassword, meetsPasswordRule, verifyAgainstDecoy, verifyPassword } f
 import { normalizePhone, phoneHint } from '../phone';
 import { RESEND_AFTER_SECONDS, type FlowRow } from '../PhoneFlows';
 import { clientAddress } from '../requestScope';
+import { endAccountSubscriptions } from './devices';
 import { finishPhoneChange } from './profile';
 
 export const ACCOUNT_KINDS = ['client', 'individual', 'company'] as const;
@@ -93,13 +94,17 @@ export const signinActions: Record<string, ActionSpec> = {
       // Names without an account are counted too, so the throttle tells nothing about which exist.
       const account = user ? `user:${user.id}` : `name:${normalizePhone(username) ?? username.toLowerCase()}`;
       const address = clientAddress() ?? '';
-      const guard = ctx.sandbox.sessions.signIns;
-      if (!guard.begin(account, address)) throw accountErrors.rateLimited();
-      const good = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
-      // A pending account answers like a wrong password: the message names both.
-      if (!user || !good || user.status !== 'active') throw accountErrors.invalidCredentials();
-      guard.succeeded(account, address);
-      return complete(ctx, user.id);
+      const attempt = ctx.sandbox.sessions.signIns.begin(account, address);
+      if (!attempt) throw accountErrors.rateLimited();
+      try {
+        const good = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
+        // A pending account answers like a wrong password: the message names both.
+        if (!user || !good || user.status !== 'active') throw accountErrors.invalidCredentials();
+        attempt.succeeded();
+        return complete(ctx, user.id);
+      } finally {
+        attempt.ended();
+      }
     },
   }),
 
@@ -206,8 +211,9 @@ export const signinActions: Record<string, ActionSpec> = {
       db.transaction(() => {
         if (flows.stageOf(flow) !== 'password') throw accountErrors.flowExpired();
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
-        // Whoever knew the old password is signed out everywhere.
+        // Whoever knew the old password is signed out everywhere, their phones' pushes with them.
         sessions.revokeAll(user.id);
+        endAccountSubscriptions(db, ctx.sandbox.now(), user.id);
         flows.complete(flow);
       })();
       return complete(ctx, user.id);

@@ -8,14 +8,15 @@ import { inLang } from '../texts';
 import { assistantReply } from '../areas/assistant';
 import { conversationEntry, conversationRecord } from '../areas/conversationRecord';
 import { keyedAction, keyedParams, message, requiredText } from '../areas/supportOperations';
-import { assignWaiting, isSupportStaff } from '../areas/supportPresence';
+import { assignWaiting } from '../areas/supportPresence';
+import type { SupportAct } from '../areas/supportRules';
 import { canMove, isFinished, isSupportState, moveFrom, TRANSITION_TARGETS, type MoveName } from '../areas/supportStates';
 import {
   addAttempts,
   addMessage,
   conversationById,
-  deskConversation,
-  ownConversation,
+  conversationFor,
+  deskConversationFor,
   updateConversation,
   type ConversationRow,
 } from '../areas/supportStore';
@@ -31,6 +32,9 @@ const sendParams = keyedParams({ body: optional(message()), consent: optional(fl
 const confirmParams = params({ id: id(), proposal_id: id() });
 const ratingParams = params({ id: id(), rating: optional(whole()) });
 const pollParams = params({ id: textId(), staff: optional(textFlag()), before: optional(textId()) });
+
+/** Loads the conversation for an action of its owner's, under the rules' row for that act. */
+const ownRow = (act: SupportAct) => (ctx: ActionContext, id: number) => conversationFor(ctx, act, id);
 
 function reload(ctx: ActionContext, id: number): ConversationRow {
   return conversationById(ctx.sandbox.db, id) as ConversationRow;
@@ -74,7 +78,7 @@ function handoff(ctx: ActionContext<{ id: number }>) {
   const { db, now } = ctx.sandbox;
   const { id } = ctx.params;
   db.transaction(() => {
-    const row = ownConversation(ctx, id);
+    const row = conversationFor(ctx, 'handoff', id);
     if (isFinished(row.state)) throw supportErrors.finished();
     // Already with the desk: asking again changes nothing.
     if (!canMove('handoff', row.state)) return;
@@ -86,7 +90,7 @@ function handoff(ctx: ActionContext<{ id: number }>) {
   return conversationRecord(ctx, reload(ctx, id), 'owner');
 }
 
-const send = keyedAction<ParamsOf<typeof sendParams>>('support_send', ownConversation, 'owner', (ctx, row) => {
+const send = keyedAction<ParamsOf<typeof sendParams>>('support_send', ownRow('send'), 'owner', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   if (isFinished(row.state)) throw supportErrors.finished();
   const body = requiredText(ctx.params.body, supportErrors.emptyBody);
@@ -117,7 +121,7 @@ function confirm(ctx: ActionContext<ParamsOf<typeof confirmParams>>) {
   const { db, now } = ctx.sandbox;
   const { id, proposal_id: proposalId } = ctx.params;
   db.transaction(() => {
-    const row = ownConversation(ctx, id);
+    const row = conversationFor(ctx, 'confirm', id);
     const proposal = db.prepare('SELECT * FROM support_proposals WHERE id = ? AND conversation_id = ?').get(proposalId, row.id) as ProposalRow | undefined;
     if (!proposal) throw notFound();
     if (proposal.request_id !== null) return;
@@ -142,7 +146,7 @@ function confirm(ctx: ActionContext<ParamsOf<typeof confirmParams>>) {
   return conversationRecord(ctx, reload(ctx, id), 'owner');
 }
 
-const reopen = keyedAction<TransitionParams>('support_transition', ownConversation, 'owner', (ctx, row) => {
+const reopen = keyedAction<TransitionParams>('support_transition', ownRow('reopen'), 'owner', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const next = moveFrom('reopen', row.state);
   const reason = requiredText(ctx.params.reason, supportErrors.emptyReason);
@@ -151,16 +155,9 @@ const reopen = keyedAction<TransitionParams>('support_transition', ownConversati
   addMessage(db, row.id, 'event', events.reopened(reason), callerOf(ctx).user.id, at);
 });
 
-/** The owner closes their own conversation; the desk may close anyone's. */
-function closerOf(ctx: ActionContext, id: number): ConversationRow {
-  const row = conversationById(ctx.sandbox.db, id);
-  if (row && row.user_id !== callerOf(ctx).user.id && isSupportStaff(callerOf(ctx).user)) return deskConversation(ctx, id);
-  return ownConversation(ctx, id);
-}
-
 const close = keyedAction<TransitionParams>(
   'support_transition',
-  closerOf,
+  ownRow('close'),
   (ctx, row) => (row.user_id === callerOf(ctx).user.id ? 'owner' : 'desk'),
   (ctx, row) => {
     const { db, now } = ctx.sandbox;
@@ -186,10 +183,7 @@ function rate(ctx: ActionContext<ParamsOf<typeof ratingParams>>) {
   const { db, now } = ctx.sandbox;
   const { id, rating } = ctx.params;
   db.transaction(() => {
-    const row = conversationById(db, id);
-    const user = callerOf(ctx).user;
-    if (!row) throw notFound();
-    if (row.user_id !== user.id) throw isSupportStaff(user) ? supportErrors.ownerOnly() : notFound();
+    const row = conversationFor(ctx, 'rate', id);
     if (rating === undefined || rating < 1 || rating > 5) throw supportErrors.badRating();
     if (!isFinished(row.state)) throw supportErrors.notFinished();
     updateConversation(db, row.id, { state: moveFrom('rate', row.state), rating }, now());
@@ -201,7 +195,7 @@ function poll(ctx: ActionContext<ParamsOf<typeof pollParams>>) {
   const { id } = ctx.params;
   const before = ctx.params.before ?? null;
   const desk = ctx.params.staff === true;
-  const row = desk ? deskConversation(ctx, id) : ownConversation(ctx, id);
+  const row = desk ? deskConversationFor(ctx, 'read_desk', id) : conversationFor(ctx, 'read', id);
   return conversationRecord(ctx, row, desk ? 'desk' : 'owner', before);
 }
 

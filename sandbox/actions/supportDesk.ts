@@ -7,7 +7,9 @@ import { conversationEntry } from '../areas/conversationRecord';
 import { keyedAction, keyedParams, message, requiredText } from '../areas/supportOperations';
 import { assignWaiting, markAvailable, markAway, supportStaffMember } from '../areas/supportPresence';
 import { isFinished, moveFrom } from '../areas/supportStates';
-import { addMessage, deskConversation, requireFreeOrMine, requireSupportStaff, updateConversation, userName, type ConversationRow } from '../areas/supportStore';
+import { recordHandover } from '../areas/supportHandovers';
+import type { SupportAct } from '../areas/supportRules';
+import { addMessage, deskConversationFor, requireSupportStaff, updateConversation, userName, type ConversationRow } from '../areas/supportStore';
 import { events, supportErrors } from '../areas/supportTexts';
 
 const keyedOnly = keyedParams({});
@@ -19,43 +21,45 @@ export const transitionParams = keyedParams({ state: text(40), reason: optional(
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
-const accept = keyedAction<ParamsOf<typeof keyedOnly>>('support_accept', deskConversation, 'desk', (ctx, row) => {
+/** Loads the conversation for a desk action, under the rules' row for that act. */
+const deskRow = (act: SupportAct) => (ctx: ActionContext, id: number) => deskConversationFor(ctx, act, id);
+
+/** Accepting is also how a staff member takes over a colleague's conversation, where the rules allow it. */
+const accept = keyedAction<ParamsOf<typeof keyedOnly>>('support_accept', deskRow('accept'), 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const me = callerOf(ctx).user.id;
-  requireFreeOrMine(ctx, row);
   const at = now();
   updateConversation(db, row.id, { state: moveFrom('accept', row.state), mode: 'human', assigned_to: me }, at);
+  recordHandover(db, row.id, 'accept', row.assigned_to, me, me, at);
   addMessage(db, row.id, 'event', events.joined(userName(db, me)), me, at);
 });
 
-const reply = keyedAction<ParamsOf<typeof replyParams>>('support_reply', deskConversation, 'desk', (ctx, row) => {
+const reply = keyedAction<ParamsOf<typeof replyParams>>('support_reply', deskRow('reply'), 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const me = callerOf(ctx).user.id;
   if (isFinished(row.state)) throw supportErrors.finished();
-  requireFreeOrMine(ctx, row);
-  if (row.state !== 'human' || row.assigned_to !== me) throw supportErrors.acceptFirst();
+  if (row.state !== 'human') throw supportErrors.acceptFirst();
   const body = requiredText(ctx.params.body, supportErrors.emptyBody);
   const at = now();
   addMessage(db, row.id, 'staff', body, me, at);
   updateConversation(db, row.id, {}, at);
 });
 
-const note = keyedAction<ParamsOf<typeof replyParams>>('support_note', deskConversation, 'desk', (ctx, row) => {
+const note = keyedAction<ParamsOf<typeof replyParams>>('support_note', deskRow('note'), 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const body = requiredText(ctx.params.body, supportErrors.emptyBody);
   addMessage(db, row.id, 'note', body, callerOf(ctx).user.id, now());
 });
 
-const suggest = keyedAction<ParamsOf<typeof suggestParams>>('support_suggest', deskConversation, 'desk', (ctx, row) => {
+const suggest = keyedAction<ParamsOf<typeof suggestParams>>('support_suggest', deskRow('suggest'), 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const query = requiredText(ctx.params.query, supportErrors.emptyQuery);
   addMessage(db, row.id, 'note', suggestionNote(db, row.user_id, query), callerOf(ctx).user.id, now());
 });
 
-const transfer = keyedAction<ParamsOf<typeof transferParams>>('support_transfer', deskConversation, 'desk', (ctx, row) => {
+const transfer = keyedAction<ParamsOf<typeof transferParams>>('support_transfer', deskRow('transfer'), 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const me = callerOf(ctx).user.id;
-  requireFreeOrMine(ctx, row);
   const next = moveFrom('transfer', row.state);
   const targetId = ctx.params.user_id;
   const target = targetId === undefined || targetId === me ? undefined : supportStaffMember(db, targetId);
@@ -63,15 +67,15 @@ const transfer = keyedAction<ParamsOf<typeof transferParams>>('support_transfer'
   const reason = requiredText(ctx.params.reason, supportErrors.emptyReason);
   const at = now();
   updateConversation(db, row.id, { state: next, mode: 'human', assigned_to: target.id }, at);
+  recordHandover(db, row.id, 'transfer', row.assigned_to, target.id, me, at);
   addMessage(db, row.id, 'note', events.transferNote(userName(db, target.id), reason), me, at);
   addMessage(db, row.id, 'event', events.transferred(), me, at);
 });
 
 /** "support_transition" to "resolved": the one who resolves is the one a reopened conversation returns to. */
-export const resolve = keyedAction<ParamsOf<typeof transitionParams>>('support_transition', deskConversation, 'desk', (ctx, row) => {
+export const resolve = keyedAction<ParamsOf<typeof transitionParams>>('support_transition', deskRow('resolve'), 'desk', (ctx, row) => {
   const { db, now } = ctx.sandbox;
   const me = callerOf(ctx).user.id;
-  requireFreeOrMine(ctx, row);
   const next = moveFrom('resolve', row.state);
   const reason = requiredText(ctx.params.reason, supportErrors.emptyReason);
   const at = now();
@@ -112,17 +116,23 @@ function heartbeat(ctx: ActionContext) {
   return { presence: 'available', available_until: seconds(until) };
 }
 
-/** What the staff member works: their own open conversations first, then the unclaimed queue. */
+/**
+ * What the staff member works: their own open conversations first, then the queue waiting for a
+ * person, then those they held before. A conversation never handed to a person is in nobody's inbox.
+ */
 function inbox(ctx: ActionContext) {
   requireSupportStaff(ctx);
   const rows = ctx.sandbox.db
     .prepare(
-      `SELECT * FROM support_conversations
-       WHERE (assigned_to = ? AND state IN ('assigned', 'human', 'reopened'))
-          OR (assigned_to IS NULL AND mode = 'human' AND state IN ('waiting', 'reopened'))
-       ORDER BY assigned_to IS NULL, updated_at DESC, id DESC`,
+      `SELECT c.*,
+         CASE WHEN c.assigned_to = :me AND c.state IN ('assigned', 'human', 'reopened') THEN 0 WHEN c.assigned_to IS NULL THEN 1 ELSE 2 END AS rank
+       FROM support_conversations c
+       WHERE c.assigned_to = :me
+          OR (c.assigned_to IS NULL AND c.mode = 'human' AND c.state IN ('waiting', 'reopened'))
+          OR EXISTS (SELECT 1 FROM support_handovers h WHERE h.conversation_id = c.id AND h.to_user = :me)
+       ORDER BY rank, c.updated_at DESC, c.id DESC`,
     )
-    .all(callerOf(ctx).user.id) as ConversationRow[];
+    .all({ me: callerOf(ctx).user.id }) as ConversationRow[];
   return { conversations: rows.map(conversationEntry) };
 }
 

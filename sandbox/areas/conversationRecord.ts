@@ -3,6 +3,7 @@
 import { callerOf, type ActionContext } from '../context';
 import { inLang, type Lang } from '../texts';
 import { baghdadText } from '../time';
+import { handoversOf } from './supportHandovers';
 import { availableStaff } from './supportPresence';
 import { isFinished } from './supportStates';
 import type { ConversationRow, MessageKind, View } from './supportStore';
@@ -63,8 +64,8 @@ function proposalsOf(ctx: ActionContext, row: ConversationRow) {
 
 /**
  * The record of one conversation as the caller sees it. The owner's view carries the open proposals
- * and the availability note; the desk's carries internal notes, the assignee's number and, once
- * handed off, the summary.
+ * and the availability note; the desk's carries internal notes, the assignee's number, who took or
+ * passed it on and when, and, once handed off, the summary.
  */
 export function conversationRecord(ctx: ActionContext, row: ConversationRow, view: View, before: number | null = null) {
   const availability = view === 'owner' ? availabilityOf(ctx, row) : undefined;
@@ -75,7 +76,7 @@ export function conversationRecord(ctx: ActionContext, row: ConversationRow, vie
     mode: row.mode,
     department: row.department,
     ...(availability !== undefined && { availability }),
-    ...(view === 'desk' && { assigned_to: row.assigned_to }),
+    ...(view === 'desk' && { assigned_to: row.assigned_to, handovers: handoversOf(ctx.sandbox.db, row.id) }),
     ...(view === 'desk' && row.handed_off_at !== null && { summary: summaryOf(ctx, row, ctx.lang) }),
     ...messagesOf(ctx, row, view, before),
     proposals: view === 'owner' ? proposalsOf(ctx, row) : [],

@@ -6,5 +6,6 @@ import { PARTNER_SCHEMA } from './partnerSchema';
 import { ACCOUNTS_SCHEMA } from './accountsSchema';
 import { CORE2_SCHEMA } from './coreSchema2';
 import { KEYS_SCHEMA } from './keysSchema';
+import { DESK_SCHEMA } from './deskSchema';
 
-export const AREA_MIGRATIONS: readonly string[] = [SUPPORT_SCHEMA, NOTIFY_SCHEMA, PARTNER_SCHEMA, ACCOUNTS_SCHEMA, CORE2_SCHEMA, KEYS_SCHEMA];
+export const AREA_MIGRATIONS: readonly string[] = [SUPPORT_SCHEMA, NOTIFY_SCHEMA, PARTNER_SCHEMA, ACCOUNTS_SCHEMA, CORE2_SCHEMA, KEYS_SCHEMA, DESK_SCHEMA];

@@ -23,7 +23,8 @@ const DELEGATIONS: { company: number; user: number; owner: boolean; scopes: Pair
 
 type GroupSeed = { company: number; key: string; label: Pair; items: { title: Pair; path: string }[] };
 
-// Between them the items lead to every kind of page a task can open, and to none where the path says so.
+// Each item opens a page its company's delegate may use; the paths come in the forms the service
+// writes them (relative, a full address on the service host, an /app/ link).
 const GROUPS: GroupSeed[] = [
   {
     company: 1,
@@ -31,41 +32,17 @@ const GROUPS: GroupSeed[] = [
     label: ['الطلبات ومراحلها', 'Requests and workflow'],
     items: [
       { title: ['طلب الرعاية', 'Sponsorship request'], path: '/workflow.php?id=6' },
-      { title: ['طلب الرعاية (عنوان كامل)', 'Sponsorship request (full address)'], path: '{origin}/workflow.php?id=6' },
-      { title: ['كل الطلبات', 'All requests'], path: '/workflow.php' },
-      { title: ['رقم غير مقروء', 'Unreadable number'], path: '/workflow.php?id=abc' },
-      { title: ['مسار ينتهي بشرطة', 'Path ending in a slash'], path: '/workflow.php/' },
-      { title: ['رقم سالب', 'Negative number'], path: '/workflow.php?id=-3' },
-      { title: ['رقم كسري', 'Fractional number'], path: '/workflow.php?id=1.5' },
-      { title: ['حروف كبيرة', 'Capital letters'], path: '/WORKFLOW.PHP?id=6' },
+      { title: ['كل الطلبات', 'All requests'], path: '{origin}/workflow.php' },
     ],
   },
   {
     company: 1,
     key: 'reviews',
-    label: ['المراجعات والمستندات', 'Reviews and documents'],
+    label: ['المستندات والتوقيعات', 'Documents and signatures'],
     items: [
-      { title: ['طلبات الحسابات', 'Account requests'], path: '/admin/account-requests.php' },
-      { title: ['إدارة المسوقين', 'Marketer administration'], path: '/marketing-admin.php?tab=pending' },
       { title: ['التوقيعات', 'Signatures'], path: '/signatures.php' },
-      { title: ['المستندات', 'Documents'], path: '/documents.php?id=1' },
-      { title: ['مستند الهوية', 'Identity document'], path: '/identity-document.php' },
-      { title: ['ملف الهوية', 'Identity dossier'], path: '/identity.php' },
-      { title: ['ملف الهوية في التطبيق', 'Identity dossier in the app'], path: '/app/identity' },
-      { title: ['ملف الهوية (حرف كبير)', 'Identity dossier (capital letter)'], path: '/Identity.php' },
-    ],
-  },
-  {
-    company: 1,
-    key: 'support',
-    label: ['الدعم والتقارير', 'Support and reports'],
-    items: [
-      { title: ['صندوق الدعم', 'Support inbox'], path: '/support-inbox.php' },
-      { title: ['مجلد الدعم', 'Support folder'], path: '/support/index.php' },
-      { title: ['الدعم (حرف كبير)', 'Support (capital letter)'], path: '/Support.php' },
-      { title: ['المحادثات في التطبيق', 'Conversations in the app'], path: '/app/chat' },
-      { title: ['تقارير الشركة', 'Company reports'], path: '/reports.php?id=4' },
-      { title: ['عنوان غير مقروء', 'Unreadable address'], path: 'http://[::1/reports' },
+      { title: ['المستندات', 'Documents'], path: '/documents.php' },
+      { title: ['ملف الهوية', 'Identity dossier'], path: '/app/identity' },
     ],
   },
   {

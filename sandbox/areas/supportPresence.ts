@@ -1,6 +1,7 @@
 // Who on the support team is available, and the hand-out of waiting conversations to them.
 import type { UserRow } from '../auth';
 import type { DB } from '../db';
+import { recordHandover } from './supportHandovers';
 
 /** A mark lasts four heartbeats of the app (30 s each), so one or two lost beats do not drop a person. */
 export const PRESENCE_WINDOW_MS = 120_000;
@@ -54,6 +55,7 @@ export function assignWaiting(db: DB, now: number): number {
     const [staffId] = availableStaff(db, now);
     if (staffId === undefined) break;
     db.prepare("UPDATE support_conversations SET state = 'assigned', assigned_to = ?, updated_at = ? WHERE id = ? AND state = 'waiting'").run(staffId, now, id);
+    recordHandover(db, id, 'assign', null, staffId, null, now);
     given += 1;
   }
   return given;

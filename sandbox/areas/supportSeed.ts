@@ -6,6 +6,7 @@ import type { Texts } from '../texts';
 import { assistantReply } from './assistant';
 import type { SupportState } from './supportStates';
 import { addAttempts, addMessage, userName } from './supportStore';
+import { recordHandover } from './supportHandovers';
 import { events, WELCOME } from './supportTexts';
 
 const CLIENT = 1;
@@ -142,12 +143,18 @@ export function seedSupport(db: DB, _files: FileStore, now: number): void {
         addMessage(db, id, 'note', line.text, STAFF, tick());
       } else {
         addMessage(db, id, 'event', line.text, line.staff ? STAFF : null, tick());
+        if (line.text.en === events.joined(staffName).en) {
+          // Handed out by the desk, then accepted: both on the record, as the live desk keeps them.
+          recordHandover(db, id, 'assign', null, STAFF, null, at);
+          recordHandover(db, id, 'accept', STAFF, STAFF, STAFF, at);
+        }
         if (line.text.en === events.queued().en) {
           withAssistant = false;
           db.prepare('UPDATE support_conversations SET handed_off_at = ? WHERE id = ?').run(at, id);
         }
       }
     }
+    if (seed.state === 'assigned') recordHandover(db, id, 'assign', null, STAFF, null, at);
     db.prepare('UPDATE support_conversations SET updated_at = ? WHERE id = ?').run(at, id);
   });
 }

@@ -1,10 +1,10 @@
 // Reading and writing support conversations: the row, who may open it, and the lines added to it.
-import { notFound } from '../ApiError';
 import { callerOf, type ActionContext } from '../context';
 import type { DB } from '../db';
 import type { Texts } from '../texts';
 import type { Attempt } from './assistant';
 import { isSupportStaff } from './supportPresence';
+import { requireAllowed, type SupportAct } from './supportRules';
 import type { SupportState } from './supportStates';
 import { supportErrors } from './supportTexts';
 
@@ -32,28 +32,19 @@ export function conversationById(db: DB, id: number): ConversationRow | undefine
   return db.prepare('SELECT * FROM support_conversations WHERE id = ?').get(id) as ConversationRow | undefined;
 }
 
-/** The caller's own conversation; anyone else's is as good as missing. */
-export function ownConversation(ctx: ActionContext, id: number): ConversationRow {
-  const row = conversationById(ctx.sandbox.db, id);
-  if (!row || row.user_id !== callerOf(ctx).user.id) throw notFound();
-  return row;
-}
-
 export function requireSupportStaff(ctx: ActionContext): void {
   if (!isSupportStaff(callerOf(ctx).user)) throw supportErrors.staffOnly();
 }
 
-/** Any conversation, for a member of the support team. */
-export function deskConversation(ctx: ActionContext, id: number): ConversationRow {
-  requireSupportStaff(ctx);
-  const row = conversationById(ctx.sandbox.db, id);
-  if (!row) throw notFound();
-  return row;
+/** The conversation, once the rules allow the caller this act on it. */
+export function conversationFor(ctx: ActionContext, act: SupportAct, id: number): ConversationRow {
+  return requireAllowed(act, callerOf(ctx).user, conversationById(ctx.sandbox.db, id));
 }
 
-/** Staff act on a conversation that is theirs or nobody's yet. */
-export function requireFreeOrMine(ctx: ActionContext, row: ConversationRow): void {
-  if (row.assigned_to !== null && row.assigned_to !== callerOf(ctx).user.id) throw supportErrors.assignedElsewhere();
+/** For a desk action: the support team only, then the rules. */
+export function deskConversationFor(ctx: ActionContext, act: SupportAct, id: number): ConversationRow {
+  requireSupportStaff(ctx);
+  return conversationFor(ctx, act, id);
 }
 
 /** Adds one line; a text of the service's own comes in both languages, a person's words as written. */

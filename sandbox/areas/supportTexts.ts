@@ -5,13 +5,13 @@ import type { Texts } from '../texts';
 
 export const supportErrors = {
   staffOnly: () => new ApiError(403, 'forbidden', 'هذا الإجراء لفريق الدعم فقط.', 'Only the support team can do this.'),
-  ownerOnly: () => new ApiError(403, 'forbidden', 'صاحب المحادثة وحده يستطيع ذلك.', 'Only the conversation’s owner can do this.'),
   invalidTransition: () =>
     new ApiError(409, 'invalid_transition', 'لا يمكن تنفيذ هذا الإجراء في حالة المحادثة الحالية.', 'This action is not possible in the conversation’s current state.'),
   finished: () => new ApiError(409, 'conversation_finished', 'انتهت هذه المحادثة. أعد فتحها للمتابعة.', 'This conversation is finished. Reopen it to continue.'),
   notFinished: () => new ApiError(409, 'not_finished', 'يمكن التقييم بعد حل المحادثة فقط.', 'You can rate a conversation only once it is resolved.'),
   acceptFirst: () => new ApiError(409, 'accept_first', 'اقبل المحادثة أولاً.', 'Accept the conversation first.'),
-  assignedElsewhere: () => new ApiError(409, 'assigned_elsewhere', 'هذه المحادثة مسندة إلى موظف آخر.', 'This conversation is assigned to another staff member.'),
+  // The app shows its general "no permission" line for this code.
+  notYours: () => new ApiError(403, 'forbidden', 'هذه المحادثة لدى موظف آخر أو لصاحبها وحده.', 'This conversation is with another staff member or for its owner only.'),
   emptyBody: () => invalidInput('اكتب الرسالة.', 'Write the message.'),
   emptyQuery: () => invalidInput('اكتب ما تبحث عنه.', 'Write what to look for.'),
   emptyReason: () => invalidInput('اكتب السبب.', 'Write the reason.'),

@@ -1,5 +1,7 @@
 // Bodies streamed with Transfer-Encoding: chunked, as phone clients send them, under the same limits.
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { makePdf } from '../demoFiles';
 import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from '../uploads';
 import { Client, openSandbox, type Running } from './harness';
@@ -86,5 +88,26 @@ describe('chunked bodies', () => {
   it('refuses a declared length over the limit without reading it', async () => {
     const response = await fetch(`${sb.url}/mobile-api.php`, { method: 'POST', headers: jsonHeaders(), body: Buffer.alloc(MAX_JSON_BODY_BYTES + 1, 0x20) });
     expect([response.status, (await response.json()).code]).toEqual([413, 'payload_too_large']);
+  });
+});
+
+describe('an upload cut off midway', () => {
+  it('leaves no file behind and the sandbox answering', async () => {
+    const { type, bytes } = await multipart({ action: 'request_upload', csrf: client.csrf, id: String(requestId) }, makePdf(['cut']));
+    await new Promise<void>((resolve) => {
+      const request = http.request({ host: '127.0.0.1', port: sb.port, path: '/mobile-api.php', method: 'POST', headers: { 'Content-Type': type, 'Content-Length': bytes.length + 1_000_000, Authorization: `Bearer ${client.access}` } });
+      request.on('error', () => resolve());
+      request.write(bytes.subarray(0, bytes.length - 10), () => setTimeout(() => (request.destroy(), resolve()), 100));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(fs.readdirSync(path.join(sb.dataDir, 'incoming'))).toEqual([]);
+    // On a connection of its own: the pool's idle ones may have been closed by the server meanwhile.
+    const status = await new Promise<number>((resolve, reject) =>
+      http.get({ host: '127.0.0.1', port: sb.port, path: '/mobile-api.php?action=bootstrap', agent: false, headers: { 'X-Karvelton-Native': '1' } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      }).on('error', reject),
+    );
+    expect(status).toBe(200);
   });
 });

@@ -1,4 +1,5 @@
 // Contract moves: the lifecycle's allowed and refused moves, the version check and what a move needs.
+import Database from 'better-sqlite3';
 import { Client, openSandbox, type Running } from './harness';
 
 type Doc = { id: number; reference: string; category: string; valid_until: string; lifecycle?: { state: string; label: string; version: number } };
@@ -176,6 +177,20 @@ describe('what a move checks', () => {
     const draft = await doc(admin, IN_STATE.draft);
     const answer = await move(user, draft, 'review');
     expect([answer.status, answer.body.code]).toEqual([403, 'forbidden']);
+  });
+
+  it('refuses an administrator without the "manage_contracts" right and moves nothing', async () => {
+    const db = new Database(`${sb.dataDir}/sandbox.db`);
+    try {
+      db.prepare("UPDATE users SET permissions = ? WHERE username = 'admin'").run(JSON.stringify(['approve_accounts', 'send_campaigns']));
+      const draft = await doc(admin, IN_STATE.draft);
+      const answer = await move(admin, draft, 'review');
+      expect([answer.status, answer.body.code]).toEqual([403, 'forbidden']);
+      expect((await doc(admin, IN_STATE.draft)).lifecycle).toEqual(draft.lifecycle);
+    } finally {
+      db.prepare("UPDATE users SET permissions = ? WHERE username = 'admin'").run(JSON.stringify(['approve_accounts', 'manage_contracts', 'send_campaigns']));
+      db.close();
+    }
   });
 
   it('gives the contracts page contracts in several states, one untracked, and documents that are no contracts', async () => {

@@ -54,6 +54,7 @@ describe('support_open and support_history', () => {
     expect(first.messages).toEqual([{ id: expect.any(Number), kind: 'ai', body: expect.stringContaining('KARVELTON assistant'), created_at: expect.any(String) }]);
     const again = (await desk.marketer.post('support_open', { department: 'general' })).body.data;
     expect(again.id).toBe(first.id);
+    await desk.marketer.post('support_handoff', { id: first.id });
     await desk.staff.post('support_transition', { id: first.id, state: 'resolved', reason: 'done', key: key() });
     const next = (await desk.marketer.post('support_open', { department: 'general' })).body.data;
     expect(next.id).not.toBe(first.id);
@@ -182,6 +183,7 @@ describe('support_confirm', () => {
   it('refuses a proposal of a finished conversation', async () => {
     const id = await mine.fresh();
     const [proposal] = (await send(id, 'booth design')).body.data.proposals;
+    await desk.marketer.post('support_handoff', { id });
     await desk.staff.post('support_transition', { id, state: 'resolved', reason: 'done', key: key() });
     expect((await desk.marketer.post('support_confirm', { id, proposal_id: proposal.id })).body.code).toBe('conversation_finished');
   });

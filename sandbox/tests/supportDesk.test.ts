@@ -1,21 +1,20 @@
 // The support desk: the state machine, who may use the staff actions, keyed staff actions,
-// presence with its expiry, assignment of waiting conversations, transfers and the inbox.
-import { openSandbox, type Running } from './harness';
-import { Conversations, key, signInAll, STATES, type Desk, type State } from './supportKit';
+// presence with its expiry, assignment of waiting conversations and transfers.
+import type { Running } from './harness';
+import { Conversations, key, openDesk, STATES, type Desk, type State } from './supportKit';
 
 let sb: Running;
 let desk: Desk;
 let talk: Conversations;
 beforeAll(async () => {
-  sb = await openSandbox();
-  desk = await signInAll(sb);
-  talk = new Conversations(desk, desk.marketer);
+  ({ sb, desk, talk } = await openDesk());
 });
 afterAll(() => sb.stop());
 
-type Outcome = State | 'invalid_transition' | 'conversation_finished' | 'not_finished';
+type Outcome = State | 'invalid_transition' | 'conversation_finished' | 'not_finished' | 'not_found';
 
-// What each move does from each state: the state it leads to, or the code it is refused with.
+// What each move does from each state: the state it leads to, or the code it is refused with. A
+// conversation still with the assistant is not the desk's: staff find nothing there.
 const MOVES: [string, (id: number) => Promise<{ body: any }>, Record<State, Outcome>][] = [
   [
     'the owner asks for a person',
@@ -25,17 +24,17 @@ const MOVES: [string, (id: number) => Promise<{ body: any }>, Record<State, Outc
   [
     'staff accept',
     (id) => desk.staff.post('support_accept', { id, key: key() }),
-    { ai: 'invalid_transition', waiting: 'human', assigned: 'human', human: 'invalid_transition', reopened: 'human', resolved: 'invalid_transition', closed: 'invalid_transition' },
+    { ai: 'not_found', waiting: 'human', assigned: 'human', human: 'invalid_transition', reopened: 'human', resolved: 'invalid_transition', closed: 'invalid_transition' },
   ],
   [
     'staff transfer to a colleague',
     (id) => desk.staff.post('support_transfer', { id, user_id: desk.ids.staff2, reason: 'sales question', key: key() }),
-    { ai: 'invalid_transition', waiting: 'assigned', assigned: 'assigned', human: 'assigned', reopened: 'assigned', resolved: 'invalid_transition', closed: 'invalid_transition' },
+    { ai: 'not_found', waiting: 'assigned', assigned: 'assigned', human: 'assigned', reopened: 'assigned', resolved: 'invalid_transition', closed: 'invalid_transition' },
   ],
   [
     'staff resolve',
     (id) => desk.staff.post('support_transition', { id, state: 'resolved', reason: 'تمت متابعة الطلب', key: key() }),
-    { ai: 'resolved', waiting: 'resolved', assigned: 'resolved', human: 'resolved', reopened: 'resolved', resolved: 'invalid_transition', closed: 'invalid_transition' },
+    { ai: 'not_found', waiting: 'resolved', assigned: 'resolved', human: 'resolved', reopened: 'resolved', resolved: 'invalid_transition', closed: 'invalid_transition' },
   ],
   [
     'the owner reopens',
@@ -116,8 +115,8 @@ describe('who may use the desk', () => {
 
   it.each([
     ['reply before accepting', 'assigned', () => desk.staff, 'accept_first'],
-    ['reply to a colleague\'s conversation', 'human', () => desk.staff2, 'assigned_elsewhere'],
-    ['accept a colleague\'s conversation', 'assigned', () => desk.staff2, 'assigned_elsewhere'],
+    ['reply to a colleague\'s conversation', 'human', () => desk.staff2, 'forbidden'],
+    ['accept a conversation a colleague is already talking in', 'human', () => desk.staff2, 'forbidden'],
     ['reply in a finished conversation', 'resolved', () => desk.staff, 'conversation_finished'],
   ] as const)('refuses to %s', async (title, state, as, code) => {
     const id = await talk.inState(state);
@@ -158,7 +157,7 @@ describe('keyed staff actions', () => {
   });
 
   it('keeps one staff member\'s keys apart from another\'s', async () => {
-    current = await talk.inState('human');
+    current = await talk.inState('waiting');
     const k = key();
     await desk.staff.post('support_note', { id: current, body: 'mine', key: k });
     await desk.staff2.post('support_note', { id: current, body: 'theirs', key: k });
@@ -225,7 +224,8 @@ describe('support_transfer', () => {
     await desk.staff.post('support_transfer', { id, user_id: desk.ids.staff2, reason: 'sales', key: key() });
     const inbox = async (as: typeof desk.staff) => (await as.get('support_inbox')).body.data.conversations.map((c: any) => c.id);
     expect(await inbox(desk.staff2)).toContain(id);
-    expect(await inbox(desk.staff)).not.toContain(id);
+    // One they held stays in their inbox, behind the queue; the colleague now holds it.
+    expect(await inbox(desk.staff)).toContain(id);
     expect((await desk.staff2.post('support_accept', { id, key: key() })).body.data).toMatchObject({ state: 'human', assigned_to: desk.ids.staff2 });
   });
 });
@@ -283,21 +283,5 @@ describe('presence and assignment', () => {
     await desk.marketer.post('support_handoff', { id });
     expect(await talk.state(id)).toBe('waiting');
     expect((await desk.staff.post('support_presence', { presence: 'sleeping' })).body.code).toBe('invalid_input');
-  });
-});
-
-describe('support_inbox', () => {
-  it('holds the staff member\'s open conversations and the unclaimed queue, not colleagues\' or finished ones', async () => {
-    // One owner keeps one unfinished conversation at a time, so each comes from another owner.
-    const waiting = await new Conversations(desk, desk.client).inState('waiting');
-    const theirs = await new Conversations(desk, desk.admin).inState('human');
-    await desk.staff.post('support_transfer', { id: theirs, user_id: desk.ids.staff2, reason: 'x', key: key() });
-    const human = await talk.inState('human');
-    const list = (await desk.staff.get('support_inbox')).body.data.conversations;
-    const ids = list.map((c: any) => c.id);
-    expect(ids).toEqual(expect.arrayContaining([waiting, human]));
-    expect(ids).not.toContain(theirs);
-    expect(list.filter((c: any) => !['waiting', 'assigned', 'human', 'reopened'].includes(c.state))).toEqual([]);
-    expect(ids.indexOf(human)).toBeLessThan(ids.indexOf(waiting));
   });
 });

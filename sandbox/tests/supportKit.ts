@@ -1,6 +1,6 @@
 // Helpers of the support tests: signed-in roles and conversations driven into each state through the endpoint.
 import { randomBytes } from 'node:crypto';
-import { Client, type Running } from './harness';
+import { Client, openSandbox, type Running } from './harness';
 
 export const key = () => randomBytes(16).toString('hex');
 
@@ -14,6 +14,13 @@ export async function signInAll(sb: Running): Promise<Desk> {
     desk.ids[name] = (await desk[name].signIn(name)).user.id;
   }
   return desk;
+}
+
+/** A sandbox with every demo role signed in, and the marketer's conversations to drive through the desk. */
+export async function openDesk(): Promise<{ sb: Running; desk: Desk; talk: Conversations }> {
+  const sb = await openSandbox();
+  const desk = await signInAll(sb);
+  return { sb, desk, talk: new Conversations(desk, desk.marketer) };
 }
 
 export const STATES = ['ai', 'waiting', 'assigned', 'human', 'reopened', 'resolved', 'closed'] as const;
@@ -43,6 +50,8 @@ export class Conversations {
     for (let tries = 0; tries < 5; tries += 1) {
       const opened = (await this.owner.post('support_open', { department: 'general', lang: 'en' })).body.data;
       if (opened.state === 'ai' && opened.messages.length === 1) return opened.id;
+      // The desk only sees what was handed to a person.
+      if (opened.state === 'ai') await this.owner.post('support_handoff', { id: opened.id });
       const record = await this.poll(opened.id, this.desk.staff, 1);
       const resolver = record.assigned_to === this.desk.ids.staff2 ? this.desk.staff2 : this.desk.staff;
       const answer = await resolver.post('support_transition', { id: opened.id, state: 'resolved', reason: 'done', key: key() });

@@ -1,6 +1,8 @@
 // Caps on password tries and on text messages, per account, per client address and in all.
 import http from 'node:http';
+import type { DB } from '../db';
 import { cliOptions, resolveSettings, type SandboxOptions } from '../settings';
+import { DEMO_VERIFY_CODE } from '../seed';
 import { Client, openSandbox, PASSWORD, type Running } from './harness';
 
 const DEVICE = 'android KARVELTON 26.1.1';
@@ -39,52 +41,124 @@ async function withSandbox(options: SandboxOptions, body: (sb: Running, csrf: st
 const login = (sb: Running, csrf: string, username: string, password: string, from = '127.0.0.1') => postFrom(sb, from, csrf, { action: 'native_login', username, password });
 const outcome = (answer: { status: number; code?: string; data?: any }) => answer.code ?? answer.data?.step;
 
+const A = '127.0.0.1';
+const B = '127.0.0.2';
+
 describe('the sign-in throttle', () => {
   const window = 900;
+
+  it('holds back only the address that guessed: the owner signs in from elsewhere after ten wrong passwords', () =>
+    withSandbox({}, async (sb, csrf) => {
+      for (let i = 0; i < 10; i += 1) await login(sb, csrf, 'client', `wrong-${i}`, B);
+      expect(outcome(await login(sb, csrf, 'client', 'wrong', B))).toBe('rate_limited');
+      expect(outcome(await login(sb, csrf, 'client', PASSWORD, A))).toBe('complete');
+    }),
+  );
+
+  it('makes an account and address pair wait after its free failures, longer after each further one', () =>
+    withSandbox({ loginFailuresPerPair: 3, loginFirstWaitSeconds: 30, loginMaxWaitSeconds: 60 }, async (sb, csrf) => {
+      for (let i = 0; i < 3; i += 1) expect(outcome(await login(sb, csrf, 'client', 'wrong'))).toBe('invalid_credentials');
+      // Waiting: the right password too, from this address.
+      const refused = await login(sb, csrf, 'client', PASSWORD);
+      expect([refused.status, refused.code]).toEqual([429, 'rate_limited']);
+      sb.clock.advance(29);
+      expect(outcome(await login(sb, csrf, 'client', PASSWORD))).toBe('rate_limited');
+      sb.clock.advance(1);
+      expect(outcome(await login(sb, csrf, 'client', 'wrong'))).toBe('invalid_credentials');
+      // The fourth failure doubles the wait; the longest wait caps it.
+      sb.clock.advance(59);
+      expect(outcome(await login(sb, csrf, 'client', PASSWORD))).toBe('rate_limited');
+      sb.clock.advance(1);
+      expect(outcome(await login(sb, csrf, 'client', 'wrong'))).toBe('invalid_credentials');
+      sb.clock.advance(60);
+      // A proven password forgives the pair: its free failures start over.
+      expect(outcome(await login(sb, csrf, 'client', PASSWORD))).toBe('complete');
+      for (let i = 0; i < 3; i += 1) expect(outcome(await login(sb, csrf, 'client', 'wrong'))).toBe('invalid_credentials');
+    }),
+  );
 
   it.each([
     ['an account', 'client'],
     ['a phone without an account', '07799999999'],
-  ])('refuses %s after the limit of wrong passwords, the right one too, until the window passes', (_case, username) =>
-    withSandbox({ loginFailuresPerAccount: 3, loginWindowSeconds: window }, async (sb, csrf) => {
-      for (let i = 0; i < 3; i += 1) expect(outcome(await login(sb, csrf, username, 'wrong-password'))).toBe('invalid_credentials');
-      const refused = await login(sb, csrf, username, PASSWORD);
-      expect([refused.status, refused.code]).toEqual([429, 'rate_limited']);
-      // Another account is not held back by this one's failures.
-      expect(outcome(await login(sb, csrf, 'marketer', PASSWORD))).toBe('complete');
-
-      sb.clock.advance(window - 1);
-      expect(outcome(await login(sb, csrf, username, PASSWORD))).toBe('rate_limited');
-      sb.clock.advance(1);
-      expect(outcome(await login(sb, csrf, username, PASSWORD))).toBe(username === 'client' ? 'complete' : 'invalid_credentials');
-    }),
-  );
-
-  it('counts tries sent all at once: a burst of wrong passwords gets no more than the limit checked', () =>
-    withSandbox({ loginFailuresPerAccount: 5 }, async (sb, csrf) => {
-      const burst = await Promise.all(Array.from({ length: 30 }, (_, i) => login(sb, csrf, 'client', `wrong-${i}`)));
+  ])('counts a burst of wrong passwords for %s: no more than the free failures get checked', (_case, username) =>
+    withSandbox({ loginFailuresPerPair: 5 }, async (sb, csrf) => {
+      const burst = await Promise.all(Array.from({ length: 30 }, (_, i) => login(sb, csrf, username, `wrong-${i}`)));
       const codes = burst.map(outcome);
       expect(codes.filter((code) => code === 'invalid_credentials')).toHaveLength(5);
       expect(codes.filter((code) => code === 'rate_limited')).toHaveLength(25);
-      expect(outcome(await login(sb, csrf, 'client', PASSWORD))).toBe('rate_limited');
     }),
   );
 
-  it('forgives the failures of an account once its password is proven', () =>
-    withSandbox({ loginFailuresPerAccount: 3 }, async (sb, csrf) => {
-      const answers: unknown[] = [];
-      for (const password of ['wrong-1', 'wrong-2', PASSWORD, 'wrong-3', 'wrong-4', PASSWORD]) answers.push(outcome(await login(sb, csrf, 'client', password)));
-      expect(answers).toEqual(['invalid_credentials', 'invalid_credentials', 'complete', 'invalid_credentials', 'invalid_credentials', 'complete']);
-    }),
-  );
+  it('lets sixty people behind one shared address sign in at once', () => {
+    const people = Array.from({ length: 60 }, (_, i) => `colleague${i}`);
+    // Sixty accounts of one office, with the demo client's password.
+    const fixtures = (db: DB) => {
+      const add = db.prepare(
+        "INSERT INTO users (role, status, account_kind, username, phone, name, permissions, staff_support, password_hash, created_at) SELECT 'client', 'active', 'client', ?, ?, ?, '[]', 0, password_hash, created_at FROM users WHERE username = 'client'",
+      );
+      people.forEach((username, i) => add.run(username, `+96478100${String(i).padStart(5, '0')}`, username));
+    };
+    return withSandbox({ fixtures }, async (sb, csrf) => {
+      const answers = await Promise.all(people.map((username) => login(sb, csrf, username, PASSWORD)));
+      expect(answers.map(outcome)).toEqual(people.map(() => 'complete'));
+    });
+  });
 
-  it('holds back a client address that tried many accounts, and that address only', () =>
+  it('caps an address by its failures only, and that address only', () =>
     withSandbox({ loginFailuresPerAddress: 3, loginWindowSeconds: window }, async (sb, csrf) => {
-      for (const username of ['client', 'marketer', 'staff']) expect(outcome(await login(sb, csrf, username, 'wrong-password'))).toBe('invalid_credentials');
+      for (let i = 0; i < 10; i += 1) expect(outcome(await login(sb, csrf, 'marketer', PASSWORD))).toBe('complete');
+      for (const username of ['client', 'staff', '07799999999']) expect(outcome(await login(sb, csrf, username, 'wrong-password'))).toBe('invalid_credentials');
       expect(outcome(await login(sb, csrf, 'admin', PASSWORD))).toBe('rate_limited');
-      expect(outcome(await login(sb, csrf, 'admin', PASSWORD, '127.0.0.2'))).toBe('complete');
+      expect(outcome(await login(sb, csrf, 'admin', PASSWORD, B))).toBe('complete');
       sb.clock.advance(window);
       expect(outcome(await login(sb, csrf, 'admin', PASSWORD))).toBe('complete');
+    }),
+  );
+
+  it('brakes an account guessed from many addresses, yet lets its owner in from an address with no failures', () =>
+    withSandbox({ loginFailuresPerAccount: 6, loginFailuresPerPair: 3, loginFirstWaitSeconds: 30, loginWindowSeconds: window }, async (sb, csrf) => {
+      for (const from of ['127.0.0.2', '127.0.0.3']) for (let i = 0; i < 3; i += 1) await login(sb, csrf, 'client', 'wrong', from);
+      sb.clock.advance(31);
+      // The pair's wait is over, but the account is braked for addresses that failed on it.
+      expect(outcome(await login(sb, csrf, 'client', PASSWORD, '127.0.0.2'))).toBe('rate_limited');
+      // A clean address gets its first try checked, and no second one while the brake holds.
+      expect(outcome(await login(sb, csrf, 'client', 'wrong', '127.0.0.4'))).toBe('invalid_credentials');
+      expect(outcome(await login(sb, csrf, 'client', PASSWORD, '127.0.0.4'))).toBe('rate_limited');
+      expect(outcome(await login(sb, csrf, 'client', PASSWORD, A))).toBe('complete');
+      // Other accounts are not braked.
+      expect(outcome(await login(sb, csrf, 'marketer', PASSWORD, '127.0.0.2'))).toBe('complete');
+      sb.clock.advance(window);
+      expect(outcome(await login(sb, csrf, 'client', PASSWORD, '127.0.0.2'))).toBe('complete');
+    }),
+  );
+});
+
+describe('the caps on guessed codes', () => {
+  it('caps wrong text-message codes per address across flows', () =>
+    withSandbox({ codeFailuresPerAddress: 4 }, async (sb, csrf) => {
+      let seq = 0;
+      const flow = async (from: string) => (await postFrom(sb, from, csrf, { action: 'native_register_start', phone: `0783${String((seq += 1)).padStart(7, '0')}`, kind: 'client' })).data.flow;
+      const guess = (handle: string, from = A) => postFrom(sb, from, csrf, { action: 'native_otp_verify', flow: handle, code: '000000' });
+      const codes: (string | undefined)[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const handle = await flow(A);
+        codes.push((await guess(handle)).code, (await guess(handle)).code);
+      }
+      expect(codes).toEqual(['otp_invalid', 'otp_invalid', 'otp_invalid', 'otp_invalid', 'rate_limited', 'rate_limited']);
+      expect((await guess(await flow(B), B)).code).toBe('otp_invalid');
+    }),
+  );
+
+  it('caps wrong document checks per address, in the app and on the check page, and lets right codes through', () =>
+    withSandbox({ checkFailuresPerAddress: 3 }, async (sb, csrf) => {
+      const visitor = new Client(sb.url);
+      const check = async (value: string) => (await visitor.get('verify_document', { value })).body.code ?? 'ok';
+      const page = async (code: string) => (await fetch(`${sb.url}/document-check.php?code=${code}`)).status;
+      expect(await check(DEMO_VERIFY_CODE)).toBe('ok');
+      expect([await check('KRV-NOPE-1'), await check('KRV-NOPE-2'), await page('KRV-NOPE-3')]).toEqual(['not_verified', 'not_verified', 404]);
+      expect(await check(DEMO_VERIFY_CODE)).toBe('rate_limited');
+      expect(await page(DEMO_VERIFY_CODE)).toBe(429);
+      expect(csrf).not.toBe('');
     }),
   );
 });
@@ -125,6 +199,14 @@ describe('the text-message caps', () => {
 describe('the cap settings', () => {
   it('reads each cap from the environment', () => {
     const env = {
+      SANDBOX_LOGIN_PAIR_LIMIT: '3',
+      SANDBOX_LOGIN_FIRST_WAIT: '10',
+      SANDBOX_LOGIN_MAX_WAIT: '600',
+      SANDBOX_LOGIN_PAIR_MEMORY: '3600',
+      SANDBOX_LOGIN_IN_FLIGHT: '20',
+      SANDBOX_CODE_ADDRESS_LIMIT: '7',
+      SANDBOX_CHECK_ADDRESS_LIMIT: '8',
+      SANDBOX_GUESS_WINDOW: '120',
       SANDBOX_LOGIN_ACCOUNT_LIMIT: '4',
       SANDBOX_LOGIN_ADDRESS_LIMIT: '40',
       SANDBOX_LOGIN_WINDOW: '60',
@@ -133,6 +215,14 @@ describe('the cap settings', () => {
       SANDBOX_SMS_WINDOW: '600',
     };
     expect(resolveSettings(cliOptions([], env))).toMatchObject({
+      loginFailuresPerPair: 3,
+      loginFirstWaitSeconds: 10,
+      loginMaxWaitSeconds: 600,
+      loginPairMemorySeconds: 3600,
+      loginInFlightPerAddress: 20,
+      codeFailuresPerAddress: 7,
+      checkFailuresPerAddress: 8,
+      guessWindowSeconds: 120,
       loginFailuresPerAccount: 4,
       loginFailuresPerAddress: 40,
       loginWindowSeconds: 60,

@@ -83,6 +83,16 @@ describe('request_upload and file_download', () => {
     expect([answer.status, answer.body.code]).toEqual([status, code]);
   });
 
+  it('answers a 20 MB upload refused before reading, then serves the same client again', async () => {
+    const big = { bytes: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(MAX_UPLOAD_BYTES - 9)]), name: 'big.pdf', type: 'application/pdf' };
+    const stranger = new Client(sb.url);
+    for (let i = 0; i < 3; i += 1) {
+      const answer = await stranger.upload('request_upload', { id: requestId }, 'attachment', big);
+      expect([answer.status, answer.body.code]).toEqual([401, 'login_required']);
+    }
+    expect((await client.get('requests')).body.ok).toBe(true);
+  });
+
   it('refuses a form without the file part', async () => {
     const answer = await client.upload('request_upload', { id: requestId }, 'document', png);
     expect(answer.body.code).toBe('file_required');

@@ -1,4 +1,5 @@
 // The partner workspace: which companies a user reaches, what the page gets, and the owner's reports and referrals.
+import type { DB } from '../db';
 import { Client, openSandbox, type Running } from './harness';
 
 let sb: Running;
@@ -59,7 +60,7 @@ describe('workspace record', () => {
     const { data } = await workspace(as.marketer, 1);
     as.marketer.lang = 'ar';
     expect(data.company).toEqual({ id: 1, organization: 'Al-Rafidain Trading Co.', name: 'Al-Rafidain', status: 'active' });
-    expect(data.tasks.map((group: any) => group.key)).toEqual(['requests', 'reviews', 'support']);
+    expect(data.tasks.map((group: any) => group.key)).toEqual(['requests', 'reviews']);
     for (const group of data.tasks) {
       expect(group.label).toMatch(/\S/);
       for (const item of group.items) expect(item).toEqual({ title: expect.stringMatching(/\S/), path: expect.any(String) });
@@ -79,13 +80,22 @@ describe('workspace record', () => {
     ]);
   });
 
-  it('gives task paths of every form the page reads: relative, a full address on the service host, under /app/, unreadable, other cases', async () => {
-    const paths = (await workspace(as.marketer, 1)).data.tasks.flatMap((group: any) => group.items.map((item: any) => item.path));
-    expect(paths).toContain(`${sb.url}/workflow.php?id=6`);
-    expect(paths).toEqual(
-      expect.arrayContaining(['/workflow.php?id=6', '/workflow.php', '/workflow.php?id=abc', '/workflow.php/', '/workflow.php?id=-3', '/identity-document.php', '/support/index.php', '/Support.php', '/app/identity', 'http://[::1/reports']),
-    );
-    expect(() => new URL('http://[::1/reports', sb.url)).toThrow();
+  it('passes task paths on as written, odd ones included, with the caller\'s own origin for a full address', async () => {
+    // Paths the page must cope with, which the demo itself does not carry.
+    const odd = ['/workflow.php?id=abc', '/workflow.php/', '/workflow.php?id=-3', '/workflow.php?id=1.5', '/WORKFLOW.PHP?id=6', 'http://[::1/reports', '{origin}/workflow.php?id=6'];
+    const fixtures = (db: DB) => {
+      const { lastInsertRowid } = db.prepare("INSERT INTO task_groups (company_id, sort, key, label_ar, label_en) VALUES (1, 99, 'odd', 'حالات', 'Cases')").run();
+      odd.forEach((path, i) => db.prepare('INSERT INTO task_items (group_id, sort, title_ar, title_en, path) VALUES (?, ?, ?, ?, ?)').run(lastInsertRowid, i, `حالة ${i}`, `Case ${i}`, path));
+    };
+    const withOdd = await openSandbox({ fixtures });
+    try {
+      const marketer = new Client(withOdd.url);
+      await marketer.signIn('marketer');
+      const group = (await workspace(marketer, 1)).data.tasks.find((g: any) => g.key === 'odd');
+      expect(group.items.map((item: any) => item.path)).toEqual(odd.map((path) => path.replace('{origin}', withOdd.url)));
+    } finally {
+      await withOdd.stop();
+    }
   });
 
   it('shows a company without an organization by its name, and the non-owner its blocks without the owner flag', async () => {
