@@ -17,7 +17,8 @@ describe('password hashes', () => {
     expect(stored).toMatch(/^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{86}$/);
     expect(await verifyPassword('Karvelton-Demo-2026', stored)).toBe(true);
     expect(await verifyPassword('Karvelton-Demo-2027', stored)).toBe(false);
-  });
+    // Three full-cost hashes of 128 MB each: about 1.5 s alone, far longer beside a parallel suite.
+  }, 30_000);
 
   it('still checks a hash stored with the old cost', async () => {
     setPasswordCost(DEFAULT_PASSWORD_COST);
