@@ -1,10 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-import { routeOfParam } from '@/routes/routes';
-import { Workspace } from '@/shell/Workspace';
-
+// Every address is a route of the one Workspace, which the root layout draws and keeps; the
+// route itself draws nothing.
 export { RouteError as ErrorBoundary } from '@/shell/RouteError';
 
 export default function WorkspaceRoute() {
-  const { path } = useLocalSearchParams<{ path?: string | string[] }>();
-  return <Workspace route={routeOfParam(path)} />;
+  return null;
 }

@@ -1,17 +1,24 @@
-import { Slot } from 'expo-router';
+import { Slot, useGlobalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { registerAppWorker } from '@/platform/appWorker';
+import { routeOfParam } from '@/routes/routes';
+import { Workspace } from '@/shell/Workspace';
 import { MobileStateProvider } from '@/state/MobileState';
 
 export { RouteError as ErrorBoundary } from '@/shell/RouteError';
 
+// The Workspace is drawn here, beside the route outlet, so that one frame (and what it holds: the
+// push listener, the heartbeat, the poll, the lock) lives across every route change; the router
+// makes a new screen for every path, which would remake all of it.
 export default function RootLayout() {
   useEffect(registerAppWorker, []);
+  const { path } = useGlobalSearchParams<{ path?: string | string[] }>();
   return (
     <SafeAreaProvider>
       <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>
         <MobileStateProvider>
+          <Workspace route={routeOfParam(path)} />
           <Slot />
         </MobileStateProvider>
       </SafeAreaView>

@@ -28,22 +28,21 @@ function heldTap(): { data: unknown } | null {
 
 /** Listens for notifications and taps until the returned function is called. */
 export function listenPush(onRoute: (route: string) => void): () => void {
+  // The phone keeps the latest tap, launch tap or not, and hands it to every later listener (a new
+  // user's included): each one is cleared once handled, so it is handled exactly once.
   const handleTap = (payload: unknown) => {
-    const data = asRecord(payload);
-    sendReceipt(data, 'opened');
-    if (typeof data.route === 'string') onRoute(data.route);
-  };
-
-  const stopReceived = onReceived((payload) => sendReceipt(asRecord(payload), 'received'));
-  // The tap from before this listener (the one that started or woke the app) is handled once.
-  const held = heldTap();
-  if (held) {
     try {
-      handleTap(held.data);
+      const data = asRecord(payload);
+      sendReceipt(data, 'opened');
+      if (typeof data.route === 'string') onRoute(data.route);
     } finally {
       clearLastTap();
     }
-  }
+  };
+
+  const stopReceived = onReceived((payload) => sendReceipt(asRecord(payload), 'received'));
+  const held = heldTap();
+  if (held) handleTap(held.data);
   const stopTapped = onTapped(handleTap);
   return () => {
     stopReceived();

@@ -14,7 +14,7 @@ export const phone = {
   permission: 'granted',
   token: 'ExponentPushToken[phone-1]',
   tokenFailure: null as Error | null,
-  /** The tap the phone holds, as its data; undefined for none. */
+  /** The tap the phone holds (the latest one, until the app clears it), as its data; undefined for none. */
   held: undefined as unknown,
   received: new Set<Listener>(),
   tapped: new Set<Listener>(),
@@ -37,8 +37,9 @@ export function arrive(data: unknown) {
   for (const listener of [...phone.received]) listener(data);
 }
 
-/** The user taps a notification while the app runs. */
+/** The user taps a notification while the app runs: like the phone, the fake holds it as the last tap too. */
 export function tap(data: unknown) {
+  phone.held = data;
   for (const listener of [...phone.tapped]) listener(data);
 }
 

@@ -1,0 +1,64 @@
+// What outlives a page, on the app's real route table: the frame stays mounted across route
+// changes, so a tapped notification is handled once whatever the user does afterwards.
+import path from 'node:path';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { phone, resetPhone, tap } from '@/test/fakeNotifications';
+import { answer, callsOf, client, resetService, service } from '@/test/fakeService';
+import { settle } from '@/test/renderPage';
+
+jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
+
+const APP = path.resolve(__dirname, '../app');
+const opened = () => callsOf('ack').filter((call) => call.params.stage === 'opened');
+const brand = () => screen.getByRole('button', { name: 'كارفلتون' });
+
+async function press(label: string, role: 'tab' | 'button' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name: label }));
+  await settle();
+}
+
+beforeEach(() => {
+  resetService();
+  resetPhone();
+  answer('ack', { recorded: true });
+  answer('support_history', { conversations: [] });
+  answer('devices', { devices: [] });
+  answer('native_login', { step: 'complete', access_token: 'a', refresh_token: 'r' });
+});
+
+describe('the frame across route changes', () => {
+  it('handles a tap once: one navigation and one "opened" receipt through five route changes, a sign-out and a sign-in', async () => {
+    const pushed = jest.spyOn(router, 'push');
+    const view = renderRouter(APP, { initialUrl: '/home' });
+    await settle();
+    const frame = brand();
+
+    act(() => tap({ delivery_id: 5, route: 'requests/42' }));
+    await settle();
+    expect(view.getPathname()).toBe('/requests/42');
+
+    for (const tab of ['الخدمات', 'طلباتي', 'المحادثة', 'الرئيسية', 'حسابي']) await press(tab, 'tab');
+    expect(opened()).toHaveLength(1);
+    expect(view.getPathname()).toBe('/account');
+    // The same header instance: the frame was updated, never made again.
+    expect(brand()).toBe(frame);
+
+    service.user = null;
+    await press('تسجيل الخروج');
+    expect(view.getPathname()).toBe('/home');
+    service.user = client;
+    await press('حسابي', 'tab');
+    fireEvent.changeText(screen.getByLabelText('رقم الهاتف أو اسم المستخدم'), 'huda');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
+    await press('دخول');
+    expect(screen.getByText('Huda')).toBeTruthy();
+
+    expect(opened().map((call) => call.params)).toEqual([{ id: 5, stage: 'opened' }]);
+    expect(pushed.mock.calls.filter(([href]) => href === '/requests/42')).toHaveLength(1);
+    expect(view.getPathname()).toBe('/account');
+    expect(phone.held).toBeUndefined();
+  });
+});
