@@ -1,15 +1,25 @@
-// Two projects: the app under jest-expo, and plain Node for code that talks to a
-// real HTTP server (jest-expo swaps `fetch` for its own stub).
+// The app under jest-expo as Android runs it (`.android.ts` files and `Platform.OS` "android"), the
+// browser twins under jest-expo's web platform, plain Node for code that talks to a real HTTP
+// server (jest-expo swaps `fetch` for its own stub), and the browser tests.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Tests of the `.web.ts` twins, run on the web platform.
+const webTests = ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/src/platform/webTwins.test.ts'];
 
 module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.perf\\.test\\.tsx$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.perf\\.test\\.tsx$', '\\.web\\.test\\.tsx?$', 'webTwins\\.test\\.ts$'],
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: webTests,
       moduleNameMapper: alias,
     },
     {

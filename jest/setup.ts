@@ -52,3 +52,22 @@ jest.mock('../node_modules/expo-notifications/build/NotificationsEmitterModule',
   __esModule: true,
   default: mockNativeEventModule({ getLastNotificationResponse: jest.fn(() => null), clearLastNotificationResponse: jest.fn() }),
 }));
+
+// The app ships as its own build, not inside Expo Go (whose mock jest-expo installs): on Android,
+// expo-notifications refuses to load inside Expo Go.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+// expo-notifications' Android-only native modules, missing from jest-expo's mocks: each method
+// answers nothing. Tests that look at what reaches them mock them themselves.
+const nothing = async () => null;
+const androidOnly = {
+  ExpoTopicSubscriptionModule: ['subscribeToTopicAsync', 'unsubscribeFromTopicAsync'],
+  ExpoNotificationChannelManager: ['getNotificationChannelsAsync', 'getNotificationChannelAsync', 'setNotificationChannelAsync', 'deleteNotificationChannelAsync'],
+  ExpoNotificationChannelGroupManager: ['getNotificationChannelGroupsAsync', 'getNotificationChannelGroupAsync', 'setNotificationChannelGroupAsync', 'deleteNotificationChannelGroupAsync'],
+};
+const expoGlobal = (globalThis as unknown as { expo?: { modules?: Record<string, unknown> } }).expo;
+if (expoGlobal) {
+  expoGlobal.modules = {
+    ...expoGlobal.modules,
+    ...Object.fromEntries(Object.entries(androidOnly).map(([name, methods]) => [name, Object.fromEntries(methods.map((method) => [method, nothing]))])),
+  };
+}

@@ -274,7 +274,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Event' }));
     fireEvent(marketingSwitch(), 'valueChange', true);
     expect(screen.getByRole('button', { name: 'Event' }).props.accessibilityState).toEqual({ selected: true });
-    expect(marketingSwitch().props.value).toBe(true);
+    expect(marketingSwitch().props.on).toBe(true);
     await act(async () => pending.resolve({}));
     await settleTool();
     expect(buttonNamed(SEND)).toBeEnabled();

@@ -266,7 +266,7 @@ describe('the approvals page', () => {
     await answerAlert('Confirm');
     expect(buttonNamed('Approve account')).toBeDisabled();
     fireEvent(contactSwitch(), 'valueChange', true);
-    expect(contactSwitch().props.value).toBe(true);
+    expect(contactSwitch().props.on).toBe(true);
     expect(buttonNamed('Approve marketer account')).toBeDisabled();
     await act(async () => deciding.resolve({}));
     await settleTools();

@@ -12,6 +12,11 @@ const created: string[] = [];
 const revoked: string[] = [];
 const realFetch = global.fetch;
 
+// jsdom has no blob addresses and no crypto.randomUUID; a browser has both. Node's stand in.
+URL.createObjectURL ??= () => '';
+URL.revokeObjectURL ??= () => {};
+globalThis.crypto.randomUUID ??= () => require('node:crypto').randomUUID();
+
 beforeEach(() => {
   created.length = 0;
   revoked.length = 0;
