@@ -1,10 +1,11 @@
 // The account page ("account"): who is signed in, push registration and subscriptions, the app
 // lock, the way to the account tools and the workspace, a closure request, and signing out.
 import { View } from 'react-native';
-import { verifyOwner } from '@/platform/biometrics';
+import { deviceLockAvailable, verifyOwner } from '@/platform/biometrics';
 import { setSecureItem } from '@/platform/secureStore';
 import { registerPush } from '@/push/registerPush';
 import { api, logout, operationKey } from '@/service/api';
+import { ServiceError } from '@/service/transport';
 import { APP_VERSION } from '@/service/config';
 import { text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
@@ -100,11 +101,15 @@ function revoke(kit: PageKit, id: unknown) {
   });
 }
 
+const LOCK_NEEDS_PHONE_APP = ['قفل هذا الجهاز يتطلب تطبيق كارفلتون على الهاتف.', 'The device lock on this device needs the KARVELTON phone app.'] as const;
+
 /** The stored flag is written before `bio` flips, so the two never disagree. */
 function switchLock(kit: PageKit) {
   const { run, t, store } = kit;
   const wasOn = store.bio;
   return run(async () => {
+    // Where there is no owner check (the browser) the lock stays off and says why, as push does.
+    if (!deviceLockAvailable) throw new ServiceError(t(...LOCK_NEEDS_PHONE_APP));
     if (!(await verifyOwner(t('تأكيد قفل كارفلتون', 'Confirm device lock')))) return;
     await setSecureItem(BIOMETRIC_KEY, wasOn ? '0' : '1');
     store.setBio(!wasOn);

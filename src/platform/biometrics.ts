@@ -2,6 +2,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import type { BiometricsContract } from './biometrics.types';
 
+export const deviceLockAvailable: BiometricsContract['deviceLockAvailable'] = true;
+
 export const verifyOwner: BiometricsContract['verifyOwner'] = async (prompt) => {
   const result = await LocalAuthentication.authenticateAsync({ promptMessage: prompt, disableDeviceFallback: false });
   return result.success;

@@ -1,5 +1,6 @@
-// The browser twins of the file cache, the share sheet, the camera, the UUID source and the document language.
+// The browser twins of the file cache, the share sheet, the camera, the owner check, the UUID source and the document language.
 import { Camera } from 'expo-camera';
+import { deviceLockAvailable, verifyOwner } from './biometrics.web';
 import { takePhoto, cameraPermissionGranted } from './camera.web';
 import { cachedFiles, cacheDirectory, deleteFile, downloadToFile, keepBlob } from './fileCache.web';
 import { randomUUID } from './randomUUID.web';
@@ -159,6 +160,13 @@ describe('camera in the browser', () => {
     expect(address).toBe(created[0]);
     expect(cachedFiles()).toContain(address);
     await deleteFile(address!);
+  });
+});
+
+describe('the device-owner check in the browser', () => {
+  it('offers no lock and never passes', async () => {
+    expect(deviceLockAvailable).toBe(false);
+    await expect(verifyOwner('Unlock KARVELTON')).resolves.toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 // The Workspace's logic that is not drawing: loads, actions, the start-up sequence and the
 // background work (chat poll, staff heartbeat, app lock), each in a hook of its own.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { deviceLockAvailable } from '@/platform/biometrics';
 import { getSecureItem } from '@/platform/secureStore';
 import { idOf, pageOf } from '@/routes/routes';
 import { api, initTokens, operationKey } from '@/service/api';
@@ -121,10 +122,12 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
     initTokens()
       .then(refreshBoot)
       .catch((error) => setError(msg(error)));
+    // A flag stored where no owner check exists would lock the app for good: it counts as off.
     getSecureItem(BIOMETRIC_KEY)
       .then((flag) => {
-        setBio(flag === '1');
-        setLocked(flag === '1');
+        const isOn = flag === '1' && deviceLockAvailable;
+        setBio(isOn);
+        setLocked(isOn);
       })
       .catch(() => {
         setBio(false);
