@@ -7,7 +7,7 @@ import { asciiDigits, numberOrText, withAsciiEntries } from '@/service/typedNumb
 import { isRecord } from '@/service/values';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { createRunner } from '@/state/runner';
-import { ltrRun, pick, UiProvider, type Pair } from '@/ui';
+import { ltrRun, pick, UiProvider, useBackStep, type Pair } from '@/ui';
 import { authError } from './authError';
 import {
   Body,
@@ -162,6 +162,16 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
     setError('');
     setForm(initialForm());
   };
+
+  // Every step but the sign-in start has "Back to sign in"; the phone's back button does the same.
+  const isLaterStep = !(mode === 'login' && step === 'start');
+  useBackStep(
+    isLaterStep
+      ? () => {
+          if (!busy) startOver('login');
+        }
+      : null,
+  );
 
   /** Enter presses the primary button only when a tap could. */
   const pressFromKeyboard = (primary: Primary) => () => {
@@ -406,7 +416,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
       <ErrorLine text={error} />
       {busy ? <BusyIndicator label={t('جارٍ تنفيذ الطلب', 'Working')} /> : null}
       {block}
-      {mode === 'login' && step === 'start' ? null : (
+      {!isLaterStep ? null : (
         <SecondaryButton
           label={t('العودة لتسجيل الدخول', 'Back to sign in')}
           onPress={() => startOver('login')}

@@ -8,6 +8,9 @@ import type { AppWorkerContract } from './appWorker.types';
 import type * as appWorkerWeb from './appWorker.web';
 import type { AppStateContract } from './appState.types';
 import type * as appStateWeb from './appState.web';
+import type * as backButtonNative from './backButton';
+import type { BackButtonContract } from './backButton.types';
+import type * as backButtonWeb from './backButton.web';
 import type * as biometricsNative from './biometrics';
 import type { BiometricsContract } from './biometrics.types';
 import type * as biometricsWeb from './biometrics.web';
@@ -51,6 +54,7 @@ type Twins<Contract, Native extends Contract, Web extends Contract> = [Native, W
 export type PlatformTwins = [
   Twins<AppStateContract, typeof appStateNative, typeof appStateWeb>,
   Twins<AppWorkerContract, typeof appWorkerNative, typeof appWorkerWeb>,
+  Twins<BackButtonContract, typeof backButtonNative, typeof backButtonWeb>,
   Twins<BiometricsContract, typeof biometricsNative, typeof biometricsWeb>,
   Twins<CameraContract, typeof cameraNative, typeof cameraWeb>,
   Twins<DocumentLanguageContract, typeof documentLanguageNative, typeof documentLanguageWeb>,

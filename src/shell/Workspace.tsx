@@ -11,6 +11,7 @@ import { LockScreen } from './LockScreen';
 import { PageBoundary } from './PageBoundary';
 import { TabBar } from './TabBar';
 import { useBannerScroll } from './useBannerScroll';
+import { useHardwareBack } from './useHardwareBack';
 import { usePageKit } from './usePageKit';
 
 // Not on the first screen: fetched when first needed.
@@ -22,6 +23,7 @@ export function Workspace({ route }: { route: string }) {
   const kit = usePageKit(route);
   const { store } = kit;
   useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
+  useHardwareBack(route, kit.navigate);
   return (
     <UiProvider lang={store.lang} look="workspace">
       {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} />}

@@ -1,0 +1,10 @@
+// Android's back button, over React Native's BackHandler.
+import { BackHandler } from 'react-native';
+import type { BackButtonContract } from './backButton.types';
+
+export const onBackPress: BackButtonContract['onBackPress'] = (handler) => {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+};
+
+export const leaveApp: BackButtonContract['leaveApp'] = () => BackHandler.exitApp();

@@ -1,0 +1,30 @@
+// Steps inside a panel that the back button walks back before the frame does (the sign-in panel's
+// code and password steps, say): the newest shown step takes the press.
+import { useEffect, useRef } from 'react';
+
+type Step = { back: () => void };
+
+const steps: Step[] = [];
+
+/** While `onBack` is given, a back press runs it instead of leaving the page. */
+export function useBackStep(onBack: (() => void) | null): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  const isActive = onBack !== null;
+  useEffect(() => {
+    if (!isActive) return;
+    const step: Step = { back: () => latest.current?.() };
+    steps.push(step);
+    return () => {
+      steps.splice(steps.indexOf(step), 1);
+    };
+  }, [isActive]);
+}
+
+/** Runs the newest step's back; false when no step is shown. */
+export function takeBackStep(): boolean {
+  const step = steps.at(-1);
+  if (!step) return false;
+  step.back();
+  return true;
+}
