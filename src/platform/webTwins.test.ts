@@ -1,8 +1,9 @@
-// The browser twins of the file cache, the share sheet, the camera, the owner check, the UUID source and the document language.
+// The browser twins of the file cache, the share sheet, the camera, the owner check, the preferences, the UUID source and the document language.
 import { Camera } from 'expo-camera';
 import { deviceLockAvailable, verifyOwner } from './biometrics.web';
 import { takePhoto, cameraPermissionGranted } from './camera.web';
 import { cachedFiles, cacheDirectory, deleteFile, downloadToFile, keepBlob } from './fileCache.web';
+import { readPreference, writePreference } from './preferences.web';
 import { randomUUID } from './randomUUID.web';
 import { setDocumentLanguage } from './documentLanguage.web';
 import { shareAvailable, shareLocalFile } from './shareSheet.web';
@@ -167,6 +168,22 @@ describe('the device-owner check in the browser', () => {
   it('offers no lock and never passes', async () => {
     expect(deviceLockAvailable).toBe(false);
     await expect(verifyOwner('Unlock KARVELTON')).resolves.toBe(false);
+  });
+});
+
+describe('preferences in the browser', () => {
+  it("keep a value in the site's local storage, and read none where nothing was kept", async () => {
+    expect(await readPreference('language')).toBeNull();
+    await writePreference('language', 'en');
+    expect(localStorage.getItem('karvelton.language')).toBe('en');
+    expect(await readPreference('language')).toBe('en');
+  });
+
+  it('read none where local storage refuses', async () => {
+    jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    expect(await readPreference('language')).toBeNull();
   });
 });
 

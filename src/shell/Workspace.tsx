@@ -5,6 +5,8 @@ import { isToolPage } from '@/account/toolLoads';
 import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
+import type { Lang } from '@/state/MobileState';
+import { useLanguageChoice } from '@/state/useLanguageChoice';
 import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
@@ -24,14 +26,15 @@ export function Workspace({ route }: { route: string }) {
   const { store } = kit;
   useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
   useHardwareBack(route, kit.navigate);
+  const chooseLang = useLanguageChoice(store.setLang);
   return (
     <UiProvider lang={store.lang} look="workspace">
-      {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} />}
+      {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} chooseLang={chooseLang} />}
     </UiProvider>
   );
 }
 
-function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
+function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; chooseLang: (lang: Lang) => void }) {
   const { store, ar, t, run, refreshBoot, loadPage, clearPrivate } = kit;
   const refresh = () =>
     run(async () => {
@@ -95,7 +98,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
   return (
     <View style={styles.screen}>
       <DarkStatusBar />
-      <Header navigate={kit.navigate} setLang={store.setLang} />
+      <Header navigate={kit.navigate} setLang={chooseLang} />
       {/* The page area is the main landmark: with the header's and the tab bar's, every text sits in one. */}
       <View role="main" style={styles.main}>
       <FrameScrollProvider value={frame}>
