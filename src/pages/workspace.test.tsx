@@ -104,6 +104,35 @@ describe('workspace page', () => {
   });
 });
 
+describe('a support task without desk rights', () => {
+  it('ends staff mode when the desk list answers "forbidden", so the chat shows the own list from then on', async () => {
+    answer('support_inbox', () => {
+      throw new ServiceError('You do not have permission for this action.', 'forbidden');
+    });
+    answer('support_history', { conversations: [] });
+    const view = await openWorkspace();
+    await press('Support inbox');
+    expect(view.store().staff).toBe(false);
+    expect(callsOf('support_inbox')).toHaveLength(1);
+    expect(callsOf('support_history')).toHaveLength(1);
+    expect(view.store().error).toBe('');
+    expect(view.route()).toBe('chat');
+  });
+
+  it.each([
+    ['another refusal', new ServiceError('Unavailable', 'unavailable')],
+    ['a network failure', new ServiceError('offline', 'network_unavailable')],
+  ])('keeps staff mode after %s, with its error line', async (_, failure) => {
+    answer('support_inbox', () => {
+      throw failure;
+    });
+    const view = await openWorkspace();
+    await press('Support inbox');
+    expect(view.store().staff).toBe(true);
+    expect(view.store().error).not.toBe('');
+  });
+});
+
 describe('partner tasks', () => {
   it('shares the answer fields and the report across tasks, each button sending its own task', async () => {
     const view = await openWorkspace();

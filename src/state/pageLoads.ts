@@ -1,6 +1,7 @@
 // How each page's data loads: the GET calls whose answer becomes the page data, and whether the
 // answer is a conversation to merge. The controller reads it by page name, without the pages.
 import type { PageName } from '@/routes/pageNames';
+import { ServiceError } from '@/service/transport';
 import type { Rec } from '@/service/values';
 import { pageReads, type LoadQuery } from './pageReads';
 
@@ -12,6 +13,16 @@ export type PageLoad = {
   /** A conversation: its load and poll answers are merged, not replaced. */
   isChatView: (id: number) => boolean;
 };
+
+/** The staff desk's list; refused, the user has no desk rights, so staff mode ends and the user's own list loads. */
+async function deskList(query: LoadQuery): Promise<Rec> {
+  try {
+    return await pageReads.support_inbox(query);
+  } catch (error) {
+    if (error instanceof ServiceError && error.code === 'forbidden') query.leaveStaffMode?.();
+    throw error;
+  }
+}
 
 async function catalogue(query: LoadQuery): Promise<Rec> {
   const [services, events] = await Promise.all([pageReads.services(query), pageReads.events(query)]);
@@ -32,7 +43,7 @@ export const pageLoads: Readonly<Record<PageName, PageLoad>> = {
   documents: account(pageReads.documents),
   identity: account(pageReads.identity_summary),
   chat: {
-    ...account((query) => (query.id ? pageReads.support_poll(query) : query.staff ? pageReads.support_inbox(query) : pageReads.support_history(query))),
+    ...account((query) => (query.id ? pageReads.support_poll(query) : query.staff ? deskList(query) : pageReads.support_history(query))),
     isChatView: (id) => id > 0,
   },
   notifications: account(pageReads.inbox),

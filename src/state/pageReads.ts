@@ -3,8 +3,8 @@ import { api } from '@/service/api';
 import type { Rec } from '@/service/values';
 import type { Lang } from './MobileState';
 
-/** What a load depends on besides the route. */
-export type LoadQuery = { id: number; lang: Lang; staff: boolean };
+/** What a load depends on besides the route, and how it ends staff mode for a user without desk rights. */
+export type LoadQuery = { id: number; lang: Lang; staff: boolean; leaveStaffMode?: () => void };
 
 const get = (action: string) => ({ lang }: LoadQuery) => api<Rec>(action, { lang });
 

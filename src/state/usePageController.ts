@@ -80,7 +80,10 @@ export function createController(store: MobileStore, current: () => Latest, pres
       const id = idOf(route);
       const { lang: loadLang, signedIn, staff } = current();
       const canLoad = entry.load !== null && (signedIn || entry.loadsForVisitors);
-      const result = canLoad ? await entry.load!({ id, lang: loadLang, staff }) : {};
+      const leaveStaffMode = () => {
+        if (isLatest()) setStaff(false);
+      };
+      const result = canLoad ? await entry.load!({ id, lang: loadLang, staff, leaveStaffMode }) : {};
       if (!isLatest()) return;
       if (entry.isChatView(id)) setChat(result);
       else setData(asRecord(result));
