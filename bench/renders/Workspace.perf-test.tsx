@@ -1,13 +1,33 @@
-// Render counts of the Workspace: a route change with its data, and one keystroke in a field.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// Render counts of the Workspace on the app's real route table: a route change with its data, one
+// keystroke in a field, and how many times a route change mounts the frame (its header).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
-import { useState } from 'react';
+import { getMockContext } from 'expo-router/testing-library';
+import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 import { api } from '@/service/api';
-import { MobileStateProvider } from '@/state/MobileState';
-import { Workspace } from '@/shell/Workspace';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
+// Counts the header's mounts: a frame made again mounts a new header.
+const mockFrame = { mounts: 0 };
+jest.mock('@/shell/Header', () => {
+  const { createElement, useEffect } = require('react');
+  const { Header } = jest.requireActual('@/shell/Header');
+  return {
+    Header: (props: object) => {
+      useEffect(() => {
+        mockFrame.mounts += 1;
+      }, []);
+      return createElement(Header, props);
+    },
+  };
+});
+
+process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+const APP = path.resolve(__dirname, '../../src/app');
+const ROOT = path.resolve(__dirname, '../..');
 
 const user = { id: 7, name: 'Huda', role: 'client', permissions: '[]' };
 const answers: Record<string, unknown> = {
@@ -18,50 +38,50 @@ const answers: Record<string, unknown> = {
   events: { events: [] },
 };
 
-const routeSetter: { current: (route: string) => void } = { current: () => {} };
-const go = (route: string) => routeSetter.current(route);
-function Harness({ initial }: { initial: string }) {
-  const [route, setRoute] = useState(initial);
-  routeSetter.current = setRoute;
-  return <Workspace route={route} />;
-}
-
 const settle = () => act(async () => {});
+const app = (address: string) => <ExpoRoot context={getMockContext(APP)} location={address} />;
+const toRequests = () => fireEvent.press(screen.getByRole('tab', { name: 'طلباتي' }));
 
 beforeEach(() => {
   (api as jest.Mock).mockImplementation(async (action: string) => answers[action] ?? {});
 });
 
-const ui = (initial: string) => (
-  <MobileStateProvider>
-    <Harness initial={initial} />
-  </MobileStateProvider>
-);
-
 // Each figure of interest is the difference between a scenario and its baseline.
 test('baseline: documents shown with data', async () => {
-  await measureRenders(ui('documents'), { scenario: settle });
+  await measureRenders(app('/documents'), { scenario: settle });
 });
 
 test('route change to requests with its data', async () => {
-  await measureRenders(ui('documents'), {
+  await measureRenders(app('/documents'), {
     scenario: async () => {
       await settle();
-      await act(async () => go('requests'));
+      await act(async () => toRequests());
       await settle();
     },
   });
 });
 
 test('baseline: new request form shown', async () => {
-  await measureRenders(ui('new'), { scenario: settle });
+  await measureRenders(app('/new'), { scenario: settle });
 });
 
 test('one keystroke in a field', async () => {
-  await measureRenders(ui('new'), {
+  await measureRenders(app('/new'), {
     scenario: async () => {
       await settle();
       fireEvent.changeText(screen.getAllByLabelText(/Service|الخدمة/)[0], 'B');
     },
   });
+});
+
+test('frame mounts of a route change', async () => {
+  mockFrame.mounts = 0;
+  render(app('/documents'));
+  await settle();
+  const before = mockFrame.mounts;
+  await act(async () => toRequests());
+  await settle();
+  mkdirSync(path.join(ROOT, '.reassure'), { recursive: true });
+  writeFileSync(path.join(ROOT, '.reassure/frame-mounts.json'), JSON.stringify({ first: before, routeChange: mockFrame.mounts - before }));
+  expect(screen.getByRole('tab', { name: 'طلباتي', selected: true })).toBeTruthy();
 });
