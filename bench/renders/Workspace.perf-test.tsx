@@ -1,5 +1,5 @@
 // Render counts of the Workspace on the app's real route table: a route change with its data, one
-// keystroke in a field, and how many times a route change mounts the frame (its header).
+// keystroke in a field, and how many times a route change mounts the frame (its header) and draws the Workspace.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -10,8 +10,17 @@ import { api } from '@/service/api';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
-// Counts the header's mounts: a frame made again mounts a new header.
-const mockFrame = { mounts: 0 };
+// Counts the header's mounts (a frame made again mounts a new header) and the commits in which the
+// Workspace drew.
+const mockFrame = { mounts: 0, draws: 0 };
+jest.mock('@/shell/Workspace', () => {
+  const { createElement, Profiler } = require('react');
+  const { Workspace } = jest.requireActual('@/shell/Workspace');
+  const counted = () => {
+    mockFrame.draws += 1;
+  };
+  return { Workspace: (props: object) => createElement(Profiler, { id: 'workspace', onRender: counted }, createElement(Workspace, props)) };
+});
 jest.mock('@/shell/Header', () => {
   const { createElement, useEffect } = require('react');
   const { Header } = jest.requireActual('@/shell/Header');
@@ -79,9 +88,10 @@ test('frame mounts of a route change', async () => {
   render(app('/documents'));
   await settle();
   const before = mockFrame.mounts;
+  const drawsBefore = mockFrame.draws;
   await act(async () => toRequests());
   await settle();
   mkdirSync(path.join(ROOT, '.reassure'), { recursive: true });
-  writeFileSync(path.join(ROOT, '.reassure/frame-mounts.json'), JSON.stringify({ first: before, routeChange: mockFrame.mounts - before }));
+  writeFileSync(path.join(ROOT, '.reassure/frame-mounts.json'), JSON.stringify({ first: before, routeChange: mockFrame.mounts - before, draws: mockFrame.draws - drawsBefore }));
   expect(screen.getByRole('tab', { name: 'طلباتي', selected: true })).toBeTruthy();
 });
