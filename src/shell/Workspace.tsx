@@ -103,7 +103,9 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
       <View role="main" style={styles.main}>
       <FrameScrollProvider value={frame}>
         <PageBoundary lang={store.lang} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
-        <Suspense fallback={<PageScroll>{null}</PageScroll>}>
+        {/* The frame outlives routes; the page area is made afresh for each (its scroll position, the
+            sign-in panel's step), as when every route was a screen of its own. */}
+        <Suspense key={kit.route} fallback={<PageScroll>{null}</PageScroll>}>
         {gated && !signedIn ? (
           <PageScroll>
             <NativeAuth ar={ar} onComplete={completeSignIn} />

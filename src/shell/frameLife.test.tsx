@@ -61,4 +61,17 @@ describe('the frame across route changes', () => {
     expect(view.getPathname()).toBe('/account');
     expect(phone.held).toBeUndefined();
   });
+
+  it("makes the page area afresh for each route: a sign-in panel left mid-way starts over", async () => {
+    service.user = null;
+    renderRouter(APP, { initialUrl: '/requests' });
+    await settle();
+    const frame = brand();
+    await press('نسيت كلمة المرور؟');
+    expect(screen.getByText('استعادة كلمة المرور')).toBeTruthy();
+    await press('حسابي', 'tab');
+    expect(screen.queryByText('استعادة كلمة المرور')).toBeNull();
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+    expect(brand()).toBe(frame);
+  });
 });
