@@ -10,6 +10,7 @@ import { settle } from '@/test/renderPage';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
+jest.mock('@/platform/appState', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
 
 const APP = path.resolve(__dirname, '../app');
 const opened = () => callsOf('ack').filter((call) => call.params.stage === 'opened');
@@ -60,6 +61,21 @@ describe('the frame across route changes', () => {
     expect(pushed.mock.calls.filter(([href]) => href === '/requests/42')).toHaveLength(1);
     expect(view.getPathname()).toBe('/account');
     expect(phone.held).toBeUndefined();
+  });
+
+  it('keeps the staff heartbeat on its 30 s clock while the user moves between pages every 20 s', async () => {
+    answer('bootstrap', () => ({ user: service.user, phone: service.phone, staff_support: true, csrf: 'c' }));
+    answer('support_inbox', { conversations: [] });
+    answer('support_heartbeat', {});
+    renderRouter(APP, { initialUrl: '/chat' });
+    await settle();
+    await press('المحادثات المسندة إليّ');
+    for (const tab of ['الخدمات', 'المحادثة', 'الرئيسية']) {
+      await act(async () => jest.advanceTimersByTime(20000));
+      await press(tab, 'tab');
+    }
+    // 60 s in staff mode: two beats, whatever the route changes.
+    expect(callsOf('support_heartbeat')).toHaveLength(2);
   });
 
   it("makes the page area afresh for each route: a sign-in panel left mid-way starts over", async () => {
