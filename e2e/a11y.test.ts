@@ -35,9 +35,12 @@ async function settled(page: Page) {
   await page.waitForTimeout(150);
 }
 
+/** The language of the run; the one chosen on an earlier visit is remembered, so switch only when it differs. */
 async function inLanguage(page: Page, lang: Lang) {
-  if (lang === 'en') await page.getByRole('button', { name: 'EN', exact: true }).click();
-  await page.waitForFunction((wanted) => document.documentElement.lang === wanted || wanted === 'ar', lang);
+  const languageSwitch = page.getByRole('button', { name: /^(EN|عربي)$/ });
+  // The switch names the other language.
+  if ((await languageSwitch.innerText()) === (lang === 'en' ? 'EN' : 'عربي')) await languageSwitch.click();
+  await page.waitForFunction((wanted) => document.documentElement.lang === wanted, lang);
 }
 
 async function axeFindings(page: Page, name: string, lang: Lang): Promise<Finding[]> {
@@ -70,7 +73,7 @@ async function signIn(page: Page, lang: Lang, role: string) {
   await page.getByRole('button', { name: say(lang, 'دخول', 'Sign in'), exact: true }).waitFor({ state: 'detached' });
 }
 
-/** Opens a path afresh (the language is not kept across loads) in the language of the run. */
+/** Opens a path afresh in the language of the run. */
 async function visit(page: Page, path: string, lang: Lang) {
   await page.goto(session.run().sandbox.url + path);
   await page.getByRole('tab').first().waitFor();

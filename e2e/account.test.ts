@@ -21,7 +21,7 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('account page in a browser', () => {
-  it('lets a client see the account, switch the lock, start a closure request and sign out', async () => {
+  it('lets a client see the account, be told the lock needs the phone app, start a closure request and sign out', async () => {
     const page = await signInAs('client', '/home', 'حسابي');
     const client = run.sandbox.demoAccounts.find((a) => a.role === 'client')!;
     await page.waitForURL(/\/account$/);
@@ -31,12 +31,11 @@ describe('account page in a browser', () => {
     await visible(page, ltrRun(client.internationalPhone)).waitFor();
     await visible(page, `KARVELTON · ${ltrRun('26.1.1')}`).waitFor();
 
+    // A browser has no owner check: the lock says it needs the phone app and stays off.
     await button(page, 'تفعيل قفل الجهاز بالبصمة / الوجه').click();
-    await button(page, 'تعطيل قفل الجهاز').waitFor();
-    await expect(page.evaluate(() => sessionStorage.getItem('karvelton.biometric'))).resolves.toBe('1');
-    await button(page, 'تعطيل قفل الجهاز').click();
+    await page.getByRole('alert').filter({ hasText: 'قفل هذا الجهاز يتطلب تطبيق كارفلتون على الهاتف.' }).waitFor();
     await button(page, 'تفعيل قفل الجهاز بالبصمة / الوجه').waitFor();
-    await expect(page.evaluate(() => sessionStorage.getItem('karvelton.biometric'))).resolves.toBe('0');
+    await expect(page.evaluate(() => sessionStorage.getItem('karvelton.biometric'))).resolves.toBeNull();
 
     await button(page, 'طلب إغلاق الحساب أو تصحيح البيانات').click();
     await page.waitForURL(/\/new$/);

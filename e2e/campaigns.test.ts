@@ -15,11 +15,12 @@ beforeEach(() => {
   clockAhead = 0;
 });
 
+// The sign-in panel in either language: a language chosen in one tab is remembered for the next.
 async function signIn(page: Page, role: string) {
   const account = run.sandbox.demoAccounts.find((a) => a.role === role)!;
-  await page.getByLabel('رقم الهاتف أو اسم المستخدم').fill(account.phone);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.getByLabel(/^(رقم الهاتف أو اسم المستخدم|Phone number or username)$/).fill(account.phone);
+  await page.getByLabel(/^(كلمة المرور|Password)$/).fill(account.password);
+  await page.getByRole('button', { name: /^(دخول|Sign in)$/ }).click();
 }
 
 async function openSignedIn(page: Page, path: string, role: string, english = true) {
@@ -154,7 +155,9 @@ describe('contract lifecycle in a browser', () => {
 
     // A second tab loads the contract in review, then the first tab moves it on.
     const stale = await run.context.newPage();
-    await openSignedIn(stale, '/contracts', 'admin');
+    // English already: the first tab's choice is remembered on this device.
+    await openSignedIn(stale, '/contracts', 'admin', false);
+    await visible(stale, 'Contract lifecycle').waitFor();
     const staleCard = cardWith(stale, 'KRV-CON-2026-0019', 'Download contract');
     await staleCard.getByText('قيد المراجعة', { exact: true }).waitFor();
 

@@ -37,6 +37,23 @@ describe('the app in a browser', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
+  it('remembers English across a reload, and keeps one header through tab changes', async () => {
+    await open('/home');
+    const { page } = run;
+    await page.getByRole('button', { name: 'EN', exact: true }).click();
+    await page.getByText('Exhibition organisation').first().waitFor();
+    await page.reload();
+    await page.getByText('Exhibition organisation').first().waitFor();
+    await page.getByRole('button', { name: 'عربي', exact: true }).waitFor();
+    // The frame is kept, not drawn anew, when the route changes: the same header element stays.
+    await page.getByRole('button', { name: 'عربي', exact: true }).evaluate((el) => el.setAttribute('data-kept', '1'));
+    await page.getByRole('tab', { name: 'Services' }).click();
+    await page.waitForURL(/\/services$/);
+    await page.getByRole('tab', { name: 'Requests' }).click();
+    await page.waitForURL(/\/requests$/);
+    expect(await page.getByRole('button', { name: 'عربي', exact: true }).getAttribute('data-kept')).toBe('1');
+  });
+
   it('shows home for an unknown path, keeping the address', async () => {
     await open('/foo');
     await run.page.getByText('تنظيم المعارض').first().waitFor();
