@@ -79,20 +79,17 @@ describe('share sheet in the browser: a file download', () => {
     jest.useFakeTimers();
     links = [];
     attached = [];
-    const document = {
-      createElement: jest.fn((tag: string) => {
-        const link: Link = { href: '', download: '', rel: '', click: jest.fn(), remove: jest.fn(() => attached.splice(attached.indexOf(link), 1)) };
-        if (tag === 'a') links.push(link);
-        return link;
-      }),
-      body: { appendChild: jest.fn((link: Link) => attached.push(link)) },
-    };
-    Object.assign(globalThis, { document });
+    // jsdom's own document, its links recorded in place of being made.
+    jest.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
+      const link: Link = { href: '', download: '', rel: '', click: jest.fn(), remove: jest.fn(() => attached.splice(attached.indexOf(link), 1)) };
+      if (tag === 'a') links.push(link);
+      return link;
+    }) as never);
+    jest.spyOn(document.body, 'appendChild').mockImplementation(((link: Link) => attached.push(link)) as never);
   });
 
   afterEach(() => {
     jest.useRealTimers();
-    delete (globalThis as { document?: unknown }).document;
   });
 
   it('is available', async () => {
@@ -130,20 +127,16 @@ describe('share sheet in the browser: a file download', () => {
 });
 
 describe('document language in the browser', () => {
-  afterEach(() => {
-    delete (globalThis as { document?: unknown }).document;
-  });
-
   it.each([
     ['ar', 'rtl'],
     ['en', 'ltr'],
   ] as const)('%s sets lang and dir on the html element, and keeps the screen laid out left to right', (lang, dir) => {
-    const html = { lang: 'en', dir: '' };
-    const body = { style: { direction: '' } };
-    Object.assign(globalThis, { document: { documentElement: html, body } });
+    const html = document.documentElement;
+    Object.assign(html, { lang: 'en', dir: '' });
+    document.body.style.direction = '';
     setDocumentLanguage(lang);
-    expect(html).toEqual({ lang, dir });
-    expect(body.style.direction).toBe('ltr');
+    expect({ lang: html.lang, dir: html.dir }).toEqual({ lang, dir });
+    expect(document.body.style.direction).toBe('ltr');
   });
 });
 

@@ -2,7 +2,6 @@
 // changes, so a tapped notification is handled once whatever the user does afterwards.
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { phone, resetPhone, tap } from '@/test/fakeNotifications';
 import { answer, callsOf, client, resetService, service } from '@/test/fakeService';
@@ -32,8 +31,7 @@ beforeEach(() => {
 
 describe('the frame across route changes', () => {
   it('handles a tap once: one navigation and one "opened" receipt through five route changes, a sign-out and a sign-in', async () => {
-    const pushed = jest.spyOn(router, 'push');
-    const view = renderRouter(APP, { initialUrl: '/home' });
+    const view = await renderRouter(APP, { initialUrl: '/home' });
     await settle();
     const frame = brand();
 
@@ -58,7 +56,8 @@ describe('the frame across route changes', () => {
     expect(screen.getByText('Huda')).toBeTruthy();
 
     expect(opened().map((call) => call.params)).toEqual([{ id: 5, stage: 'opened' }]);
-    expect(pushed.mock.calls.filter(([href]) => href === '/requests/42')).toHaveLength(1);
+    // Each time the tap's route is opened, its request loads.
+    expect(callsOf('request').map((call) => call.params.id)).toEqual([42]);
     expect(view.getPathname()).toBe('/account');
     expect(phone.held).toBeUndefined();
   });
@@ -67,7 +66,7 @@ describe('the frame across route changes', () => {
     answer('bootstrap', () => ({ user: service.user, phone: service.phone, staff_support: true, csrf: 'c' }));
     answer('support_inbox', { conversations: [] });
     answer('support_heartbeat', {});
-    renderRouter(APP, { initialUrl: '/chat' });
+    await renderRouter(APP, { initialUrl: '/chat' });
     await settle();
     await press('المحادثات المسندة إليّ');
     for (const tab of ['الخدمات', 'المحادثة', 'الرئيسية']) {
@@ -80,7 +79,7 @@ describe('the frame across route changes', () => {
 
   it("makes the page area afresh for each route: a sign-in panel left mid-way starts over", async () => {
     service.user = null;
-    renderRouter(APP, { initialUrl: '/requests' });
+    await renderRouter(APP, { initialUrl: '/requests' });
     await settle();
     const frame = brand();
     await press('نسيت كلمة المرور؟');

@@ -26,7 +26,7 @@ async function back() {
 }
 
 async function open(addresses: string[]) {
-  const view = renderRouter(APP, { initialUrl: '/home' });
+  const view = await renderRouter(APP, { initialUrl: '/home' });
   await settle();
   for (const address of addresses) {
     act(() => router.push(address));
