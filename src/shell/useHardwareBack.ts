@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { leaveApp, onBackPress } from '@/platform/backButton';
 import { takeBackStep } from '@/ui';
-import { pageOf } from './routes';
+import { pageOf } from '@/routes/routes';
 
 export function useHardwareBack(route: string, navigate: (route: string) => void): void {
   // Made again at each route change, so it is the newest handler and runs before the router's
