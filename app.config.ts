@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  web: { output: 'single', favicon: './assets/icon.png' },
+  web: { output: 'static', favicon: './assets/icon.png' },
   plugins: [
     'expo-router',
     'expo-secure-store',

@@ -1,4 +1,5 @@
-// The browser build, served from its folder with the single-page fallback to index.html.
+// The browser build, served from its folder: a page drawn at build time from its own file, every
+// other address with the build's neutral page (a single-page build has only index.html).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -31,6 +32,12 @@ export const REVALIDATE = 'no-cache';
 const NEVER = 'no-store';
 
 export type StaticAnswer = { status: number; type: string; body: Buffer | string; cache: string };
+
+/**
+ * What a static build draws for the catch-all route without a page of its own: the frame the app
+ * replaces with the address's own screen once it has taken over.
+ */
+const NEUTRAL_PAGE = '[...path].html';
 
 /** Folders whose file names carry a hash of their content: a changed file is a new name. */
 const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
@@ -77,5 +84,7 @@ export function staticAnswer(distDir: string, rawPath: string): StaticAnswer {
   }
   // A missing asset is a missing asset; any other path is a route of the app.
   if (path.extname(decoded) !== '' && !decoded.endsWith('.html')) return { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found', cache: NEVER };
-  return { status: 200, type: 'text/html; charset=utf-8', body: readFile(index) ?? BUILD_MISSING, cache: REVALIDATE };
+  const own = target === root ? index : `${target}.html`;
+  const page = readFile(own) ?? readFile(path.join(root, NEUTRAL_PAGE)) ?? readFile(index);
+  return { status: 200, type: 'text/html; charset=utf-8', body: page ?? BUILD_MISSING, cache: REVALIDATE };
 }

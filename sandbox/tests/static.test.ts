@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { staticAnswer } from '../staticFiles';
 import { openSandbox, type Running } from './harness';
 
 let sb: Running;
@@ -92,6 +93,34 @@ describe('the browser build', () => {
     expect(body).not.toMatch(/root:.*:0:0:/);
     expect([200, 400, 404]).toContain(status);
     if (status === 200) expect(body).toBe(INDEX);
+  });
+});
+
+describe('a build with pages drawn ahead of time', () => {
+  let built: string;
+  const page = (name: string) => `<!doctype html><html lang="ar" dir="rtl"><body>${name}</body></html>`;
+  beforeAll(() => {
+    built = fs.mkdtempSync(path.join(os.tmpdir(), 'karvelton-static-'));
+    for (const name of ['index', 'home', 'services', '[...path]']) fs.writeFileSync(path.join(built, `${name}.html`), page(name));
+  });
+  afterAll(() => fs.rmSync(built, { recursive: true, force: true }));
+
+  it.each([
+    ['/home', 'home'],
+    ['/services', 'services'],
+    ['/services/', 'services'],
+    ['/', 'index'],
+    // Never another page's first screen: the app draws these itself once it has taken over.
+    ['/requests', '[...path]'],
+    ['/requests/1', '[...path]'],
+    ['/home/3', '[...path]'],
+    ['/chat', '[...path]'],
+    ['/foo', '[...path]'],
+    ['/app/documents', '[...path]'],
+  ])('answers %s with %s.html', (p, name) => {
+    const answer = staticAnswer(built, p);
+    expect([answer.status, answer.type, answer.cache]).toEqual([200, 'text/html; charset=utf-8', 'no-cache']);
+    expect(String(answer.body)).toBe(page(name));
   });
 });
 

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { registerAppWorker } from '@/platform/appWorker';
 import { routeOfParam } from '@/routes/routes';
+import { NeutralFrame } from '@/shell/NeutralFrame';
+import { useShowsNeutralFrame } from '@/shell/staticRoutes';
 import { Workspace } from '@/shell/Workspace';
 import { MobileStateProvider } from '@/state/MobileState';
 
@@ -14,11 +16,12 @@ export { RouteError as ErrorBoundary } from '@/shell/RouteError';
 export default function RootLayout() {
   useEffect(registerAppWorker, []);
   const { path } = useGlobalSearchParams<{ path?: string | string[] }>();
+  const showsNeutralFrame = useShowsNeutralFrame(path);
   return (
     <SafeAreaProvider>
       <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>
         <MobileStateProvider>
-          <Workspace route={routeOfParam(path)} />
+          {showsNeutralFrame ? <NeutralFrame /> : <Workspace route={routeOfParam(path)} />}
           <Slot />
         </MobileStateProvider>
       </SafeAreaView>

@@ -14,7 +14,8 @@ export const Header = memo(function Header({ navigate, setLang }: HeaderProps) {
   return (
     <View testID="header" role="banner" style={[styles.header, ar && styles.reversed]}>
       <Pressable accessibilityRole="button" accessibilityLabel="كارفلتون" onPress={() => navigate('home')} style={[styles.brand, ar && styles.reversed]}>
-        <Image source={logo} style={styles.logo} />
+        {/* The same picture as its own stand-in, so the page drawn at build time shows it too. */}
+        <Image source={logo} defaultSource={logo} style={styles.logo} />
         <View>
           <UiText style={styles.brandName}>كارفلتون</UiText>
           <UiText style={styles.brandLatin}>KARVELTON</UiText>

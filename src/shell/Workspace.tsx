@@ -7,7 +7,7 @@ import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
 import type { Lang } from '@/state/MobileState';
 import { useLanguageChoice } from '@/state/useLanguageChoice';
-import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, type FrameScroll } from '@/ui';
+import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, useHasTakenOver, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
 import { PageBoundary } from './PageBoundary';
@@ -54,6 +54,8 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
     await refreshBoot();
   };
   const signedIn = !!store.boot?.user;
+  // The page drawn at build time shows its first screen, not the wait of a load not yet started.
+  const isBusyShown = useHasTakenOver() && (store.busy || store.loading);
   const scroll = useBannerScroll(store.error, store.notice);
   const { gated, Block, isAccountTool, listsRows } = entryOf(kit.page);
   // A fresh panel for every tools page: its state, timer and loads end with the page.
@@ -87,7 +89,7 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
             <Body>{store.notice}</Body>
           </Banner>
         )}
-        {(store.busy || store.loading) && <BusyOverlay />}
+        {isBusyShown && <BusyOverlay />}
       </>
     ),
     foot: <View style={styles.tail} />,

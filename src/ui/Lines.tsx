@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { UiText } from './Text';
 import { colors, font, radius, space } from './tokens';
 import { useUi } from './UiContext';
+import { useHasTakenOver } from './useHasTakenOver';
 
 /** The panel's one error line; draws nothing while there is no error. */
 export function ErrorLine({ text }: { text: string }) {
@@ -61,9 +62,19 @@ export function BusyOverlay() {
   );
 }
 
-/** A card-sized stand-in for a row still loading, so nothing shifts when the row arrives. */
+/**
+ * A card-sized stand-in for a row still loading, so nothing shifts when the row arrives; in the page
+ * drawn at build time only its room, as nothing is loading there yet.
+ */
 export function Placeholder({ height }: { height: number }) {
-  return <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[styles.placeholder, { height }]} />;
+  const hasTakenOver = useHasTakenOver();
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.placeholder, !hasTakenOver && styles.room, { height }]}
+    />
+  );
 }
 
 /** An activity indicator with a name, so a screen reader says what is going on. */
@@ -106,5 +117,6 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: space.md },
   overlaySlot: { height: 0, zIndex: 1, alignItems: 'center', overflow: 'visible' },
   overlay: { position: 'absolute', top: 0, borderRadius: radius.pill, backgroundColor: colors.card, paddingHorizontal: space.sm, opacity: 0.95 },
+  room: { backgroundColor: 'transparent' },
   placeholder: { backgroundColor: colors.emptyGround, borderRadius: radius.card, marginBottom: space.md, opacity: 0.6 },
 });

@@ -13,3 +13,4 @@ export { TextField, type TextFieldProps } from './TextField';
 export { keyed, uniqueKeys, type Keyed } from './uniqueKeys';
 export { colors, disabledOpacity, font, radius, space, touch } from './tokens';
 export { UiProvider, useUi, type Look, type Ui } from './UiContext';
+export { useHasTakenOver } from './useHasTakenOver';

@@ -1,0 +1,70 @@
+// The pages drawn at build time: what a visitor sees before any script has run, and how the app
+// takes over every address without a console error or a hydration warning.
+import { openApp, browserPerFile, type AppRun } from './harness';
+
+const session = browserPerFile();
+let run: AppRun;
+
+const TABS = [
+  ['⌂', 'الرئيسية'],
+  ['◈', 'الخدمات'],
+  ['▤', 'طلباتي'],
+  ['◌', 'المحادثة'],
+  ['○', 'حسابي'],
+];
+
+describe('a page drawn at build time', () => {
+  it('shows /home with JavaScript off: Arabic, right to left, the header with its logo, the hero and the tabs', async () => {
+    run = session.track(await openApp(session.browser(), ''));
+    const context = await session.browser().newContext({ javaScriptEnabled: false, viewport: { width: 430, height: 900 }, locale: 'ar-IQ' });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${run.sandbox.url}/home`);
+      expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+      expect(await page.title()).toBe('KARVELTON');
+      const brand = page.getByRole('button', { name: 'كارفلتون', exact: true });
+      expect(await brand.isVisible()).toBe(true);
+      // The logo is painted from the page itself, not after the app has started.
+      expect(await brand.evaluate((el) => [...el.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundImage.startsWith('url(')))).toBe(true);
+      expect(await page.getByText('من فكرتك إلى مشهد متكامل').isVisible()).toBe(true);
+      expect(await page.getByRole('tab').allTextContents()).toEqual(TABS.map(([glyph, name]) => `${glyph}${name}`));
+      expect(await page.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('الرئيسية');
+      // Nothing is loading before the app runs: no spinner over the first screen.
+      expect(await page.getByRole('progressbar').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['/home', 'الرئيسية'],
+    ['/services', 'الخدمات'],
+    ['/requests', 'طلباتي'],
+    ['/requests/1', 'طلباتي'],
+    ['/chat', 'المحادثة'],
+    ['/chat/5', 'المحادثة'],
+    ['/account', 'حسابي'],
+    ['/home/3', 'الرئيسية'],
+    ['/foo', 'الرئيسية'],
+    ['/notifications', 'no'],
+    ['/profile', 'no'],
+    ['/', 'الرئيسية'],
+  ])('takes over %s with %s tab selected, without a console error or hydration warning', async (address, selected) => {
+    run = session.track(await openApp(session.browser(), ''));
+    const { page } = run;
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') complaints.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => complaints.push(`pageerror: ${error.message}`));
+    await page.goto(`${run.sandbox.url}${address}`);
+    // The tabs of the running app: the brand button answers only once it has taken over.
+    await page.getByRole('tablist').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="neutral-frame"]'));
+    await page.getByRole('button', { name: 'EN', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const selectedTabs = await page.getByRole('tab', { selected: true }).evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+    expect(selectedTabs).toEqual(selected === 'no' ? [] : [selected]);
+    expect(complaints).toEqual([]);
+  });
+});
