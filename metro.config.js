@@ -1,13 +1,22 @@
 // The bundler: Expo's configuration, with each module run where it is first used rather than all
 // at start, so the first screen waits only for the code it draws with.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+/**
+ * The bundle that draws pages at build time keeps every module run up front: the page's styles are
+ * collected before the drawing starts, and a style sheet made later, by a module first run
+ * during the drawing, would be missing from the page.
+ */
+const SERVER_RENDERER = `${path.sep}${path.join('@expo', 'router-server')}${path.sep}`;
+const isServerRender = (entryPoints) => entryPoints.some((entry) => entry.includes(SERVER_RENDERER));
+
+config.transformer.getTransformOptions = async (entryPoints, ...rest) => {
+  const options = await expoTransformOptions(entryPoints, ...rest);
+  return { ...options, transform: { ...options.transform, inlineRequires: !isServerRender(entryPoints) } };
 };
 
 module.exports = config;

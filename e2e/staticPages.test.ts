@@ -24,8 +24,14 @@ describe('a page drawn at build time', () => {
       expect(await page.title()).toBe('KARVELTON');
       const brand = page.getByRole('button', { name: 'كارفلتون', exact: true });
       expect(await brand.isVisible()).toBe(true);
-      // The logo is painted from the page itself, not after the app has started.
-      expect(await brand.evaluate((el) => [...el.querySelectorAll('div')].some((d) => getComputedStyle(d).backgroundImage.startsWith('url(')))).toBe(true);
+      // The logo is painted from the page itself at its own size, not after the app has started:
+      // the page carries the styles of everything it draws.
+      const logoSizes = await brand.evaluate((el) =>
+        [...el.querySelectorAll('div')]
+          .filter((d) => getComputedStyle(d).backgroundImage.startsWith('url('))
+          .map((d) => [Math.round(d.getBoundingClientRect().width), Math.round(d.getBoundingClientRect().height)]),
+      );
+      expect(logoSizes).toContainEqual([55, 55]);
       expect(await page.getByText('من فكرتك إلى مشهد متكامل').isVisible()).toBe(true);
       expect(await page.getByRole('tab').allTextContents()).toEqual(TABS.map(([glyph, name]) => `${glyph}${name}`));
       expect(await page.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('الرئيسية');
