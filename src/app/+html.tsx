@@ -1,6 +1,7 @@
 // The document around the browser build's pages, drawn at build time only.
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
+import { StartAfterPaint } from '@/shell/StartAfterPaint';
 import { colors } from '@/ui/tokens';
 
 export default function Document({ children }: PropsWithChildren) {
@@ -21,7 +22,7 @@ export default function Document({ children }: PropsWithChildren) {
       {/* The screen keeps its own left-to-right layout, as on the phone; each text sets its direction. */}
       <body {...bodyAttributes} style={{ ...bodyAttributes?.style, direction: 'ltr' }}>
         {children}
-        {bodyNodes}
+        <StartAfterPaint nodes={bodyNodes} />
       </body>
     </html>
   );
