@@ -1,7 +1,7 @@
 // The document around the browser build's pages, drawn at build time only.
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
-import { StartAfterPaint } from '@/shell/StartAfterPaint';
+import { StartAfterPaint, withoutScriptPreloads } from '@/shell/StartAfterPaint';
 import { colors } from '@/ui/tokens';
 
 export default function Document({ children }: PropsWithChildren) {
@@ -17,7 +17,7 @@ export default function Document({ children }: PropsWithChildren) {
         <meta name="theme-color" content={colors.paper} />
         <title>KARVELTON</title>
         <ScrollViewStyleReset />
-        {headNodes}
+        {withoutScriptPreloads(headNodes)}
       </head>
       {/* The screen keeps its own left-to-right layout, as on the phone; each text sets its direction. */}
       <body {...bodyAttributes} style={{ ...bodyAttributes?.style, direction: 'ltr' }}>

@@ -1,5 +1,5 @@
 import { act, create, type ReactTestRendererJSON } from 'react-test-renderer';
-import { StartAfterPaint, startScriptsSource } from './StartAfterPaint';
+import { StartAfterPaint, startScriptsSource, withoutScriptPreloads } from './StartAfterPaint';
 
 /** Runs the starter against a stand-in document, with frames and timers held until `frame`/`timers` are called. */
 function runStarter(sources: string[], visibilityState: 'visible' | 'hidden') {
@@ -64,6 +64,15 @@ describe('scripts started after the first frame', () => {
     ]);
     expect(nodes.some((node) => 'src' in node.props)).toBe(false);
     expect(nodes[2].props.dangerouslySetInnerHTML.__html).toContain(JSON.stringify(sources));
+  });
+
+  it('drops the early fetch of the scripts from the head, and nothing else', () => {
+    const head = [
+      <link key="icon" rel="icon" href="/favicon.ico" />,
+      ...sources.map((src) => <link key={src} rel="preload" href={src} as="script" />),
+      <link key="font" rel="preload" href="/font.woff2" as="font" />,
+    ];
+    expect(withoutScriptPreloads(head).map((node) => (node as { props: { href: string } }).props.href)).toEqual(['/favicon.ico', '/font.woff2']);
   });
 
   it('cannot end its own script tag through a source', () => {

@@ -21,6 +21,18 @@ export function startScriptsSource(sources: readonly string[]): string {
   );
 }
 
+function isScriptPreload(node: ReactNode): boolean {
+  return isValidElement<{ rel?: unknown; as?: unknown }>(node) && node.type === 'link' && node.props.rel === 'preload' && node.props.as === 'script';
+}
+
+/**
+ * The document's head nodes without the early fetch of the scripts: fetched while the page is
+ * first drawn, they would compete with it on a slow line for code that runs only after it.
+ */
+export function withoutScriptPreloads(nodes: ReactNode): ReactNode[] {
+  return Children.toArray(nodes).filter((node) => !isScriptPreload(node));
+}
+
 /** The document's body nodes with their script tags replaced by one starter run after the first frame. */
 export function StartAfterPaint({ nodes }: { nodes: ReactNode }) {
   const all = Children.toArray(nodes);
