@@ -113,6 +113,23 @@ describe('the installable browser build', () => {
     await expect(page.getByRole('tab', { selected: true }).getAttribute('aria-label')).resolves.toBe('الخدمات');
   });
 
+  it('takes over an address not drawn at build time offline from the kept neutral page, on its own tab', async () => {
+    const { page, context, sandbox } = await open('/home');
+    await page.getByText('تنظيم المعارض').first().waitFor();
+    await workerInControl(page);
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(message.text())) complaints.push(message.text());
+    });
+    page.on('pageerror', (error) => complaints.push(error.message));
+    await context.setOffline(true);
+    await page.goto(`${sandbox.url}/requests/1`);
+    await page.getByRole('tablist').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="neutral-frame"]'));
+    await expect(page.getByRole('tab', { selected: true }).getAttribute('aria-label')).resolves.toBe('طلباتي');
+    expect(complaints).toEqual([]);
+  });
+
   it('shows the browser its own error page offline when no worker runs, which the worker prevents', async () => {
     const run = await open('');
     const bare = await session.browser().newContext({ serviceWorkers: 'block' });
@@ -140,7 +157,8 @@ describe('the installable browser build', () => {
 
     const kept = (await keptFiles(page)).map((file) => file.path);
     const shipped = buildFiles(E2E_DIST)
-      .filter((file) => !['sw.js', 'metadata.json', '.build-stamp.json'].includes(file))
+      // The static export's routes file is for a hosting service, never fetched by the app.
+      .filter((file) => !['sw.js', 'metadata.json', '.build-stamp.json', '_expo/.routes.json'].includes(file))
       .map((file) => `/${file}`);
     expect(kept.sort()).toEqual(shipped.sort());
 
@@ -163,7 +181,8 @@ describe('the installable browser build', () => {
       const { page } = await open('/home', { distDir: dist });
       await workerInControl(page);
 
-      const index = join(dist, 'index.html');
+      // The page /home is answered with: drawn at build time, its own file.
+      const index = join(dist, 'home.html');
       writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="karvelton-build" content="second" /></head>'));
       // The web build's own finishing step, as a build run makes it.
       execFileSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'webApp.js'), dist]);
@@ -174,7 +193,7 @@ describe('the installable browser build', () => {
       await expect(page.locator('meta[name="karvelton-build"]').count()).resolves.toBe(0);
       await page.waitForFunction(() => document.querySelector('meta[name="karvelton-build"]') !== null, undefined, { timeout: 30000 });
       await page.getByText('تنظيم المعارض').first().waitFor();
-      const shells = (await keptFiles(page)).filter((file) => file.path === '/index.html');
+      const shells = (await keptFiles(page)).filter((file) => file.path === '/home.html');
       expect(shells).toHaveLength(1);
       expect(shells[0].text).toContain('karvelton-build');
     });

@@ -1,7 +1,7 @@
 // Makes an exported browser build installable: home-screen icons, the web app manifest, the tags
 // that link them, and a Workbox service worker that keeps the app shell for offline starts.
 // Run after `expo export --platform web` on its output folder: `node scripts/webApp.js dist`.
-const { readFileSync, readdirSync, mkdirSync, writeFileSync, statSync } = require('node:fs');
+const { existsSync, readFileSync, readdirSync, mkdirSync, writeFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { webIcons } = require('./webIcons');
 
@@ -62,8 +62,15 @@ function htmlFiles(dir) {
 }
 
 /**
+ * The page a static build draws for every address without a page of its own (the sandbox answers
+ * them with it too); a single-page build has only index.html.
+ */
+const NEUTRAL_PAGE = '[...path].html';
+
+/**
  * The worker keeps every file of the build (the hashed bundles and assets under their own names,
- * the rest by content revision), answers the app's routes with the kept index.html, and caches
+ * the rest by content revision), answers a page drawn at build time with its own kept file and the
+ * app's other routes with the kept neutral page (index.html in a single-page build), and caches
  * nothing at run time. A new build's worker takes over at once and drops the old build's files.
  */
 function workerOptions(outDir) {
@@ -75,7 +82,9 @@ function workerOptions(outDir) {
     dontCacheBustURLsMatching: /^(?:_expo\/static|assets)\//,
     // The whole bundle must be kept, or the offline start fails on the one file left out.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    navigateFallback: '/index.html',
+    // Not index.html in a static build: that is the start route's page, and taking over another
+    // address from it would not match what it drew.
+    navigateFallback: existsSync(path.join(outDir, NEUTRAL_PAGE)) ? `/${NEUTRAL_PAGE}` : '/index.html',
     navigateFallbackDenylist: SERVICE_PATHS,
     skipWaiting: true,
     clientsClaim: true,

@@ -1,13 +1,15 @@
 // The installable build's pieces on their own: icons drawn from the app icon, the manifest's
 // colours and language, the head tags, and the addresses the worker must leave to the network.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { colors } from '../src/ui/tokens';
 
 type Icon = { file: string; size: number; purpose: string; rounded: boolean; png: Buffer };
 const { webIcons } = require('./webIcons') as { webIcons: (png: Buffer) => Icon[] };
-const { webManifest, withHeadTags, SERVICE_PATHS, THEME_COLOR } = require('./webApp') as {
+const { webManifest, withHeadTags, workerOptions, SERVICE_PATHS, THEME_COLOR } = require('./webApp') as {
+  workerOptions: (outDir: string) => { navigateFallback: string };
   webManifest: (icons: Icon[]) => Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] };
   withHeadTags: (html: string) => string;
   SERVICE_PATHS: RegExp[];
@@ -134,4 +136,22 @@ describe('the addresses the worker leaves to the network', () => {
   it.each(['/', '/home', '/requests/42', '/documents', '/_sitemap', '/foo', '/phpinfo', '/apiary', '/sandboxes'])('answers the app route %s with the shell', (address) =>
     expect(left(address)).toBe(false),
   );
+});
+
+describe('the page the worker answers the other app routes with', () => {
+  let out: string;
+  beforeEach(() => {
+    out = mkdtempSync(path.join(tmpdir(), 'karvelton-worker-'));
+    writeFileSync(path.join(out, 'index.html'), '<html></html>');
+  });
+  afterEach(() => rmSync(out, { recursive: true, force: true }));
+
+  it("is a static build's neutral page, never the start route's own page", () => {
+    writeFileSync(path.join(out, '[...path].html'), '<html></html>');
+    expect(workerOptions(out).navigateFallback).toBe('/[...path].html');
+  });
+
+  it('is index.html in a single-page build', () => {
+    expect(workerOptions(out).navigateFallback).toBe('/index.html');
+  });
 });
