@@ -77,6 +77,9 @@ async function signIn(page: Page, lang: Lang, role: string) {
 async function visit(page: Page, path: string, lang: Lang) {
   await page.goto(session.run().sandbox.url + path);
   await page.getByRole('tab').first().waitFor();
+  // A page drawn at build time shows its tabs before the app runs; a tap counts once it has taken
+  // over, after its scripts and its first loads.
+  await page.waitForLoadState('networkidle');
   await inLanguage(page, lang);
 }
 
