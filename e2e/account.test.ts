@@ -9,6 +9,8 @@ let run: AppRun;
 async function signInAs(role: string, path: string, tab?: string): Promise<Page> {
   run = session.track(await openApp(session.browser(), path));
   const { page, sandbox } = run;
+  // The page drawn at build time shows its tabs before the app runs: a tap counts once it has taken over.
+  if (tab) await page.waitForLoadState('networkidle');
   if (tab) await page.getByRole('tab', { name: tab }).click();
   const account = sandbox.demoAccounts.find((a) => a.role === role)!;
   await page.getByLabel('رقم الهاتف أو اسم المستخدم').fill(account.phone);
