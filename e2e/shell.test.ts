@@ -105,7 +105,10 @@ describe('the app in a browser', () => {
     await page.getByRole('tab', { name: 'الرئيسية' }).click();
     await page.getByRole('tab', { name: 'طلباتي' }).click();
     await page.getByText('طلباتك ومهامك').waitFor();
-    await page.waitForLoadState('networkidle');
+    // The heading is drawn before the list arrives, and the page went network-idle long before:
+    // wait for the call after the renewal itself, for at most 10 s.
+    for (const deadline = Date.now() + 10000; actions.lastIndexOf('requests') < actions.indexOf('refresh') && Date.now() < deadline; ) await page.waitForTimeout(50);
+    await page.waitForTimeout(300);
     expect(actions.filter((a) => a === 'refresh')).toHaveLength(1);
     expect(actions.slice(actions.indexOf('refresh') - 1, actions.indexOf('refresh') + 2)).toEqual(['requests', 'refresh', 'requests']);
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
