@@ -40,6 +40,8 @@ describe('the app in a browser', () => {
   it('remembers English across a reload, and keeps one header through tab changes', async () => {
     await open('/home');
     const { page } = run;
+    // The page drawn at build time shows the switch before the app runs: tapped once it has taken over.
+    await page.getByText('تنظيم المعارض').first().waitFor();
     await page.getByRole('button', { name: 'EN', exact: true }).click();
     await page.getByText('Exhibition organisation').first().waitFor();
     await page.reload();
