@@ -6,6 +6,9 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const webTests = ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/src/platform/webTwins.test.ts'];
 
 module.exports = {
+  // On a fresh machine the first test of a file also transforms every page it pulls in; beside the
+  // other projects running in parallel that alone can pass Jest's default 5 s.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

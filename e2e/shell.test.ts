@@ -121,8 +121,14 @@ describe('the app in a browser', () => {
     const { page, sandbox } = run;
     await run.fault('bootstrap', 'stall_headers');
     await run.fault('services', 'stall_headers');
+    // Both stalled calls give up on their own clock; the line shows at the first. Try again only
+    // once both have given up, so a late give-up cannot land after the retry under a loaded machine.
+    const gaveUp = (action: string) =>
+      page.waitForEvent('requestfailed', { predicate: (request) => new URL(request.url()).searchParams.get('action') === action, timeout: 20000 });
+    const bothGaveUp = Promise.all([gaveUp('bootstrap'), gaveUp('services')]);
     await page.goto(`${sandbox.url}/home`);
     await page.getByText(timeoutLine).waitFor({ timeout: 15000 });
+    await bothGaveUp;
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await page.getByText('تنظيم المعارض').first().waitFor();
     await expect(page.getByText(timeoutLine).count()).resolves.toBe(0);
