@@ -1,6 +1,7 @@
 // The account tools frame (loads, runner, lines, labels) and the profile page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
+import { completeAuth } from '@/service/api';
 import { ServiceError } from '@/service/transport';
 import { deferred } from '@/test/deferred';
 import {
@@ -28,16 +29,19 @@ const DEVICE = 'android KARVELTON 26.1.1';
 const ACCESS = 'a'.repeat(43);
 const REFRESH = 'r'.repeat(43);
 const TOKENS = { step: 'complete', access_token: ACCESS, refresh_token: REFRESH };
+const OPEN_SESSION = { access_token: 'o'.repeat(43), refresh_token: 'p'.repeat(43) };
 const PROFILE = { profile: { phone: '+9647701112233', name: 'Huda', email: 'huda@example.com', company: 'Nahr' } };
 const OTP = { step: 'otp', flow: 'flow-1', phone_hint: '+964•••••4455', resend_after: 60 };
 
 const boxValue = (label: string, index = 0) => screen.getAllByLabelText(label)[index].props.value;
 const alertLine = () => screen.queryByRole('alert');
 
-beforeEach(() => {
+beforeEach(async () => {
   resetTools();
   secureItems.clear();
   jest.clearAllMocks();
+  // The tools are an account's: a session is open before the panel shows.
+  await completeAuth(OPEN_SESSION);
 });
 
 afterEach(() => {
@@ -318,7 +322,7 @@ describe('the profile page', () => {
     expect(screen.queryByText('Password changed and previous sessions closed.')).toBeNull();
     expect(view.onSessionChange).not.toHaveBeenCalled();
     expect(toolCalls('profile')).toHaveLength(1);
-    expect(secureItems.has('karvelton.session')).toBe(false);
+    expect(JSON.parse(secureItems.get('karvelton.session')!)).toEqual(OPEN_SESSION);
   });
 
   it('shows no feedback and does not reload when the session hook fails', async () => {

@@ -2,7 +2,7 @@
 import { Body, Card, Title } from '@/auth/AuthKit';
 import { CodeInput } from '@/auth/CodeInput';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
-import { api, completeAuth } from '@/service/api';
+import { api, renewSessionWith } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
 import { asciiDigits, withAsciiEntries } from '@/service/typedNumbers';
 import { asRecord, text } from '@/service/values';
@@ -32,13 +32,15 @@ export function ProfilePage({ tool }: { tool: ToolKit }) {
 
   const changePassword = () =>
     run(async () => {
-      const reply = await post('password_change', {
-        current_password: typed('current_password'),
-        password: typed('password'),
-        confirm: typed('confirm'),
-        device_name: DEVICE_NAME,
-      });
-      await completeAuth(reply);
+      const renewed = await renewSessionWith(() =>
+        post('password_change', {
+          current_password: typed('current_password'),
+          password: typed('password'),
+          confirm: typed('confirm'),
+          device_name: DEVICE_NAME,
+        }),
+      );
+      if (!renewed) return;
       await tool.onSessionChange();
       await load();
       tool.setFeedback(t('تغيّرت كلمة المرور وأُغلقت الجلسات السابقة.', 'Password changed and previous sessions closed.'));
@@ -94,8 +96,8 @@ function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
 
   const confirmNumber = () =>
     run(async () => {
-      const reply = await post('native_otp_verify', { flow: flow.flow, code });
-      await completeAuth(reply);
+      const renewed = await renewSessionWith(() => post('native_otp_verify', { flow: flow.flow, code }));
+      if (!renewed) return;
       tool.setPhoneFlow(null);
       await tool.onSessionChange();
       await load();

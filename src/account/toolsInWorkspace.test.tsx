@@ -148,6 +148,34 @@ describe('an operation of the tools that ends after its page was left', () => {
   });
 
   it.each([
+    ['a password change', 'حفظ كلمة المرور', 'password_change'],
+    ['a new phone confirmed', 'تأكيد الرقم الجديد', 'native_otp_verify'],
+  ])('%s answered after the user signed out does not sign them back in', async (_name, buttonName, action) => {
+    const held = deferred<unknown>();
+    answer('profile', PROFILE);
+    answer('phone_change_start', { step: 'otp', flow: 'flow-1', phone_hint: '+964•••••2233', resend_after: 60 });
+    answer(action, () => held.promise);
+    const view = await open('profile');
+    if (action === 'native_otp_verify') {
+      fireEvent.press(screen.getByRole('button', { name: 'تحقق من الرقم الجديد' }));
+      await flush();
+      for (const [i, box] of screen.getAllByLabelText(/^الرقم \d/).entries()) fireEvent.changeText(box, String(i + 1));
+      await flush();
+    }
+    fireEvent.press(screen.getByRole('button', { name: buttonName }));
+    await flush();
+    view.go('account');
+    await flush(6);
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    await flush(6);
+    await act(async () => held.resolve(TOKENS));
+    await flush(8);
+    expect(callsOf(action)).toHaveLength(1);
+    expect(jest.requireMock('@/service/api').completeAuth).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+  });
+
+  it.each([
     ['a campaign send', 'campaigns', 'notification_schedule', 'notification_report', 'إرسال اختبار إلى حسابي'],
     ['a contract move', 'contracts', 'contract_transition', 'documents', 'مسودة'],
   ])('%s is not followed by a reload of the page it was made on', async (_name, page, action, load, name) => {

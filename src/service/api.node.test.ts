@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { deferred } from '@/test/deferred';
 import { json, startTestServer, type Seen, type TestServer } from '@/test/testServer';
 import { serviceTarget as mockTarget, storedItems as mockStored } from '@/test/clientMocks';
 
@@ -334,6 +335,49 @@ describe('session', () => {
     await expect(client.logout()).rejects.toMatchObject({ message: 'Try later' });
     expect(client.authHeaders()).toEqual({ Authorization: `Bearer ${TOKEN_A}` });
     expect(mockStored.has('karvelton.session')).toBe(true);
+  });
+});
+
+describe('new tokens for the signed-in account', () => {
+  const OTHER_A = 'o'.repeat(43);
+  const renewed = { access_token: NEW_A, refresh_token: NEW_R };
+  const storedSession = () => JSON.parse(mockStored.get('karvelton.session') ?? 'null');
+
+  it.each([
+    ['nothing else', true, async () => {}, renewed],
+    [
+      'a token renewal of the same account',
+      true,
+      async () => {
+        answerBy({
+          bootstrap: (seen, res) =>
+            bearer(seen) === `Bearer ${TOKEN_A}` ? json(res, 401, { ok: false, code: 'invalid_grant' }) : json(res, 200, { ok: true, data: {} }),
+          refresh: (_s, res) => json(res, 200, { ok: true, data: { access_token: OTHER_A, refresh_token: TOKEN_R } }),
+        });
+        await client.api('bootstrap');
+      },
+      renewed,
+    ],
+    ['a sign-out', false, () => client.logout(), null],
+    [
+      'a sign-out and another account signed in',
+      false,
+      async () => {
+        await client.logout();
+        await signIn(OTHER_A);
+      },
+      { access_token: OTHER_A, refresh_token: TOKEN_R },
+    ],
+  ])('with %s while the action ran: stored %s', async (_name, stored, meanwhile, session) => {
+    answerBy({});
+    await signIn();
+    const answer = deferred<unknown>();
+    const result = client.renewSessionWith(() => answer.promise);
+    await meanwhile();
+    answer.resolve(renewed);
+    await expect(result).resolves.toBe(stored);
+    expect(storedSession()).toEqual(session);
+    expect(client.authHeaders()).toEqual(session ? { Authorization: `Bearer ${session.access_token}` } : {});
   });
 });
 

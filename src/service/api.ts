@@ -18,6 +18,8 @@ const NEVER_RENEWED = new Set(['refresh', 'password_change', 'phone_change_start
 let session: Session | null = null;
 let csrf = '';
 let renewal: Promise<void> | null = null;
+/** How many times a session has ended: an answer asked for before an end must not revive it. */
+let sessionEnds = 0;
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -60,6 +62,7 @@ export function authHeaders(): Record<string, string> {
 }
 
 async function saveTokens(record: Session | null): Promise<void> {
+  if (record === null && session !== null) sessionEnds++;
   session = record;
   if (record) await setSecureItem(SESSION_KEY, JSON.stringify(record));
   else await deleteSecureItem(SESSION_KEY);
@@ -136,6 +139,19 @@ export async function completeAuth(data: unknown): Promise<void> {
     throw new ServiceError('Invalid session response');
   }
   await saveTokens({ access_token, refresh_token });
+}
+
+/**
+ * Runs an action of the signed-in account that answers with its new tokens (a changed password or
+ * phone number) and stores them, unless the session that asked ended while it ran: a late answer
+ * must not sign back in a user who signed out. Says whether the tokens were stored.
+ */
+export async function renewSessionWith(request: () => Promise<unknown>): Promise<boolean> {
+  const ends = sessionEnds;
+  const reply = await request();
+  if (session === null || sessionEnds !== ends) return false;
+  await completeAuth(reply);
+  return true;
 }
 
 export async function logout(all = false): Promise<void> {

@@ -65,8 +65,18 @@ export const apiModule = {
     return reply(`upload:${action}`, fields, file);
   }),
   initTokens: jest.fn(async () => {}),
-  completeAuth: jest.fn(async () => {}),
-  logout: jest.fn(async () => {}),
+  completeAuth: jest.fn(async (_reply: unknown) => {}),
+  // The tokens are kept only while the user who asked is still the one signed in.
+  renewSessionWith: jest.fn(async (request: () => Promise<unknown>) => {
+    const asker = service.user;
+    const reply = await request();
+    if (!asker || service.user !== asker) return false;
+    await apiModule.completeAuth(reply);
+    return true;
+  }),
+  logout: jest.fn(async () => {
+    service.user = null;
+  }),
   authHeaders: () => (service.user ? { Authorization: service.token } : {}),
   downloadURL: actual.downloadURL,
   operationKey: actual.operationKey,
