@@ -14,9 +14,17 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 const SERVER_RENDERER = `${path.sep}${path.join('@expo', 'router-server')}${path.sep}`;
 const isServerRender = (entryPoints) => entryPoints.some((entry) => entry.includes(SERVER_RENDERER));
 
-config.transformer.getTransformOptions = async (entryPoints, ...rest) => {
-  const options = await expoTransformOptions(entryPoints, ...rest);
-  return { ...options, transform: { ...options.transform, inlineRequires: !isServerRender(entryPoints) } };
+/**
+ * Android keeps Expo's default of running every module up front: there `inlineRequires` adds
+ * Hermes bytecode (a `require` call at every use of an import instead of one per module), and
+ * what it would save at the phone's start has not been measured on a phone.
+ */
+const isAndroid = (options) => options?.platform === 'android';
+
+config.transformer.getTransformOptions = async (entryPoints, bundleOptions, ...rest) => {
+  const options = await expoTransformOptions(entryPoints, bundleOptions, ...rest);
+  const inlineRequires = !isServerRender(entryPoints) && !isAndroid(bundleOptions);
+  return { ...options, transform: { ...options.transform, inlineRequires } };
 };
 
 module.exports = config;

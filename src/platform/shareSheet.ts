@@ -1,7 +1,8 @@
-// The phone's share sheet.
-import * as Sharing from 'expo-sharing';
+// The phone's share sheet. From expo-sharing's own module: its index adds the incoming-share hook,
+// which the app does not use.
+import { isAvailableAsync, shareAsync } from 'expo-sharing/build/Sharing';
 import type { ShareSheetContract } from './shareSheet.types';
 
-export const shareAvailable: ShareSheetContract['shareAvailable'] = () => Sharing.isAvailableAsync();
+export const shareAvailable: ShareSheetContract['shareAvailable'] = () => isAvailableAsync();
 
-export const shareLocalFile: ShareSheetContract['shareLocalFile'] = (uri, options) => Sharing.shareAsync(uri, options);
+export const shareLocalFile: ShareSheetContract['shareLocalFile'] = (uri, options) => shareAsync(uri, options);
