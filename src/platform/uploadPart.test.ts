@@ -10,22 +10,18 @@ import { upload } from '@/service/api';
 // React Native's own FormData class, which the phone's global FormData is.
 const ReactNativeFormData: new () => FormData = require('react-native/Libraries/Network/FormData').default;
 
-// The one stand-in: expo-file-system's native file, reading real files from disk.
-jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => {
+// The one stand-in: expo-file-system's native module, reading real files from disk and handing
+// them over as base64 text, as the phone's does.
+jest.unmock('expo-file-system/legacy');
+jest.mock('../../node_modules/expo-file-system/build/legacy/ExponentFileSystem', () => {
   const { readFileSync } = require('node:fs');
   const { fileURLToPath } = require('node:url');
-  class FileSystemFile {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    validatePath() {}
-    async bytes(): Promise<Uint8Array> {
-      return new Uint8Array(readFileSync(fileURLToPath(this.uri)));
-    }
-  }
-  class FileSystemDirectory {}
-  return { __esModule: true, default: { FileSystemFile, FileSystemDirectory } };
+  return {
+    __esModule: true,
+    default: {
+      readAsStringAsync: async (uri: string, options: { encoding?: string }) => readFileSync(fileURLToPath(uri)).toString(options.encoding === 'base64' ? 'base64' : 'utf8'),
+    },
+  };
 });
 
 const BOUNDARY = 'TestBoundary7MA4YWxkTrZu0gW';

@@ -2,11 +2,16 @@
 // global fetch on the phone, encodes the form itself and cannot send React Native's `{ uri }`
 // parts: a file part has to hand over its bytes. Reading them here makes a missing file fail the
 // upload with its own error before anything is sent.
-import { File } from 'expo-file-system';
+//
+// The bytes come through the legacy file API, as base64 text, because the file cache needs that
+// API anyway (its download reports the HTTP status): the phone carries one of expo-file-system's
+// two APIs, not both. React Native itself decodes base64 with the same library.
+import { toByteArray } from 'base64-js';
+import { EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
 import type { UploadPartContract } from './uploadPart.types';
 
 export const appendFilePart: UploadPartContract['appendFilePart'] = async (form, part, uri, name, type) => {
-  const bytes = await new File(uri).bytes();
+  const bytes = toByteArray(await readAsStringAsync(uri, { encoding: EncodingType.Base64 }));
   // The upload's name and type, not those of the cached copy (a picker copy or the camera's file).
   const filePart = { name, type, size: bytes.byteLength, bytes: async () => bytes };
   form.append(part, filePart as unknown as Blob);
