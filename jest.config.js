@@ -1,7 +1,12 @@
 // The app under jest-expo as Android runs it (`.android.ts` files and `Platform.OS` "android"), the
 // browser twins under jest-expo's web platform, plain Node for code that talks to a real HTTP
 // server (jest-expo swaps `fetch` for its own stub), and the browser tests.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // The app takes the imperative router from its own module (the router's index would bring its
+  // unused layouts into the phone's bundle); the tests stand in for the router as 'expo-router'.
+  '^expo-router/build/imperative-api$': 'expo-router',
+};
 // Tests of the `.web.ts` twins, run on the web platform.
 const webTests = ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/src/platform/webTwins.test.ts'];
 

@@ -1,4 +1,7 @@
-import { Slot, useGlobalSearchParams } from 'expo-router';
+// The router's parts from their own modules: its index also brings the tab and stack layouts,
+// which the app does not use and the phone would carry as bytecode.
+import { useGlobalSearchParams } from 'expo-router/build/hooks/useGlobalSearchParams';
+import { Slot } from 'expo-router/build/views/Navigator';
 import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { registerAppWorker } from '@/platform/appWorker';

@@ -1,6 +1,7 @@
 // The one way the app's own code changes the route.
 import { useRef } from 'react';
-import { router as expoRouter } from 'expo-router';
+// From its own module, not the router's index (see the root layout).
+import { router as expoRouter } from 'expo-router/build/imperative-api';
 import { safeRoute } from '@/routes/routes';
 
 export type RouterLike = { push: (href: string) => void; replace: (href: string) => void };
