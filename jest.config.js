@@ -35,7 +35,6 @@ module.exports = {
       testEnvironment: 'node',
       // Resolve the browser twins: Node speaks fetch, Blob and FormData the way a browser does.
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],
-      setupFiles: ['<rootDir>/jest/setup.node.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: alias,
