@@ -27,4 +27,17 @@ config.transformer.getTransformOptions = async (entryPoints, bundleOptions, ...r
   return { ...options, transform: { ...options.transform, inlineRequires } };
 };
 
+/**
+ * expo-notifications' push-token module loads the `abort-controller` polyfill, which sets
+ * AbortController and AbortSignal only where they are missing. React Native defines both itself,
+ * so on the phone the polyfill (and event-target-shim under it) is bytecode that never runs.
+ */
+const NEVER_RUN_ON_ANDROID = new Set(['abort-controller/polyfill']);
+const expoResolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && NEVER_RUN_ON_ANDROID.has(moduleName)) return { type: 'empty' };
+  return (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
