@@ -1,12 +1,14 @@
 // The camera permission and taking a photo through the live view.
-import { Camera } from 'expo-camera';
+// The native module itself: expo-camera's index only passes these calls on, and brings the rest of
+// the package with it.
+import CameraManager from 'expo-camera/build/ExpoCameraManager';
 import type { CameraContract } from './camera.types';
 
 export const cameraPermissionGranted: CameraContract['cameraPermissionGranted'] = async () =>
-  (await Camera.getCameraPermissionsAsync()).granted;
+  (await CameraManager.getCameraPermissionsAsync()).granted;
 
 export const requestCameraPermission: CameraContract['requestCameraPermission'] = async () =>
-  (await Camera.requestCameraPermissionsAsync()).granted;
+  (await CameraManager.requestCameraPermissionsAsync()).granted;
 
 export const takePhoto: CameraContract['takePhoto'] = async (view, quality) => {
   const picture = await view.current?.takePictureAsync({ quality });

@@ -1,6 +1,7 @@
 // The live camera: the back camera, scanning QR codes only. expo-camera draws the browser
 // camera in a web build, so there is no twin.
-import { CameraView } from 'expo-camera';
+// From its own module: expo-camera's index adds permission hooks and scanning from a file.
+import CameraView from 'expo-camera/build/CameraView';
 import type { RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
