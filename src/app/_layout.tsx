@@ -20,11 +20,12 @@ export default function RootLayout() {
   useEffect(registerAppWorker, []);
   const { path } = useGlobalSearchParams<{ path?: string | string[] }>();
   const showsNeutralFrame = useShowsNeutralFrame(path);
+  const route = routeOfParam(path);
   return (
     <SafeAreaProvider>
       <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>
-        <MobileStateProvider>
-          {showsNeutralFrame ? <NeutralFrame /> : <Workspace route={routeOfParam(path)} />}
+        <MobileStateProvider route={route}>
+          {showsNeutralFrame ? <NeutralFrame /> : <Workspace route={route} />}
           <Slot />
         </MobileStateProvider>
       </SafeAreaView>

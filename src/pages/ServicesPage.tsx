@@ -1,40 +1,44 @@
 // The service catalogue with its search box; the search filters the list already loaded.
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { text } from '@/service/values';
+import { useSearchText } from '@/state/MobileState';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
 import { Body, Card, Heading, PageList, TextField, Title, useUi } from '@/ui';
-import { readServices, type Service } from './servicesData';
+import { readServices, serviceSearch, type Service } from './servicesData';
 import { startRequest } from './startRequest';
-
-/** Title and summary, not body, are searched; case is ignored. */
-export function matchesSearch(service: Service, search: string): boolean {
-  return `${service.title} ${service.summary}`.toLowerCase().includes(search.toLowerCase());
-}
 
 export function ServicesPage({ kit }: { kit: PageKit }) {
   const { t, button, store } = kit;
   const label = t('بحث الخدمات', 'Search services');
+  const heading = t('خدمات كارفلتون', 'KARVELTON services');
   // The box shows each letter at once; the list follows when there is time for it.
-  const search = useDeferredValue(store.search);
+  const search = useDeferredValue(useSearchText());
   // Read once per answer, so a keystroke filters the same rows and redraws none of them.
-  const catalogue = useMemo(() => readServices(store.data), [store.data]);
-  const services = useMemo(() => catalogue.filter((service) => matchesSearch(service, search)), [catalogue, search]);
+  const find = useMemo(() => serviceSearch(readServices(store.data)), [store.data]);
+  const services = useMemo(() => find(search), [find, search]);
   const onRequest = useEvent((service: Service) => startRequest(kit, service.name));
   const renderRow = useCallback((service: Service) => <ServiceRow service={service} button={button} onRequest={onRequest} />, [button, onRequest]);
-  return (
-    <PageList
-      head={
-        <>
-          <TextField label={label} labelShown={false} placeholder={label} value={store.search} onChangeText={store.setSearch} />
-          <Heading>{t('خدمات كارفلتون', 'KARVELTON services')}</Heading>
-        </>
-      }
-      rows={services}
-      keyOf={(service, index) => text(service.id) || `row-${index}`}
-      renderRow={renderRow}
-    />
+  const { setSearch } = store;
+  const head = useMemo(
+    () => (
+      <>
+        <SearchBox label={label} onChangeText={setSearch} />
+        <Heading>{heading}</Heading>
+      </>
+    ),
+    [label, heading, setSearch],
   );
+  // The same list while the rows are the same: a keystroke draws the box, and the list only once
+  // the filtered rows change.
+  return useMemo(() => <PageList head={head} rows={services} keyOf={keyOfService} renderRow={renderRow} />, [head, services, renderRow]);
+}
+
+const keyOfService = (service: Service, index: number) => text(service.id) || `row-${index}`;
+
+/** The only part that draws at once for a keystroke: it reads the search text itself. */
+function SearchBox({ label, onChangeText }: { label: string; onChangeText: (search: string) => void }) {
+  return <TextField label={label} labelShown={false} placeholder={label} value={useSearchText()} onChangeText={onChangeText} />;
 }
 
 type RowProps = { service: Service; button: RenderHelpers['button']; onRequest: (service: Service) => void };

@@ -10,6 +10,36 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() 
 
 // Every drawing of a card, by the title it shows.
 jest.mock('@/ui/Card', () => require('@/test/cardDraws').countingCards());
+// Drawings of the frame (each builds its page kit once), of the header, the tab bar and the list container.
+const mockDraws = { frame: 0, header: 0, tabs: 0, list: 0 };
+jest.mock('@/shell/usePageKit', () => {
+  const actual = jest.requireActual('@/shell/usePageKit');
+  return {
+    ...actual,
+    usePageKit: (...args: unknown[]) => {
+      mockDraws.frame += 1;
+      return actual.usePageKit(...args);
+    },
+  };
+});
+function mockCounted(draws: keyof typeof mockDraws, memoized: { type: (props: object) => unknown }) {
+  return require('react').memo((props: object) => {
+    mockDraws[draws] += 1;
+    return memoized.type(props);
+  });
+}
+jest.mock('@/shell/Header', () => ({ ...jest.requireActual('@/shell/Header'), Header: mockCounted('header', jest.requireActual('@/shell/Header').Header) }));
+jest.mock('@/shell/TabBar', () => ({ TabBar: mockCounted('tabs', jest.requireActual('@/shell/TabBar').TabBar) }));
+jest.mock('@/ui/PageList', () => {
+  const actual = jest.requireActual('@/ui/PageList');
+  return {
+    ...actual,
+    PageList: (props: object) => {
+      mockDraws.list += 1;
+      return actual.PageList(props);
+    },
+  };
+});
 
 // 200 services: the first letter typed ("y") keeps the 100 "Yellow" ones and drops the rest.
 const services = Array.from({ length: 200 }, (_, i) => ({
@@ -37,6 +67,20 @@ describe('a list of 200 services', () => {
     expect(screen.getByText('Yellow service 1')).toBeTruthy();
     expect(count('Yellow')).toBe(0);
     expect(count('Blue')).toBe(0);
+  });
+
+  it.each([
+    ['a letter that drops rows', 'y', 1],
+    ['a letter every row holds', 'e', 0],
+  ])('draws neither the frame, the header nor the tabs for %s, and the list only once its rows change', async (_, letter, listDraws) => {
+    renderWorkspace('services');
+    await flush();
+    for (const key of Object.keys(mockDraws) as (keyof typeof mockDraws)[]) mockDraws[key] = 0;
+    await act(async () => fireEvent.changeText(screen.getByLabelText('بحث الخدمات'), letter));
+    await flush();
+    expect(screen.getByLabelText('بحث الخدمات').props.value).toBe(letter);
+    expect(screen.queryByText('Blue service 2') === null).toBe(letter === 'y');
+    expect(mockDraws).toEqual({ frame: 0, header: 0, tabs: 0, list: listDraws });
   });
 
   it('draws each row of the new page once on a route change, from the page that held the same data', async () => {

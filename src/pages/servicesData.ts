@@ -21,3 +21,32 @@ export function readServices(data: unknown): Service[] {
     name: serviceName(entry),
   }));
 }
+
+/** What the search looks in: title and summary, not body, lower-cased so case is ignored. */
+function searchedText(service: Service): string {
+  return `${service.title} ${service.summary}`.toLowerCase();
+}
+
+/**
+ * The search over one catalogue: each service's searched text is lower-cased once, at the first
+ * search, rather than on every keystroke. A search that finds the same services as the one before
+ * gives the same list back, so the list is not drawn again; an empty search gives the catalogue.
+ */
+export function serviceSearch(services: readonly Service[]): (search: string) => readonly Service[] {
+  let texts: string[] | undefined;
+  let last: readonly Service[] = services;
+  return (search) => {
+    let found = services;
+    if (search !== '') {
+      const lowered = (texts ??= services.map(searchedText));
+      const needle = search.toLowerCase();
+      found = services.filter((_, index) => lowered[index].includes(needle));
+    }
+    if (!sameRows(found, last)) last = found;
+    return last;
+  };
+}
+
+function sameRows(a: readonly Service[], b: readonly Service[]): boolean {
+  return a.length === b.length && a.every((service, index) => service === b[index]);
+}

@@ -2,7 +2,7 @@
 // and the file exchange. The Workspace uses it, and so do the page tests.
 import { useFileExchange } from '@/files/useFileExchange';
 import { useMemo } from 'react';
-import { useMobileState, type MobileStore } from '@/state/MobileState';
+import { useFrameState, type MobileStore } from '@/state/MobileState';
 import { useEvent } from '@/state/useEvent';
 import { usePageController } from '@/state/usePageController';
 import { useNavigate, type RouterLike } from './navigate';
@@ -11,7 +11,7 @@ import { renderHelpers } from './renderHelpers';
 import { idOf, pageOf } from '@/routes/routes';
 
 export function usePageKit(route: string, router?: RouterLike): PageKit {
-  const store = useMobileState();
+  const store = useFrameState();
   const navigate = useNavigate(store.routeRef, router);
   const controller = usePageController(store, route, navigate);
   const files = useFileExchange(store, controller);

@@ -40,14 +40,16 @@ type Fields = {
   consent: boolean;
   marketing: boolean;
   staff: boolean;
-  search: string;
   preview: string | null;
   camera: CaptureDescriptor | null;
   locked: boolean;
   bio: boolean;
 };
 
-type Setters = { [K in keyof Fields as `set${Capitalize<K & string>}`]: Dispatch<SetStateAction<Fields[K]>> };
+/** The catalogue's search text: read through `useSearchText`, so a keystroke redraws only what shows it. */
+type Typed = { search: string };
+
+type Setters = { [K in keyof (Fields & Typed) as `set${Capitalize<K & string>}`]: Dispatch<SetStateAction<(Fields & Typed)[K]>> };
 
 /** What is current when a late answer or a late message arrives, whichever screen instance asks. */
 export type Now = { lang: Lang; userId: unknown };
@@ -63,13 +65,22 @@ type Refs = {
   requestNo: RefObject<number>;
   routeRef: RefObject<string>;
   initialized: RefObject<boolean>;
+  /** The route whose page the provider last emptied itself; the controller then has no reset of its own to do. */
+  pageRoute: RefObject<string | undefined>;
 };
 
+/** What the frame and its pages read: every field but the search text, every setter, every reference. */
 export type MobileStore = Fields & Setters & Refs;
 
 const Context = createContext<MobileStore | null>(null);
+const SearchContext = createContext('');
 
-export function MobileStateProvider({ children }: { children: ReactNode }) {
+/**
+ * `route`, when given, is the route now shown: a new one empties the page (data, error and notice)
+ * and marks its load as under way in the same drawing, so a route change commits once before its
+ * data arrives rather than once more for a reset after it.
+ */
+export function MobileStateProvider({ children, route }: { children: ReactNode; route?: string }) {
   const [lang, setLang] = useState<Lang>('ar');
   const [boot, setBoot] = useState<BootstrapRecord | null>(null);
   const [data, setData] = useState<Rec>({});
@@ -99,22 +110,50 @@ export function MobileStateProvider({ children }: { children: ReactNode }) {
   now.current = { lang, userId: boot?.user?.id };
   const photo = useRef<PhotoHold>(emptyPhotoHold());
   usePhotoHold(photo, preview, camera);
+  const pageRoute = useRef<string | undefined>(route);
+  const [shownRoute, setShownRoute] = useState(route);
+  if (route !== undefined && route !== shownRoute) {
+    setShownRoute(route);
+    setData({});
+    setError('');
+    setNotice('');
+    setLoading(true);
+    pageRoute.current = route;
+  }
 
   const store = useMemo<MobileStore>(
     () => ({
-      lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, search, preview, camera, locked, bio,
+      lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, preview, camera, locked, bio,
       setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setMarketing,
       setStaff, setSearch, setPreview, setCamera, setLocked, setBio,
-      cameraRef, now, photo, operation, operationBody, requestNo, routeRef, initialized,
+      cameraRef, now, photo, operation, operationBody, requestNo, routeRef, initialized, pageRoute,
     }),
-    [lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, search, preview, camera, locked, bio],
+    [lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, preview, camera, locked, bio],
   );
 
-  return <Context.Provider value={store}>{children}</Context.Provider>;
+  return (
+    <Context.Provider value={store}>
+      <SearchContext.Provider value={search}>{children}</SearchContext.Provider>
+    </Context.Provider>
+  );
 }
 
-export function useMobileState(): MobileStore {
+/** The frame's store: it does not redraw for a keystroke in the search box. */
+export function useFrameState(): MobileStore {
   const store = useContext(Context);
   if (!store) throw new Error('MobileStateProvider required');
   return store;
+}
+
+export function useSearchText(): string {
+  return useContext(SearchContext);
+}
+
+/** Every field, the search text included. */
+export type WholeStore = MobileStore & Typed;
+
+export function useMobileState(): WholeStore {
+  const store = useFrameState();
+  const search = useSearchText();
+  return useMemo(() => ({ ...store, search }), [store, search]);
 }

@@ -99,7 +99,7 @@ export function createController(store: MobileStore, current: () => Latest, pres
 
 /** `onRoute` takes the routes of tapped notifications: the screen's `navigate`. */
 export function usePageController(store: MobileStore, route: string, onRoute: (route: string) => void): Controller {
-  const { lang, boot, staff, bio, routeRef, initialized } = store;
+  const { lang, boot, staff, bio, routeRef, initialized, pageRoute } = store;
   const { setData, setError, setNotice, setBio, setLocked } = store;
   const userId = boot?.user?.id;
 
@@ -110,13 +110,15 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
   const controller = createController(store, () => latest.current, pressing);
   const { msg, refreshBoot, loadPage, setChat } = controller;
 
-  // Route-change reset, before the first paint of the new route.
+  // Route-change reset, before the first paint of the new route; a provider told the route has
+  // already emptied the page in the route's own drawing.
   useLayoutEffect(() => {
     routeRef.current = route;
+    if (pageRoute.current === route) return;
     setError('');
     setNotice('');
     setData({});
-  }, [route, routeRef, setError, setNotice, setData]);
+  }, [route, routeRef, pageRoute, setError, setNotice, setData]);
 
   // Start-up, once per run of the app.
   useEffect(() => {

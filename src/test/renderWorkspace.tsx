@@ -1,16 +1,16 @@
 // Renders the Workspace screen inside the store, with a route the test can change.
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
-import { MobileStateProvider, useMobileState, type MobileStore } from '@/state/MobileState';
+import { MobileStateProvider, useMobileState, type WholeStore } from '@/state/MobileState';
 import { Workspace } from '@/shell/Workspace';
 
 export type WorkspaceHandle = ReturnType<typeof render> & {
-  store: () => MobileStore;
+  store: () => WholeStore;
   go: (route: string) => void;
 };
 
 export function renderWorkspace(initialRoute = 'home'): WorkspaceHandle {
-  let latest: MobileStore | null = null;
+  let latest: WholeStore | null = null;
   let setRoute: (route: string) => void = () => {};
 
   function Probe() {
