@@ -1,5 +1,5 @@
 // The service catalogue with its search box; the search filters the list already loaded.
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { text } from '@/service/values';
 import { useSearchText } from '@/state/MobileState';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
@@ -15,8 +15,13 @@ export function ServicesPage({ kit }: { kit: PageKit }) {
   // The box shows each letter at once; the list follows when there is time for it.
   const search = useDeferredValue(useSearchText());
   // Read once per answer, so a keystroke filters the same rows and redraws none of them.
-  const find = useMemo(() => serviceSearch(readServices(store.data)), [store.data]);
-  const services = useMemo(() => find(search), [find, search]);
+  const catalogue = useMemo(() => serviceSearch(readServices(store.data)), [store.data]);
+  const services = useMemo(() => catalogue.find(search), [catalogue, search]);
+  // The searched texts are lower-cased while the user reads the list, not at the first letter.
+  useEffect(() => {
+    const handle = setTimeout(catalogue.prepare, PREPARE_SEARCH_AFTER_MS);
+    return () => clearTimeout(handle);
+  }, [catalogue]);
   const onRequest = useEvent((service: Service) => startRequest(kit, service.name));
   const renderRow = useCallback((service: Service) => <ServiceRow service={service} button={button} onRequest={onRequest} />, [button, onRequest]);
   const { setSearch } = store;
@@ -33,6 +38,9 @@ export function ServicesPage({ kit }: { kit: PageKit }) {
   // the filtered rows change.
   return useMemo(() => <PageList head={head} rows={services} keyOf={keyOfService} renderRow={renderRow} />, [head, services, renderRow]);
 }
+
+/** Long enough for the rows to be painted first. */
+const PREPARE_SEARCH_AFTER_MS = 300;
 
 const keyOfService = (service: Service, index: number) => text(service.id) || `row-${index}`;
 

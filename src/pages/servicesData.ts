@@ -27,24 +27,37 @@ function searchedText(service: Service): string {
   return `${service.title} ${service.summary}`.toLowerCase();
 }
 
+/** The search over one catalogue. */
+export type ServiceSearch = {
+  /** The services that pass the search; the same list as the last time when they are the same services. */
+  find: (search: string) => readonly Service[];
+  /** Lower-cases every searched text now, so the first letter typed does not wait for it. */
+  prepare: () => void;
+};
+
 /**
- * The search over one catalogue: each service's searched text is lower-cased once, at the first
- * search, rather than on every keystroke. A search that finds the same services as the one before
- * gives the same list back, so the list is not drawn again; an empty search gives the catalogue.
+ * Each service's searched text is lower-cased once per catalogue, rather than on every keystroke.
+ * A search that finds the same services as the one before gives the same list back, so the list is
+ * not drawn again; an empty search gives the catalogue itself.
  */
-export function serviceSearch(services: readonly Service[]): (search: string) => readonly Service[] {
+export function serviceSearch(services: readonly Service[]): ServiceSearch {
   let texts: string[] | undefined;
   let last: readonly Service[] = services;
-  return (search) => {
+  const prepare = () => {
+    texts ??= services.map(searchedText);
+    return texts;
+  };
+  const find = (search: string) => {
     let found = services;
     if (search !== '') {
-      const lowered = (texts ??= services.map(searchedText));
+      const lowered = prepare();
       const needle = search.toLowerCase();
       found = services.filter((_, index) => lowered[index].includes(needle));
     }
     if (!sameRows(found, last)) last = found;
     return last;
   };
+  return { find, prepare };
 }
 
 function sameRows(a: readonly Service[], b: readonly Service[]): boolean {

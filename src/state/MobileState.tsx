@@ -1,8 +1,9 @@
 // The app-wide store of screen state: one provider for the whole run, one accessor.
-import { createContext, useContext, useMemo, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, useSyncExternalStore, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { emptyPhotoHold, usePhotoHold, type CaptureDescriptor, type PhotoHold } from '@/files/photoHold';
 import { operationKey } from '@/service/api';
 import type { KeyBinding } from './keyForBody';
+import { createTextStore, type TextStore } from './textStore';
 import type { Rec } from '@/service/values';
 
 import type { Lang } from '@/ui/pair';
@@ -73,7 +74,8 @@ type Refs = {
 export type MobileStore = Fields & Setters & Refs;
 
 const Context = createContext<MobileStore | null>(null);
-const SearchContext = createContext('');
+// The search text's store itself, which never changes: a keystroke reaches only its subscribers.
+const SearchContext = createContext<TextStore | null>(null);
 
 /**
  * `route`, when given, is the route now shown: a new one empties the page (data, error and notice)
@@ -93,7 +95,7 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
   const [consent, setConsent] = useState(false);
   const [marketing, setMarketing] = useState(false);
   const [staff, setStaff] = useState(false);
-  const [search, setSearch] = useState('');
+  const [searchText] = useState(createTextStore);
   const [preview, setPreview] = useState<string | null>(null);
   const [camera, setCamera] = useState<CaptureDescriptor | null>(null);
   const [locked, setLocked] = useState(false);
@@ -125,15 +127,15 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
     () => ({
       lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, preview, camera, locked, bio,
       setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setMarketing,
-      setStaff, setSearch, setPreview, setCamera, setLocked, setBio,
+      setStaff, setSearch: searchText.set, setPreview, setCamera, setLocked, setBio,
       cameraRef, now, photo, operation, operationBody, requestNo, routeRef, initialized, pageRoute,
     }),
-    [lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, preview, camera, locked, bio],
+    [lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, preview, camera, locked, bio, searchText],
   );
 
   return (
     <Context.Provider value={store}>
-      <SearchContext.Provider value={search}>{children}</SearchContext.Provider>
+      <SearchContext.Provider value={searchText}>{children}</SearchContext.Provider>
     </Context.Provider>
   );
 }
@@ -146,7 +148,9 @@ export function useFrameState(): MobileStore {
 }
 
 export function useSearchText(): string {
-  return useContext(SearchContext);
+  const searchText = useContext(SearchContext);
+  if (!searchText) throw new Error('MobileStateProvider required');
+  return useSyncExternalStore(searchText.subscribe, searchText.get, searchText.get);
 }
 
 /** Every field, the search text included. */
