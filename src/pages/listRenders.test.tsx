@@ -4,24 +4,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answer, resetService } from '@/test/fakeService';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
 import { cardDraws } from '@/test/cardDraws';
+import { frameDraws } from '@/test/frameDraws';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 // Every drawing of a card, by the title it shows.
 jest.mock('@/ui/Card', () => require('@/test/cardDraws').countingCards());
-// Drawings of the frame (each builds its page kit once), of the header, the tab bar and the list container.
-const mockDraws = { frame: 0, header: 0, tabs: 0, list: 0 };
-jest.mock('@/shell/usePageKit', () => {
-  const actual = jest.requireActual('@/shell/usePageKit');
-  return {
-    ...actual,
-    usePageKit: (...args: unknown[]) => {
-      mockDraws.frame += 1;
-      return actual.usePageKit(...args);
-    },
-  };
-});
+// Drawings of the frame, the header, the tab bar and the list container.
+const mockDraws = { header: 0, tabs: 0, list: 0 };
+jest.mock('@/shell/usePageKit', () => require('@/test/frameDraws').countingPageKit());
 function mockCounted(draws: keyof typeof mockDraws, memoized: { type: (props: object) => unknown }) {
   return require('react').memo((props: object) => {
     mockDraws[draws] += 1;
@@ -76,11 +68,12 @@ describe('a list of 200 services', () => {
     renderWorkspace('services');
     await flush();
     for (const key of Object.keys(mockDraws) as (keyof typeof mockDraws)[]) mockDraws[key] = 0;
+    frameDraws.count = 0;
     await act(async () => fireEvent.changeText(screen.getByLabelText('بحث الخدمات'), letter));
     await flush();
     expect(screen.getByLabelText('بحث الخدمات').props.value).toBe(letter);
     expect(screen.queryByText('Blue service 2') === null).toBe(letter === 'y');
-    expect(mockDraws).toEqual({ frame: 0, header: 0, tabs: 0, list: listDraws });
+    expect({ frame: frameDraws.count, ...mockDraws }).toEqual({ frame: 0, header: 0, tabs: 0, list: listDraws });
   });
 
   it('draws each row of the new page once on a route change, from the page that held the same data', async () => {

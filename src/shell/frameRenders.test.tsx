@@ -4,23 +4,13 @@ import path from 'node:path';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { answer, resetService } from '@/test/fakeService';
+import { frameDraws } from '@/test/frameDraws';
 import { settle } from '@/test/renderPage';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
 jest.mock('@/platform/appState', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
-// Every drawing of the frame builds its page kit once.
-const mockDraws = { frame: 0 };
-jest.mock('@/shell/usePageKit', () => {
-  const actual = jest.requireActual('@/shell/usePageKit');
-  return {
-    ...actual,
-    usePageKit: (...args: unknown[]) => {
-      mockDraws.frame += 1;
-      return actual.usePageKit(...args);
-    },
-  };
-});
+jest.mock('@/shell/usePageKit', () => require('@/test/frameDraws').countingPageKit());
 
 const APP = path.resolve(__dirname, '../app');
 
@@ -39,11 +29,11 @@ describe('a route change', () => {
   ])('from %s through the tab %s draws the frame twice, the second time with the data', async (from, tab, shown) => {
     await renderRouter(APP, { initialUrl: `/${from}` });
     await settle();
-    mockDraws.frame = 0;
+    frameDraws.count = 0;
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
-    expect(mockDraws.frame).toBe(2);
+    expect(frameDraws.count).toBe(2);
   });
 });
