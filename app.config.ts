@@ -61,5 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-local-authentication',
   ],
-  experiments: { typedRoutes: false },
+  // Granular chunks: code shared by pages loaded later (the camera, the sign-in) is grouped by the
+  // pages that use it, so the first page's scripts carry only what it draws.
+  experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
 });
