@@ -2,6 +2,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 import { StartAfterPaint, withoutScriptPreloads } from '@/shell/StartAfterPaint';
+import { StoredLanguageFirst } from '@/shell/StoredLanguageFirst';
 import { colors } from '@/ui/tokens';
 
 export default function Document({ children }: PropsWithChildren) {
@@ -12,6 +13,8 @@ export default function Document({ children }: PropsWithChildren) {
     <html {...htmlAttributes} lang="ar" dir="rtl">
       <head>
         <meta charSet="utf-8" />
+        {/* Before anything is drawn: a stored English choice keeps the Arabic page from showing. */}
+        <StoredLanguageFirst />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={colors.paper} />

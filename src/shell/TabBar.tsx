@@ -1,11 +1,21 @@
 // The tab bar; mirrored in Arabic, the current page's tab selected.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { PageName } from '@/routes/pageNames';
 import { colors, space, touch, UiText, useUi } from '@/ui';
 import { tabs } from './tabs';
 
 type TabBarProps = { page: PageName; navigate: (route: string) => void };
+
+// In the browser each tab is a real link: a tap on the page drawn at build time, before the app has
+// taken over, still opens that tab's page, and a click into a new tab works as on any site.
+const linkTo = (route: string) => (Platform.OS === 'web' ? ({ href: `/${route}` } as object) : null);
+
+/** A click the browser answers itself, opening the link in a new tab or window. */
+function opensElsewhere(event: GestureResponderEvent | undefined): boolean {
+  const click = event?.nativeEvent as { metaKey?: boolean; ctrlKey?: boolean; shiftKey?: boolean } | undefined;
+  return Boolean(click?.metaKey || click?.ctrlKey || click?.shiftKey);
+}
 
 /** Drawn again only when the page or the language changes. */
 export const TabBar = memo(function TabBar({ page, navigate }: TabBarProps) {
@@ -24,7 +34,13 @@ export const TabBar = memo(function TabBar({ page, navigate }: TabBarProps) {
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
-            onPress={() => navigate(tab.route)}
+            {...linkTo(tab.route)}
+            onPress={(event?: GestureResponderEvent) => {
+              if (opensElsewhere(event)) return;
+              // The app moves to the tab itself, without the browser loading the page anew.
+              event?.preventDefault();
+              navigate(tab.route);
+            }}
             style={[styles.tab, isSelected && styles.selected]}
           >
             <UiText aligned={false} style={[styles.glyph, isSelected && styles.accent]}>
