@@ -74,3 +74,84 @@ describe('a page drawn at build time', () => {
     expect(complaints).toEqual([]);
   });
 });
+
+describe('before the app takes over', () => {
+  it('opens a tab of the page drawn at build time as a link, with JavaScript off', async () => {
+    run = session.track(await openApp(session.browser(), ''));
+    const context = await session.browser().newContext({ javaScriptEnabled: false, viewport: { width: 430, height: 900 }, locale: 'ar-IQ' });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${run.sandbox.url}/home`);
+      await page.getByRole('tab', { name: 'الخدمات' }).click();
+      await page.waitForURL(`${run.sandbox.url}/services`);
+      expect(await page.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('الخدمات');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('follows a tap made while the scripts are still on their way', async () => {
+    run = session.track(await openApp(session.browser(), ''));
+    const { page } = run;
+    // The scripts never arrive: the page drawn at build time is all there is.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(`${run.sandbox.url}/home`);
+    await page.getByRole('tab', { name: 'طلباتي' }).click();
+    await page.waitForURL(`${run.sandbox.url}/requests`);
+  });
+
+  it('moves between tabs in the running app without loading the page again, and leaves a modified click to the browser', async () => {
+    run = session.track(await openApp(session.browser(), '/home'));
+    const { page } = run;
+    await page.getByRole('button', { name: 'EN', exact: true }).waitFor();
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    await page.getByRole('tab', { name: 'الخدمات' }).click();
+    await page.waitForURL(`${run.sandbox.url}/services`);
+    await page.waitForFunction(() => document.querySelector('[aria-selected="true"][aria-label="الخدمات"]'));
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    const opened = run.context.waitForEvent('page');
+    await page.getByRole('tab', { name: 'طلباتي' }).click({ modifiers: ['ControlOrMeta'] });
+    expect(new URL((await opened).url()).pathname).toBe('/requests');
+    expect(new URL(page.url()).pathname).toBe('/services');
+  });
+});
+
+describe('a visitor who chose English', () => {
+  // Every frame notes whether the page showed an Arabic tab label.
+  const watchForArabic = () => {
+    const seen: string[] = [];
+    Object.assign(window, { arabicSeen: seen });
+    const look = () => {
+      const root = document.getElementById('root');
+      if (root && getComputedStyle(root).visibility !== 'hidden' && root.innerText.includes('الخدمات')) seen.push(document.documentElement.lang);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+
+  async function openInEnglish(blockScripts: boolean) {
+    run = session.track(await openApp(session.browser(), ''));
+    const { page } = run;
+    await page.addInitScript(() => localStorage.setItem('karvelton.language', 'en'));
+    await page.addInitScript(watchForArabic);
+    if (blockScripts) await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(`${run.sandbox.url}/home`);
+    return page;
+  }
+
+  it('never sees the Arabic page drawn at build time: the document is English from the start', async () => {
+    const page = await openInEnglish(false);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
+    await page.getByRole('tab', { name: 'Services' }).waitFor();
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('root')!).visibility === 'visible');
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
+    expect(await page.evaluate(() => (window as { arabicSeen?: string[] }).arabicSeen)).toEqual([]);
+  });
+
+  it('is shown the Arabic page, marked Arabic, when the app does not come', async () => {
+    const page = await openInEnglish(true);
+    await page.getByRole('tab', { name: 'الخدمات' }).waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('root')!).visibility === 'visible', null, { timeout: 10000 });
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+  });
+});
