@@ -54,8 +54,6 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
     await refreshBoot();
   };
   const signedIn = !!store.boot?.user;
-  // The page drawn at build time shows its first screen, not the wait of a load not yet started.
-  const isBusyShown = useHasTakenOver() && (store.busy || store.loading);
   const scroll = useBannerScroll(store.error, store.notice);
   const { gated, Block, isAccountTool, listsRows } = entryOf(kit.page);
   // A fresh panel for every tools page: its state, timer and loads end with the page.
@@ -89,7 +87,7 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
             <Body>{store.notice}</Body>
           </Banner>
         )}
-        {isBusyShown && <BusyOverlay />}
+        <BusyOnceTakenOver busy={store.busy || store.loading} />
       </>
     ),
     foot: <View style={styles.tail} />,
@@ -132,6 +130,15 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
       )}
     </View>
   );
+}
+
+/**
+ * The spinner, once the app has taken over: the page drawn at build time shows its first screen, not
+ * the wait of a load not yet started. Its own component, so the takeover redraws only it.
+ */
+function BusyOnceTakenOver({ busy }: { busy: boolean }) {
+  const hasTakenOver = useHasTakenOver();
+  return hasTakenOver && busy ? <BusyOverlay /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 // The Workspace's logic that is not drawing: loads, actions, the start-up sequence and the
 // background work (chat poll, staff heartbeat, app lock), each in a hook of its own.
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { deviceLockAvailable } from '@/platform/biometrics';
 import { getSecureItem } from '@/platform/secureStore';
 import { idOf, pageOf } from '@/routes/routes';
@@ -65,7 +65,8 @@ export function createController(store: MobileStore, current: () => Latest, pres
 
   const refreshBoot = async () => {
     const record = await api<BootstrapRecord>('bootstrap', { lang: current().lang });
-    setBoot(record);
+    // What arrives from the service is drawn as a transition, in short tasks a tap can come between.
+    startTransition(() => setBoot(record));
     return record;
   };
 
@@ -74,6 +75,7 @@ export function createController(store: MobileStore, current: () => Latest, pres
     const isLatest = () => requestNo.current === number;
     setLoading(true);
     setError('');
+    let landed = false;
     try {
       const route = routeRef.current;
       const entry = loadOf(pageOf(route));
@@ -85,12 +87,18 @@ export function createController(store: MobileStore, current: () => Latest, pres
       };
       const result = canLoad ? await entry.load!({ id, lang: loadLang, staff, leaveStaffMode }) : {};
       if (!isLatest()) return;
-      if (entry.isChatView(id)) setChat(result);
-      else setData(asRecord(result));
+      // The page and the end of its wait in one transition: drawn in short tasks, and never the
+      // spinner gone before the data is there.
+      startTransition(() => {
+        if (entry.isChatView(id)) setChat(result);
+        else setData(asRecord(result));
+        setLoading(false);
+      });
+      landed = true;
     } catch (error) {
       if (isLatest()) setError(msg(error));
     } finally {
-      if (isLatest()) setLoading(false);
+      if (!landed && isLatest()) setLoading(false);
     }
   };
 
