@@ -1,5 +1,6 @@
 // The pages drawn at build time: what a visitor sees before any script has run, and how the app
 // takes over every address without a console error or a hydration warning.
+import type { Page } from 'playwright-core';
 import { openApp, browserPerFile, type AppRun } from './harness';
 
 const session = browserPerFile();
@@ -13,13 +14,22 @@ const TABS = [
   ['○', 'حسابي'],
 ];
 
+/** /home of a new sandbox in a browser with JavaScript off. */
+async function withScriptsOff(check: (page: Page) => Promise<void>) {
+  run = session.track(await openApp(session.browser(), ''));
+  const context = await session.browser().newContext({ javaScriptEnabled: false, viewport: { width: 430, height: 900 }, locale: 'ar-IQ' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${run.sandbox.url}/home`);
+    await check(page);
+  } finally {
+    await context.close();
+  }
+}
+
 describe('a page drawn at build time', () => {
   it('shows /home with JavaScript off: Arabic, right to left, the header with its logo, the hero and the tabs', async () => {
-    run = session.track(await openApp(session.browser(), ''));
-    const context = await session.browser().newContext({ javaScriptEnabled: false, viewport: { width: 430, height: 900 }, locale: 'ar-IQ' });
-    try {
-      const page = await context.newPage();
-      await page.goto(`${run.sandbox.url}/home`);
+    await withScriptsOff(async (page) => {
       expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
       expect(await page.title()).toBe('KARVELTON');
       const brand = page.getByRole('button', { name: 'كارفلتون', exact: true });
@@ -37,9 +47,7 @@ describe('a page drawn at build time', () => {
       expect(await page.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('الرئيسية');
       // Nothing is loading before the app runs: no spinner over the first screen.
       expect(await page.getByRole('progressbar').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it.each([
@@ -77,17 +85,11 @@ describe('a page drawn at build time', () => {
 
 describe('before the app takes over', () => {
   it('opens a tab of the page drawn at build time as a link, with JavaScript off', async () => {
-    run = session.track(await openApp(session.browser(), ''));
-    const context = await session.browser().newContext({ javaScriptEnabled: false, viewport: { width: 430, height: 900 }, locale: 'ar-IQ' });
-    try {
-      const page = await context.newPage();
-      await page.goto(`${run.sandbox.url}/home`);
+    await withScriptsOff(async (page) => {
       await page.getByRole('tab', { name: 'الخدمات' }).click();
       await page.waitForURL(`${run.sandbox.url}/services`);
       expect(await page.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('الخدمات');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('follows a tap made while the scripts are still on their way', async () => {

@@ -5,7 +5,7 @@ import { takePhoto, cameraPermissionGranted } from './camera.web';
 import { cachedFiles, cacheDirectory, deleteFile, downloadToFile, keepBlob } from './fileCache.web';
 import { readPreference, writePreference } from './preferences.web';
 import { randomUUID } from './randomUUID.web';
-import { setDocumentLanguage } from './documentLanguage.web';
+import { AWAITED_LANGUAGE, setDocumentLanguage } from './documentLanguage.web';
 import { shareAvailable, shareLocalFile } from './shareSheet.web';
 
 jest.mock('expo-camera', () => ({ Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() } }));
@@ -137,6 +137,20 @@ describe('document language in the browser', () => {
     setDocumentLanguage(lang);
     expect({ lang: html.lang, dir: html.dir }).toEqual({ lang, dir });
     expect(document.body.style.direction).toBe('ltr');
+  });
+
+  it('leaves the document to the language its head awaits until the app marks that one', () => {
+    const html = document.documentElement;
+    Object.assign(html, { lang: 'en', dir: 'ltr' });
+    html.setAttribute(AWAITED_LANGUAGE, 'en');
+    // The app's first drawing is Arabic, as the page the server sent.
+    setDocumentLanguage('ar');
+    expect({ lang: html.lang, dir: html.dir, awaits: html.getAttribute(AWAITED_LANGUAGE) }).toEqual({ lang: 'en', dir: 'ltr', awaits: 'en' });
+    setDocumentLanguage('en');
+    expect(html.hasAttribute(AWAITED_LANGUAGE)).toBe(false);
+    // From then on every choice is the document's.
+    setDocumentLanguage('ar');
+    expect({ lang: html.lang, dir: html.dir }).toEqual({ lang: 'ar', dir: 'rtl' });
   });
 });
 
