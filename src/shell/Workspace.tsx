@@ -54,6 +54,8 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
     await refreshBoot();
   };
   const signedIn = !!store.boot?.user;
+  // The page drawn at build time shows its first screen, not the wait of a load not yet started.
+  const isBusyShown = useHasTakenOver() && (store.busy || store.loading);
   const scroll = useBannerScroll(store.error, store.notice);
   const { gated, Block, isAccountTool, listsRows } = entryOf(kit.page);
   // A fresh panel for every tools page: its state, timer and loads end with the page.
@@ -87,7 +89,7 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
             <Body>{store.notice}</Body>
           </Banner>
         )}
-        <BusyOnceTakenOver busy={store.busy || store.loading} />
+        {isBusyShown && <BusyOverlay />}
       </>
     ),
     foot: <View style={styles.tail} />,
@@ -130,15 +132,6 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
       )}
     </View>
   );
-}
-
-/**
- * The spinner, once the app has taken over: the page drawn at build time shows its first screen, not
- * the wait of a load not yet started. Its own component, so the takeover redraws only it.
- */
-function BusyOnceTakenOver({ busy }: { busy: boolean }) {
-  const hasTakenOver = useHasTakenOver();
-  return hasTakenOver && busy ? <BusyOverlay /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 // The Workspace's logic that is not drawing: loads, actions, the start-up sequence and the
 // background work (chat poll, staff heartbeat, app lock), each in a hook of its own.
-import { startTransition, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { deviceLockAvailable } from '@/platform/biometrics';
 import { getSecureItem } from '@/platform/secureStore';
 import { idOf, pageOf } from '@/routes/routes';
@@ -65,8 +65,7 @@ export function createController(store: MobileStore, current: () => Latest, pres
 
   const refreshBoot = async () => {
     const record = await api<BootstrapRecord>('bootstrap', { lang: current().lang });
-    // What arrives from the service is drawn as a transition, in short tasks a tap can come between.
-    startTransition(() => setBoot(record));
+    setBoot(record);
     return record;
   };
 
@@ -75,7 +74,6 @@ export function createController(store: MobileStore, current: () => Latest, pres
     const isLatest = () => requestNo.current === number;
     setLoading(true);
     setError('');
-    let landed = false;
     try {
       const route = routeRef.current;
       const entry = loadOf(pageOf(route));
@@ -87,18 +85,12 @@ export function createController(store: MobileStore, current: () => Latest, pres
       };
       const result = canLoad ? await entry.load!({ id, lang: loadLang, staff, leaveStaffMode }) : {};
       if (!isLatest()) return;
-      // The page and the end of its wait in one transition: drawn in short tasks, and never the
-      // spinner gone before the data is there.
-      startTransition(() => {
-        if (entry.isChatView(id)) setChat(result);
-        else setData(asRecord(result));
-        setLoading(false);
-      });
-      landed = true;
+      if (entry.isChatView(id)) setChat(result);
+      else setData(asRecord(result));
     } catch (error) {
       if (isLatest()) setError(msg(error));
     } finally {
-      if (!landed && isLatest()) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
   };
 
