@@ -105,7 +105,11 @@ describe('before the app takes over', () => {
   it('moves between tabs in the running app without loading the page again, and leaves a modified click to the browser', async () => {
     run = session.track(await openApp(session.browser(), '/home'));
     const { page } = run;
-    await page.getByRole('button', { name: 'EN', exact: true }).waitFor();
+    // The page drawn at build time has the same tabs: wait until React has taken them over.
+    await page.waitForFunction(() => {
+      const tab = document.querySelector('[role="tab"]');
+      return tab !== null && Object.keys(tab).some((key) => key.startsWith('__reactProps'));
+    });
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     await page.getByRole('tab', { name: 'الخدمات' }).click();
     await page.waitForURL(`${run.sandbox.url}/services`);
