@@ -32,7 +32,7 @@ export function NewRequestPage({ kit }: { kit: PageKit }) {
 function submitRequest(kit: PageKit) {
   const { run, store, navigate } = kit;
   return run(async () => {
-    const form = sentForm(store.form);
+    const form = sentForm(store.getForm());
     const { lang } = store;
     const key = keyForCall(store, 'request_create', withLast(form, { lang }));
     const created = readCreatedRequest(await api('request_create', withLast(form, { key, lang }), true));

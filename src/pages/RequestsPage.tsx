@@ -144,7 +144,7 @@ function Timeline({ kit, request }: Part) {
  */
 function move(kit: PageKit, phase: string, version: unknown) {
   const { store, id } = kit;
-  const params = withLast({ id, ...omit(store.form, ['id']) }, { phase, version, lang: store.lang });
+  const params = withLast({ id, ...omit(store.getForm(), ['id']) }, { phase, version, lang: store.lang });
   return replaceWith(kit, 'request_move', params);
 }
 

@@ -16,7 +16,7 @@ function send(kit: PageKit, action: string, own: Rec) {
   const { run, store, loadPage } = kit;
   const shown = stillShown(kit.store);
   return run(async () => {
-    const typed = store.form;
+    const typed = store.getForm();
     const fields = withLast(sentForm(typed), own);
     const key = keyForCall(store, action, fields);
     await api(action, withLast(fields, { key }), true);

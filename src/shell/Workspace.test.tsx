@@ -9,6 +9,7 @@ import { onAppStateChange } from '@/platform/appState';
 import { makeNavigate } from './navigate';
 import { MULTI_LINE_MAX, renderHelpers, SINGLE_LINE_MAX } from './renderHelpers';
 import { UiProvider } from '@/ui';
+import { MobileStateProvider, useMobileState, type WholeStore } from '@/state/MobileState';
 import { statusLabels } from '@/ui/statusLabels';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
@@ -207,7 +208,7 @@ describe('text direction', () => {
 
 describe('render helpers', () => {
   const helpers = (overrides: Partial<Parameters<typeof renderHelpers>[0]> = {}) =>
-    renderHelpers({ ar: false, busy: false, form: {}, setForm: () => {}, ...overrides });
+    renderHelpers({ ar: false, busy: false, setForm: () => {}, ...overrides });
 
   it.each([
     ['auditing', false, 'Under review'],
@@ -251,24 +252,39 @@ describe('render helpers', () => {
     expect(Object.keys(statusLabels)).toHaveLength(28);
   });
 
+  /** Draws a field of the store's shared form; gives the store as it is now. */
+  const renderField = (ar: boolean, ...args: Parameters<ReturnType<typeof renderHelpers>['field']>) => {
+    const { render } = require('@testing-library/react-native');
+    let store: WholeStore | null = null;
+    function Field() {
+      store = useMobileState();
+      return helpers({ ar, setForm: store.setForm }).field(...args);
+    }
+    render(
+      <MobileStateProvider>
+        <Field />
+      </MobileStateProvider>,
+    );
+    return () => store!;
+  };
+
   it.each([
     [false, SINGLE_LINE_MAX, 200],
     [true, MULTI_LINE_MAX, 8000],
   ])('a field (multiline %s) accepts at most %i characters and writes into the form', (multiline, max, expected) => {
-    const { render } = require('@testing-library/react-native');
-    let form: Record<string, unknown> = { kind: 'service', name: 'old' };
-    render(helpers({ form, setForm: (update) => (form = update(form)) }).field('Name', 'name', multiline));
+    const store = renderField(false, 'Name', 'name', multiline);
+    act(() => store().setForm({ kind: 'service', name: 'old' }));
     const box = screen.getByLabelText('Name');
     expect(max).toBe(expected);
     expect(box.props.maxLength).toBe(expected);
     expect(box.props.value).toBe('old');
     fireEvent.changeText(box, 'new');
-    expect(form).toEqual({ kind: 'service', name: 'new' });
+    expect(store().form).toEqual({ kind: 'service', name: 'new' });
+    expect(screen.getByLabelText('Name').props.value).toBe('new');
   });
 
   it('aligns text boxes right-to-left in Arabic', () => {
-    const { render } = require('@testing-library/react-native');
-    render(helpers({ ar: true }).field('الاسم', 'name'));
+    renderField(true, 'الاسم', 'name');
     expect(screen.getByLabelText('الاسم')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
   });
 

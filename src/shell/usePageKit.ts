@@ -16,11 +16,11 @@ export function usePageKit(route: string, router?: RouterLike): PageKit {
   const controller = usePageController(store, route, navigate);
   const files = useFileExchange(store, controller);
   const ar = store.lang === 'ar';
-  // The helpers stay the same while the language, the busy flag and the form do, so rows drawn
-  // with them are not drawn again by a keystroke elsewhere.
+  // The helpers stay the same while the language and the busy flag do; each form box reads its own
+  // entry, so a keystroke draws neither the frame nor rows drawn with them.
   const press = useEvent(controller.press);
-  const { busy, form, setForm } = store;
-  const helpers = useMemo(() => renderHelpers({ ar, busy, form, setForm, press }), [ar, busy, form, setForm, press]);
+  const { busy, setForm } = store;
+  const helpers = useMemo(() => renderHelpers({ ar, busy, setForm, press }), [ar, busy, setForm, press]);
   return { ...controller, ...helpers, store: pageStore(store, route), ar, route, page: pageOf(route), id: idOf(route), navigate, files };
 }
 

@@ -1,9 +1,9 @@
 // The app-wide store of screen state: one provider for the whole run, one accessor.
-import { createContext, useContext, useMemo, useRef, useState, useSyncExternalStore, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, useSyncExternalStore, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { emptyPhotoHold, usePhotoHold, type CaptureDescriptor, type PhotoHold } from '@/files/photoHold';
 import { operationKey } from '@/service/api';
 import type { KeyBinding } from './keyForBody';
-import { createTextStore, type TextStore } from './textStore';
+import { createValueStore, type ValueStore } from './valueStore';
 import type { Rec } from '@/service/values';
 
 import type { Lang } from '@/ui/pair';
@@ -36,8 +36,6 @@ type Fields = {
   loading: boolean;
   error: string;
   notice: string;
-  form: Rec;
-  message: string;
   consent: boolean;
   marketing: boolean;
   staff: boolean;
@@ -47,8 +45,14 @@ type Fields = {
   bio: boolean;
 };
 
-/** The catalogue's search text: read through `useSearchText`, so a keystroke redraws only what shows it. */
-type Typed = { search: string };
+/**
+ * What the user types: the catalogue's search text, the shared form's entries and the chat's message.
+ * Each is read through its own hook (`useSearchText`, `useFormEntry`, `useMessage`), so a keystroke
+ * redraws only what shows it and never the frame.
+ */
+type Typed = { search: string; form: Rec; message: string };
+
+const INITIAL_FORM: Rec = { kind: 'service' };
 
 type Setters = { [K in keyof (Fields & Typed) as `set${Capitalize<K & string>}`]: Dispatch<SetStateAction<(Fields & Typed)[K]>> };
 
@@ -70,12 +74,20 @@ type Refs = {
   pageRoute: RefObject<string | undefined>;
 };
 
-/** What the frame and its pages read: every field but the search text, every setter, every reference. */
-export type MobileStore = Fields & Setters & Refs;
+/**
+ * What is typed, as it is at the moment of asking: an action reads the form or the message it sends
+ * here when it runs, never from the drawing that made its button.
+ */
+type Readers = { getForm: () => Rec; getMessage: () => string };
+
+/** What the frame and its pages read: every field but what is typed, every setter, every reference. */
+export type MobileStore = Fields & Setters & Refs & Readers;
+
+type TypedStores = { [K in keyof Typed]: ValueStore<Typed[K]> };
 
 const Context = createContext<MobileStore | null>(null);
-// The search text's store itself, which never changes: a keystroke reaches only its subscribers.
-const SearchContext = createContext<TextStore | null>(null);
+// The stores of what is typed, which never change themselves: a keystroke reaches only their subscribers.
+const TypedContext = createContext<TypedStores | null>(null);
 
 /**
  * `route`, when given, is the route now shown: a new one empties the page (data, error and notice)
@@ -90,12 +102,14 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
-  const [form, setForm] = useState<Rec>({ kind: 'service' });
-  const [message, setMessage] = useState('');
   const [consent, setConsent] = useState(false);
   const [marketing, setMarketing] = useState(false);
   const [staff, setStaff] = useState(false);
-  const [searchText] = useState(createTextStore);
+  const [typed] = useState<TypedStores>(() => ({
+    search: createValueStore(''),
+    form: createValueStore(INITIAL_FORM),
+    message: createValueStore(''),
+  }));
   const [preview, setPreview] = useState<string | null>(null);
   const [camera, setCamera] = useState<CaptureDescriptor | null>(null);
   const [locked, setLocked] = useState(false);
@@ -125,39 +139,61 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
 
   const store = useMemo<MobileStore>(
     () => ({
-      lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, preview, camera, locked, bio,
-      setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setMarketing,
-      setStaff, setSearch: searchText.set, setPreview, setCamera, setLocked, setBio,
+      lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio,
+      setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm: typed.form.set, setMessage: typed.message.set,
+      setConsent, setMarketing, setStaff, setSearch: typed.search.set, setPreview, setCamera, setLocked, setBio,
+      getForm: typed.form.get, getMessage: typed.message.get,
       cameraRef, now, photo, operation, operationBody, requestNo, routeRef, initialized, pageRoute,
     }),
-    [lang, boot, data, busy, loading, error, notice, form, message, consent, marketing, staff, preview, camera, locked, bio, searchText],
+    [lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio, typed],
   );
 
   return (
     <Context.Provider value={store}>
-      <SearchContext.Provider value={searchText}>{children}</SearchContext.Provider>
+      <TypedContext.Provider value={typed}>{children}</TypedContext.Provider>
     </Context.Provider>
   );
 }
 
-/** The frame's store: it does not redraw for a keystroke in the search box. */
+/** The frame's store: it does not redraw for a keystroke. */
 export function useFrameState(): MobileStore {
   const store = useContext(Context);
   if (!store) throw new Error('MobileStateProvider required');
   return store;
 }
 
-export function useSearchText(): string {
-  const searchText = useContext(SearchContext);
-  if (!searchText) throw new Error('MobileStateProvider required');
-  return useSyncExternalStore(searchText.subscribe, searchText.get, searchText.get);
+function useTypedStores(): TypedStores {
+  const typed = useContext(TypedContext);
+  if (!typed) throw new Error('MobileStateProvider required');
+  return typed;
 }
 
-/** Every field, the search text included. */
+/**
+ * One typed value, or the part of it `select` picks: the reader draws again only when that part
+ * changes. `select` must give back the same value for the same input (a part, not a new record).
+ */
+function useTyped<K extends keyof Typed, R = Typed[K]>(name: K, select?: (value: Typed[K]) => R): R {
+  const source = useTypedStores()[name];
+  const read = useCallback(() => (select ? select(source.get()) : (source.get() as unknown as R)), [source, select]);
+  return useSyncExternalStore(source.subscribe, read, read);
+}
+
+export const useSearchText = (): string => useTyped('search');
+
+export const useMessage = (): string => useTyped('message');
+
+/** One entry of the shared form: a keystroke in another box does not draw its reader again. */
+export function useFormEntry(name: string): unknown {
+  return useTyped('form', useCallback((form: Rec) => form[name], [name]));
+}
+
+/** Every field, what is typed included. */
 export type WholeStore = MobileStore & Typed;
 
 export function useMobileState(): WholeStore {
   const store = useFrameState();
-  const search = useSearchText();
-  return useMemo(() => ({ ...store, search }), [store, search]);
+  const search = useTyped('search');
+  const form = useTyped('form');
+  const message = useTyped('message');
+  return useMemo(() => ({ ...store, search, form, message }), [store, search, form, message]);
 }

@@ -7,10 +7,12 @@ import { entryOf } from '@/pages/registry';
 import { usePageKit } from '@/shell/usePageKit';
 import { MobileStateProvider, type MobileStore } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
+import type { Rec } from '@/service/values';
 import { UiProvider } from '@/ui';
 
 export type PageHandle = ReturnType<typeof render> & {
-  store: () => MobileStore;
+  /** The store with what is typed as it is now. */
+  store: () => MobileStore & { form: Rec; message: string };
   kit: () => PageKit;
   route: () => string;
   /** Every route handed to the router, "/" first, in order. */
@@ -47,7 +49,7 @@ export function renderPage(initialRoute: string): PageHandle {
   );
   return {
     ...view,
-    store: () => kit!.store,
+    store: () => ({ ...kit!.store, form: kit!.store.getForm(), message: kit!.store.getMessage() }),
     kit: () => kit!,
     route: () => shownRoute,
     navigations,

@@ -1,4 +1,6 @@
 // The compose card: consent, the message box, Send, the staff-only buttons, reopen and resolve.
+// It reads the message itself, so a keystroke draws this card and not the conversation or the frame.
+import { useFormEntry, useMessage } from '@/state/MobileState';
 import type { PageKit } from '@/state/PageKit';
 import { Card, SwitchRow, TextField } from '@/ui';
 import { FINISHED_STATES, isBlank } from './conversation';
@@ -8,7 +10,8 @@ export const MESSAGE_MAX = 4000;
 
 export function ComposeCard({ kit, actions, conversation }: ViewPart) {
   const { t, button, store } = kit;
-  const blank = isBlank(store.message);
+  const message = useMessage();
+  const blank = isBlank(message);
   return (
     <Card>
       {!store.staff && conversation.mode === 'ai' && (
@@ -17,7 +20,7 @@ export function ComposeCard({ kit, actions, conversation }: ViewPart) {
       <TextField
         label={t('الرسالة', 'Message')}
         labelShown={false}
-        value={store.message}
+        value={message}
         onChangeText={store.setMessage}
         multiline
         maxLength={MESSAGE_MAX}
@@ -32,8 +35,8 @@ export function ComposeCard({ kit, actions, conversation }: ViewPart) {
 }
 
 function StaffTools({ kit, actions, blank }: { kit: PageKit; actions: ViewPart['actions']; blank: boolean }) {
-  const { t, button, field, store } = kit;
-  const noTarget = String(store.form.transfer_user_id ?? '') === '';
+  const { t, button, field } = kit;
+  const noTarget = String(useFormEntry('transfer_user_id') ?? '') === '';
   return (
     <>
       {button(t('حفظ النص ملاحظة داخلية', 'Save text as internal note'), actions.note, true, blank)}

@@ -64,7 +64,7 @@ export function useChatActions(kit: PageKit) {
      * failure is recognised as the same message; an edited message is a new one with a new key.
      */
     send: () => {
-      const body = store.message;
+      const body = store.getMessage();
       return run(async () => {
         const scope = scopeOfTap();
         const action = store.staff ? 'support_reply' : 'support_send';
@@ -80,7 +80,7 @@ export function useChatActions(kit: PageKit) {
     },
 
     note: () => {
-      const body = store.message;
+      const body = store.getMessage();
       return run(async () => {
         const scope = scopeOfTap();
         const conversation = await post('support_note', { id, body, key: operationKey() });
@@ -90,21 +90,23 @@ export function useChatActions(kit: PageKit) {
       });
     },
 
-    suggest: () => merging('support_suggest', { id, query: store.message, key: operationKey() }),
+    suggest: () => merging('support_suggest', { id, query: store.getMessage(), key: operationKey() }),
 
     transfer: () => {
-      const reason = store.message;
+      const reason = store.getMessage();
       return run(async () => {
         const scope = scopeOfTap();
-        await post('support_transfer', { id, user_id: staffNumber(store.form.transfer_user_id), reason, key: operationKey() });
+        await post('support_transfer', { id, user_id: staffNumber(store.getForm().transfer_user_id), reason, key: operationKey() });
         if (!scope.sameUser()) return;
         emptyBoxOf(reason);
         if (scope.shown()) navigate('chat');
       });
     },
 
-    reopen: () =>
-      reloading('support_transition', { id, state: 'reopened', reason: store.message === '' ? pick(FOLLOW_UP_REASON) : store.message, key: operationKey() }),
+    reopen: () => {
+      const typed = store.getMessage();
+      return reloading('support_transition', { id, state: 'reopened', reason: typed === '' ? pick(FOLLOW_UP_REASON) : typed, key: operationKey() });
+    },
     resolve: () => reloading('support_transition', { id, state: 'resolved', reason: RESOLVED_REASON, key: operationKey() }),
     rate: (rating: number) => merging('support_rating', { id, rating }),
 
