@@ -1,5 +1,6 @@
 // Render counts of the Workspace on the app's real route table: a route change with its data, one
-// keystroke in a field, and how many times a route change mounts the frame (its header) and draws the Workspace.
+// keystroke in a field and in the chat box, how many times a route change mounts the frame (its
+// header) and draws the Workspace, and how many times a keystroke draws the frame.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -7,9 +8,12 @@ import { measureRenders } from 'reassure';
 import { getMockContext } from 'expo-router/testing-library';
 import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 import { api } from '@/service/api';
+import { frameDraws } from '@/test/frameDraws';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
+// Each drawing of the frame builds its page kit once.
+jest.mock('@/shell/usePageKit', () => require('@/test/frameDraws').countingPageKit());
 // Counts the header's mounts (a frame made again mounts a new header) and the commits in which the
 // Workspace drew.
 const mockFrame = { mounts: 0, draws: 0 };
@@ -45,10 +49,16 @@ const answers: Record<string, unknown> = {
   requests: { requests: [{ id: 4, reference: 'R-4', service: 'Booth', status: 'submitted' }] },
   services: { services: [{ id: 1, title: 'Booth', summary: 'A booth' }] },
   events: { events: [] },
+  support_history: { conversations: [] },
+  support_poll: {
+    id: 5, reference: 'KRV-SUP-5', state: 'assigned', mode: 'human', has_older: false, proposals: [],
+    messages: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, kind: i % 2 === 0 ? 'client' : 'staff', body: `message ${i + 1}` })),
+  },
 };
 
 const settle = () => act(async () => {});
 const app = (address: string) => <ExpoRoot context={getMockContext(APP)} location={address} />;
+const typeInto = (label: RegExp, typed: string) => fireEvent.changeText(screen.getAllByLabelText(label)[0], typed);
 const toRequests = () => fireEvent.press(screen.getByRole('tab', { name: 'طلباتي' }));
 
 beforeEach(() => {
@@ -78,9 +88,39 @@ test('one keystroke in a field', async () => {
   await measureRenders(app('/new'), {
     scenario: async () => {
       await settle();
-      fireEvent.changeText(screen.getAllByLabelText(/Service|الخدمة/)[0], 'B');
+      typeInto(/Service|الخدمة/, 'B');
     },
   });
+});
+
+test('baseline: chat conversation shown', async () => {
+  await measureRenders(app('/chat/5'), { scenario: settle });
+});
+
+test('one keystroke in the chat box', async () => {
+  await measureRenders(app('/chat/5'), {
+    scenario: async () => {
+      await settle();
+      typeInto(/Message|الرسالة/, 'B');
+    },
+  });
+});
+
+test('frame drawings of a keystroke', async () => {
+  const drawsOf = async (address: string, label: RegExp) => {
+    const view = render(app(address));
+    await settle();
+    const before = frameDraws.count;
+    await act(async () => typeInto(label, 'B'));
+    await settle();
+    expect(screen.getAllByLabelText(label)[0].props.value).toBe('B');
+    const drawn = frameDraws.count - before;
+    view.unmount();
+    return drawn;
+  };
+  const draws = { field: await drawsOf('/new', /Service|الخدمة/), chat: await drawsOf('/chat/5', /Message|الرسالة/) };
+  mkdirSync(path.join(ROOT, '.reassure'), { recursive: true });
+  writeFileSync(path.join(ROOT, '.reassure/keystroke-draws.json'), JSON.stringify(draws));
 });
 
 test('frame mounts of a route change', async () => {
