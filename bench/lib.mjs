@@ -265,6 +265,22 @@ export async function openPage(browser, { session } = {}) {
   return { context, page, cdp };
 }
 
+/** Arms the page; `window.__benchResult` then gives the time from the next input event to the second frame after it, the first one painted after the change. */
+export function armKeystroke(page) {
+  return page.evaluate(() => {
+    window.__benchResult = new Promise((resolve) => {
+      addEventListener(
+        'input',
+        (event) => {
+          const start = event.timeStamp;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+}
+
 /** Resolves once the page has drawn frames without a long gap for `quietMs`. */
 export function settle(page, quietMs = 500) {
   return page.evaluate(
