@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { MobileStateProvider, useMobileState, type MobileStore } from './MobileState';
+import { MobileStateProvider, useFormEntry, useFrameState, useMessage, useMobileState, type MobileStore } from './MobileState';
 
 const wrapper = ({ children }: { children: ReactNode }) => <MobileStateProvider>{children}</MobileStateProvider>;
 
@@ -47,6 +47,47 @@ describe('MobileState', () => {
     expect(a.data).toEqual({ id: 5 });
     expect(b.data).toBe(a.data);
     expect(b.routeRef).toBe(a.routeRef);
+  });
+
+  it('redraws a reader of what is typed only when its own part changes, and never the frame', () => {
+    const draws = { frame: 0, name: 0, message: 0 };
+    let store: MobileStore | null = null;
+    const Frame = () => {
+      draws.frame += 1;
+      store = useFrameState();
+      return null;
+    };
+    const Name = () => {
+      draws.name += 1;
+      useFormEntry('name');
+      return null;
+    };
+    const Message = () => {
+      draws.message += 1;
+      useMessage();
+      return null;
+    };
+    render(
+      <MobileStateProvider>
+        <Frame />
+        <Name />
+        <Message />
+      </MobileStateProvider>,
+    );
+    const typed = (step: () => void) => {
+      const before = { ...draws };
+      act(step);
+      return { frame: draws.frame - before.frame, name: draws.name - before.name, message: draws.message - before.message };
+    };
+    expect(typed(() => store!.setForm((form) => ({ ...form, phone: '1' })))).toEqual({ frame: 0, name: 0, message: 0 });
+    expect(typed(() => store!.setForm((form) => ({ ...form, name: 'Huda' })))).toEqual({ frame: 0, name: 1, message: 0 });
+    expect(typed(() => store!.setMessage('hello'))).toEqual({ frame: 0, name: 0, message: 1 });
+    // Read when asked, with every update applied, before anything draws again.
+    act(() => {
+      store!.setMessage((message) => `${message} there`);
+      expect(store!.getMessage()).toBe('hello there');
+      expect(store!.getForm()).toEqual({ kind: 'service', phone: '1', name: 'Huda' });
+    });
   });
 
   it('refuses to be used outside its provider', () => {
