@@ -8,7 +8,7 @@ import { mapSearchLink } from '@/files/links';
 import { Body, Card, Heading, keyed, layout, PageList, Placeholder, Small, TapCard, Title, UiText, useUi, type Pair } from '@/ui';
 import { startRequest } from './startRequest';
 import { readEvents, type PublishedEvent } from './eventsData';
-import { readServices, type Service } from './servicesData';
+import { readFirstServices, type Service } from './servicesData';
 import { asRecord, isSet, text } from '@/service/values';
 
 const QUICK_CARDS = [
@@ -64,12 +64,15 @@ export function HomePage({ kit }: { kit: PageKit }) {
     <PageList
       head={head}
       rows={events}
-      keyOf={(event, index) => text(event.id) || `row-${index}`}
+      keyOf={keyOfEvent}
       renderRow={renderRow}
       foot={events.length === 0 && empty('لا توجد فعاليات منشورة حالياً.', 'No published events right now.')}
     />
   );
 }
+
+// One function for every drawing, so the list keeps the keys it has worked out while the rows are the same.
+const keyOfEvent = (event: PublishedEvent, index: number) => text(event.id) || `row-${index}`;
 
 type RowProps = { event: PublishedEvent; button: RenderHelpers['button']; onCalendar: (event: PublishedEvent) => void };
 
@@ -89,7 +92,8 @@ const EventRow = memo(function EventRow({ event, button, onCalendar }: RowProps)
 function readHome(data: unknown): Home {
   const record = asRecord(data);
   return {
-    services: readServices(record).slice(0, HOME_SERVICES),
+    // The first four only: the other 2,000 of a grown catalogue are never shown here.
+    services: readFirstServices(record, HOME_SERVICES),
     events: readEvents(record),
   };
 }

@@ -29,12 +29,15 @@ function RequestList({ kit }: { kit: PageKit }) {
         </>
       }
       rows={requests}
-      keyOf={(request, index) => text(request.id) || `row-${index}`}
+      keyOf={keyOfRequest}
       renderRow={renderRow}
       foot={requests.length === 0 && !store.loading && empty('لا توجد طلبات متاحة لحسابك.', 'No requests available for this account.')}
     />
   );
 }
+
+// One function for every drawing, so the list keeps the keys it has worked out while the rows are the same.
+const keyOfRequest = (request: RequestSummary, index: number) => text(request.id) || `row-${index}`;
 
 type RowProps = { request: RequestSummary; badge: RenderHelpers['badge']; navigate: (route: string) => void };
 

@@ -13,7 +13,12 @@ export type Service = {
 };
 
 export function readServices(data: unknown): Service[] {
-  return asList(asRecord(data).services).map((entry) => ({
+  return readFirstServices(data, Infinity);
+}
+
+/** The catalogue's first `limit` services, for a page that shows no more: the rest are not read. */
+export function readFirstServices(data: unknown, limit: number): Service[] {
+  return asList(asRecord(data).services, limit).map((entry) => ({
     id: entry.id,
     title: text(entry.title),
     summary: text(entry.summary),

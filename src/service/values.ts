@@ -54,15 +54,21 @@ export function asRecord(value: unknown): Rec {
   return watcher ? watcher.record(value, read) : read;
 }
 
-/** A missing (or malformed) list counts as an empty one; its entries that are not records are left out. */
-export function asList(value: unknown): Rec[] {
+/**
+ * A missing (or malformed) list counts as an empty one; its entries that are not records are left
+ * out. `limit` stops at that many records, for a page that shows the first few of a long list.
+ */
+export function asList(value: unknown, limit = Infinity): Rec[] {
   watcher?.list(value);
   if (!Array.isArray(value)) return [];
-  // Every entry passes through asRecord, so a watcher also sees those that are no records.
-  return value.flatMap((entry) => {
+  const records: Rec[] = [];
+  for (let index = 0; index < value.length && records.length < limit; index++) {
+    // Every entry passes through asRecord, so a watcher also sees those that are no records.
+    const entry: unknown = value[index];
     const read = asRecord(entry);
-    return isRecord(entry) ? [read] : [];
-  });
+    if (isRecord(entry)) records.push(read);
+  }
+  return records;
 }
 
 export function omit(record: Rec, keys: readonly string[]): Rec {

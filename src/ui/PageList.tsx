@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 import { space } from './tokens';
-import { uniqueKeys } from './uniqueKeys';
+import { uniqueKeysOf } from './uniqueKeys';
 
 /** What the frame puts around every page's list. */
 export type FrameScroll = {
@@ -43,10 +43,11 @@ export type PageListProps<Row> = {
 
 export function PageList<Row>({ head, rows, keyOf, renderRow, foot }: PageListProps<Row>) {
   const frame = useContext(FrameScrollContext);
-  // Read through a reference, so the list's key function stays the same one from drawing to drawing.
-  const keys = useRef<string[]>([]);
-  keys.current = useMemo(() => uniqueKeys(rows.map(keyOf)), [rows, keyOf]);
-  const keyAt = useCallback((_row: Row, index: number) => keys.current[index], []);
+  // Read through a reference, so the list's key function stays the same one from drawing to drawing;
+  // a row's key is worked out when the list first asks for it, so only the rows drawn are keyed.
+  const keys = useRef<(index: number) => string>(noKey);
+  keys.current = useMemo(() => uniqueKeysOf(rows.length, (index) => keyOf(rows[index], index)), [rows, keyOf]);
+  const keyAt = useCallback((_row: Row, index: number) => keys.current(index), []);
   const renderItem = useCallback(({ item, index }: ListRenderItemInfo<Row>) => <View style={styles.column}>{renderRow(item, index)}</View>, [renderRow]);
   return (
     <FlatList
@@ -84,6 +85,7 @@ export function PageScroll({ children }: { children: ReactNode }) {
 }
 
 const NO_ROWS: readonly never[] = [];
+const noKey = () => '';
 const noRow = () => null;
 
 const styles = StyleSheet.create({

@@ -3,14 +3,29 @@
 
 /** The keys in order, each made unique: a missing one takes the row's place, a repeated one a count. */
 export function uniqueKeys(keys: readonly string[]): string[] {
+  const keyAt = uniqueKeysOf(keys.length, (index) => keys[index]);
+  return keys.map((_, index) => keyAt(index));
+}
+
+/**
+ * The same keys, each worked out when first asked for: a row's key depends only on the rows before
+ * it, so a long list whose first rows are drawn reads the keys of those rows and no others.
+ */
+export function uniqueKeysOf(length: number, keyOf: (index: number) => string): (index: number) => string {
   const taken = new Set<string>();
-  return keys.map((key, index) => {
-    const base = key === '' ? `#${index}` : key;
-    let unique = base;
-    for (let count = 2; taken.has(unique); count++) unique = `${base}~${count}`;
-    taken.add(unique);
-    return unique;
-  });
+  const keys: string[] = [];
+  return (index) => {
+    while (keys.length <= index && keys.length < length) {
+      const at = keys.length;
+      const key = keyOf(at);
+      const base = key === '' ? `#${at}` : key;
+      let unique = base;
+      for (let count = 2; taken.has(unique); count++) unique = `${base}~${count}`;
+      taken.add(unique);
+      keys.push(unique);
+    }
+    return keys[index];
+  };
 }
 
 export type Keyed<Row> = { key: string; row: Row; index: number };
