@@ -7,7 +7,8 @@ import { replacePageData } from '@/state/replacePageData';
 import { statusLabel } from '@/ui/statusLabels';
 import { Body, Card, Heading, keyed, layout, PageList, PageScroll, Small, TapCard, Title } from '@/ui';
 import { startRequest } from './startRequest';
-import { readRequest, readRequests, type Request, type RequestSummary } from './requestsData';
+import { readFirstRequests, readRequest, type Request, type RequestSummary } from './requestsData';
+import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { omit, type Rec, text, withLast } from '@/service/values';
 
 const MOVE_PHASES = ['pending_review', 'auditing', 'awaiting_documents', 'awaiting_admin'] as const;
@@ -18,7 +19,8 @@ export function RequestsPage({ kit }: { kit: PageKit }) {
 
 function RequestList({ kit }: { kit: PageKit }) {
   const { t, button, badge, empty, navigate, store } = kit;
-  const requests = useMemo(() => readRequests(store.data), [store.data]);
+  // The first screen's requests are drawn before the rest of a long list is read.
+  const requests = useFirstRowsFirst(store.data, readFirstRequests);
   const renderRow = useCallback((request: RequestSummary) => <RequestRow request={request} badge={badge} navigate={navigate} />, [badge, navigate]);
   return (
     <PageList

@@ -5,7 +5,8 @@ import { useSearchText } from '@/state/MobileState';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
 import { Body, Card, Heading, PageList, TextField, Title, useUi } from '@/ui';
-import { readServices, serviceSearch, type Service } from './servicesData';
+import { readFirstServices, serviceSearch, type Service } from './servicesData';
+import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { startRequest } from './startRequest';
 
 export function ServicesPage({ kit }: { kit: PageKit }) {
@@ -14,8 +15,10 @@ export function ServicesPage({ kit }: { kit: PageKit }) {
   const heading = t('خدمات كارفلتون', 'KARVELTON services');
   // The box shows each letter at once; the list follows when there is time for it.
   const search = useDeferredValue(useSearchText());
-  // Read once per answer, so a keystroke filters the same rows and redraws none of them.
-  const catalogue = useMemo(() => serviceSearch(readServices(store.data)), [store.data]);
+  // Read once per answer, so a keystroke filters the same rows and redraws none of them; the first
+  // screen's rows are drawn before the rest is read, unless a search is already typed.
+  const rows = useFirstRowsFirst(store.data, readFirstServices, search !== '');
+  const catalogue = useMemo(() => serviceSearch(rows), [rows]);
   const services = useMemo(() => catalogue.find(search), [catalogue, search]);
   // The searched texts are lower-cased while the user reads the list, not at the first letter.
   useEffect(() => {

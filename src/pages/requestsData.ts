@@ -39,7 +39,12 @@ function shownIfSet(value: unknown): string | null {
 }
 
 export function readRequests(data: unknown): RequestSummary[] {
-  return asList(asRecord(data).requests).map((entry) => ({
+  return readFirstRequests(data, Infinity);
+}
+
+/** The list's first `limit` requests: the rest are not read. */
+export function readFirstRequests(data: unknown, limit: number): RequestSummary[] {
+  return asList(asRecord(data).requests, limit).map((entry) => ({
     id: entry.id,
     reference: text(entry.reference),
     title: text(isSet(entry.service) ? entry.service : entry.kind),

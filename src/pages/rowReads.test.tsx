@@ -2,6 +2,7 @@
 // works out the keys of the rows it draws, not of all of them, with the same keys as before.
 import { render, screen } from '@testing-library/react-native';
 import { answer, resetService } from '@/test/fakeService';
+import { cardDraws } from '@/test/cardDraws';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
 import { listWindow, PageList, uniqueKeys } from '@/ui';
 import { uniqueKeysOf } from '@/ui/uniqueKeys';
@@ -9,19 +10,53 @@ import { Text } from 'react-native';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+// Every drawing of a card counted, and its first drawing put on the same clock as the catalogue's reads.
+jest.mock('@/ui/Card', () => {
+  const cards = require('@/test/cardDraws').countingCards();
+  return {
+    ...cards,
+    Card: (props: { children: [{ props: { children: unknown } }] }) => {
+      mockFirstDrawn(String(props.children[0].props.children));
+      return cards.Card(props);
+    },
+  };
+});
+function mockFirstDrawn(title: string) {
+  drawnAt.set(title, drawnAt.get(title) ?? order++);
+}
 
-/** A catalogue of `length` services whose titles count how often they are read. */
+/** A catalogue of `length` services whose titles note when they are read. */
 function countedCatalogue(length: number) {
   const reads = new Set<number>();
   const services = Array.from({ length }, (_, i) => {
     const entry = { id: i + 1, summary: `Summary ${i + 1}` };
-    Object.defineProperty(entry, 'title', { enumerable: true, get: () => (reads.add(i), `Service ${i + 1}`) });
+    Object.defineProperty(entry, 'title', {
+      enumerable: true,
+      get: () => {
+        reads.add(i);
+        readAt.set(i, readAt.get(i) ?? order++);
+        return `Service ${i + 1}`;
+      },
+    });
     return entry;
   });
   return { services, reads };
 }
 
-beforeEach(resetService);
+// When each service was first read and each card first drawn, on one clock.
+let order = 0;
+const readAt = new Map<number, number>();
+const drawnAt = new Map<string, number>();
+
+const window = { ...listWindow };
+beforeEach(() => {
+  resetService();
+  order = 0;
+  readAt.clear();
+  drawnAt.clear();
+  cardDraws.clear();
+});
+afterEach(() => Object.assign(listWindow, window));
 
 describe('the home page on a catalogue of 2,007 services', () => {
   it('reads the four services it shows and no others', async () => {
@@ -36,10 +71,27 @@ describe('the home page on a catalogue of 2,007 services', () => {
   });
 });
 
-describe('the keys of a long list', () => {
-  const window = { ...listWindow };
-  afterEach(() => Object.assign(listWindow, window));
+describe('the services tab on a catalogue of 200 services', () => {
+  it('draws its first rows before it reads the rest, and draws them once', async () => {
+    listWindow.initialNumToRender = 12;
+    const { services } = countedCatalogue(200);
+    answer('services', { services });
+    const view = renderWorkspace('home');
+    await flush();
+    readAt.clear();
+    cardDraws.clear();
+    drawnAt.clear();
+    view.go('services');
+    await flush();
+    expect(screen.getByText('Service 12')).toBeTruthy();
+    const lastFirstRowDrawn = Math.max(...Array.from({ length: 12 }, (_, i) => drawnAt.get(`Service ${i + 1}`) ?? Infinity));
+    expect(lastFirstRowDrawn).toBeLessThan(readAt.get(199) ?? -1);
+    for (let i = 1; i <= 12; i++) expect(cardDraws.get(`Service ${i}`)).toBe(1);
+    view.unmount();
+  });
+});
 
+describe('the keys of a long list', () => {
   it('are worked out for the rows drawn, not for every row', () => {
     listWindow.initialNumToRender = 12;
     const rows = Array.from({ length: 2007 }, (_, i) => i);
