@@ -25,30 +25,15 @@ const HOME_SERVICES = 4;
 const SERVICE_CARD_HEIGHT = 107;
 
 export function HomePage({ kit }: { kit: PageKit }) {
-  const { t, pick, button, navigate, empty, run, files } = kit;
+  const { t, button, navigate, empty, run, files } = kit;
   const { services, events } = useMemo(() => readHome(kit.store.data), [kit.store.data]);
   const isWaiting = kit.store.loading && services.length === 0 && events.length === 0;
   const onCalendar = useEvent((event: PublishedEvent) => run(() => files.shareCalendar(event.id)));
   const renderRow = useCallback((event: PublishedEvent) => <EventRow event={event} button={button} onCalendar={onCalendar} />, [button, onCalendar]);
+  const onStart = useEvent(() => startRequest(kit));
   const head = (
     <>
-      <View style={layout.hero}>
-        <UiText header style={layout.heroTitle}>
-          {t('من فكرتك إلى مشهد متكامل', 'From your idea to a complete experience')}
-        </UiText>
-        <UiText style={layout.heroText}>
-          {t('المعارض والمؤتمرات والتدريب، ومتابعة كل خطوة من هاتفك.', 'Exhibitions, conferences and training — follow every step from your phone.')}
-        </UiText>
-        {button(t('ابدأ طلباً', 'Start a request'), () => startRequest(kit))}
-      </View>
-      <View style={layout.blockGap}>{button(t('مسح QR للتحقق من مستند', 'Scan a document QR'), () => navigate('verify'), true)}</View>
-      <View style={layout.grid}>
-        {QUICK_CARDS.map((card) => (
-          <TapCard key={card.route} label={pick(card.label)} onPress={() => navigate(card.route)} style={layout.gridCell}>
-            <Title>{pick(card.label)}</Title>
-          </TapCard>
-        ))}
-      </View>
+      <HomeTop button={button} navigate={navigate} onStart={onStart} />
       <Heading>{t('الخدمات', 'Services')}</Heading>
       {isWaiting && Array.from({ length: HOME_SERVICES }, (_, index) => <Placeholder key={index} height={SERVICE_CARD_HEIGHT} />)}
       {keyed(services, (service) => text(service.id)).map(({ key, row: service }) => (
@@ -73,6 +58,34 @@ export function HomePage({ kit }: { kit: PageKit }) {
 
 // One function for every drawing, so the list keeps the keys it has worked out while the rows are the same.
 const keyOfEvent = (event: PublishedEvent, index: number) => text(event.id) || `row-${index}`;
+
+type TopProps = { button: RenderHelpers['button']; navigate: (route: string) => void; onStart: () => void };
+
+/** The hero and the quick cards: the same for every answer, so the catalogue's arrival does not draw them again. */
+const HomeTop = memo(function HomeTop({ button, navigate, onStart }: TopProps) {
+  const { t, pick } = useUi();
+  return (
+    <>
+      <View style={layout.hero}>
+        <UiText header style={layout.heroTitle}>
+          {t('من فكرتك إلى مشهد متكامل', 'From your idea to a complete experience')}
+        </UiText>
+        <UiText style={layout.heroText}>
+          {t('المعارض والمؤتمرات والتدريب، ومتابعة كل خطوة من هاتفك.', 'Exhibitions, conferences and training — follow every step from your phone.')}
+        </UiText>
+        {button(t('ابدأ طلباً', 'Start a request'), onStart)}
+      </View>
+      <View style={layout.blockGap}>{button(t('مسح QR للتحقق من مستند', 'Scan a document QR'), () => navigate('verify'), true)}</View>
+      <View style={layout.grid}>
+        {QUICK_CARDS.map((card) => (
+          <TapCard key={card.route} label={pick(card.label)} onPress={() => navigate(card.route)} style={layout.gridCell}>
+            <Title>{pick(card.label)}</Title>
+          </TapCard>
+        ))}
+      </View>
+    </>
+  );
+});
 
 type RowProps = { event: PublishedEvent; button: RenderHelpers['button']; onCalendar: (event: PublishedEvent) => void };
 

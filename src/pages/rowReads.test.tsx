@@ -19,8 +19,13 @@ jest.mock('@/ui/Card', () => {
       mockFirstDrawn(String(props.children[0].props.children));
       return cards.Card(props);
     },
+    TapCard: (props: { label?: string }) => {
+      if (props.label !== undefined) mockTapDraws.set(props.label, (mockTapDraws.get(props.label) ?? 0) + 1);
+      return cards.TapCard(props);
+    },
   };
 });
+const mockTapDraws = new Map<string, number>();
 function mockFirstDrawn(title: string) {
   drawnAt.set(title, drawnAt.get(title) ?? order++);
 }
@@ -68,6 +73,16 @@ describe('the home page on a catalogue of 2,007 services', () => {
     for (const n of [1, 2, 3, 4]) expect(screen.getByText(`Service ${n}`)).toBeTruthy();
     expect(screen.queryByText('Service 5')).toBeNull();
     expect(Math.max(...reads)).toBeLessThan(4);
+  });
+
+  it('draws its hero and quick cards once: the session and the answers arriving leave them as drawn', async () => {
+    mockTapDraws.clear();
+    answer('services', { services: countedCatalogue(2007).services });
+    answer('events', { events: [{ id: 1, title_ar: 'معرض بغداد', title_en: 'Baghdad fair', starts_at: '2027-01-10', location: 'Baghdad' }] });
+    renderWorkspace('home');
+    await flush();
+    expect(screen.getByText('معرض بغداد')).toBeTruthy();
+    expect(mockTapDraws.get('متابعة الطلبات')).toBe(1);
   });
 });
 
