@@ -34,7 +34,6 @@ const FIRST_RUNS = [
   () => require('expo-router/build/global-state/routingQueueContext'),
   () => require('expo-constants'),
   () => require('expo-router/build/link/BaseExpoRouterLink'),
-  () => require('expo-router/build/link/LinkWithPreview'),
   () => require('expo-router/build/link/elements'),
   () => require('expo-router/build/link/Link'),
   () => require('expo-router/build/views/Sitemap'),
@@ -64,9 +63,14 @@ function nextTask() {
 }
 
 async function start() {
-  for (const firstRun of FIRST_RUNS) {
-    firstRun();
-    await nextTask();
+  try {
+    for (const firstRun of FIRST_RUNS) {
+      firstRun();
+      await nextTask();
+    }
+  } catch {
+    // The router still starts: the module fails again where the router needs it, and is reported
+    // there as it would be without this entry.
   }
   require('expo-router/entry');
 }

@@ -1,0 +1,62 @@
+// Which file each platform starts from, and how the browser's entry spreads the first run of the
+// framework's modules over separate tasks before the router takes the page over.
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+const root = path.resolve(__dirname, '..');
+const { resolveEntryPoint } = require('@expo/config/paths') as { resolveEntryPoint: (root: string, options: { platform: string }) => string };
+const WEB_ENTRY = fs.readFileSync(path.join(root, 'index.web.js'), 'utf8');
+const ROUTER = 'expo-router/entry';
+
+type Log = string[];
+
+/**
+ * Runs the browser's entry with a recording `require` and a `scheduler.yield` that marks each
+ * task boundary; `failing` names a module whose first run throws.
+ */
+async function runWebEntry(failing?: string): Promise<Log> {
+  const log: Log = [];
+  const ctx = Object.assign((key: string) => log.push(`route ${key}`), { keys: () => ['./_layout.tsx', './[...path].tsx', './index.tsx'] });
+  const fakeRequire = (name: string) => {
+    if (name === 'expo-router/_ctx') return { ctx };
+    log.push(name);
+    if (name === failing) throw new Error(`${name} failed`);
+    return {};
+  };
+  const scheduler = { yield: async () => void log.push('— yield') };
+  const context = vm.createContext({ require: fakeRequire, scheduler });
+  context.globalThis = context;
+  vm.runInContext(WEB_ENTRY, context);
+  for (let turn = 0; turn < 200 && !log.includes(ROUTER); turn++) await Promise.resolve();
+  return log;
+}
+
+describe('the app entry', () => {
+  it.each([
+    ['android', 'index.js'],
+    ['web', 'index.web.js'],
+  ])('%s starts from %s', (platform, file) => {
+    expect(path.relative(root, resolveEntryPoint(root, { platform }))).toBe(file);
+  });
+
+  it("keeps the phone's entry to Expo Router's own", () => {
+    expect(fs.readFileSync(path.join(root, 'index.js'), 'utf8')).toMatch(/^import 'expo-router\/entry';$/m);
+  });
+
+  it('first runs each framework module in a task of its own, the app routes among them, the router last', async () => {
+    const log = await runWebEntry();
+    expect(log.at(-1)).toBe(ROUTER);
+    expect(log.filter((line) => line === ROUTER)).toHaveLength(1);
+    const runs = log.slice(0, -1);
+    // Alternating: one first run, then a yield, and so on.
+    runs.forEach((line, at) => expect(line === '— yield').toBe(at % 2 === 1));
+    expect(runs).toEqual(expect.arrayContaining(['react-dom/client', 'react-native-web/dist/exports/StyleSheet', 'route ./_layout.tsx', 'route ./[...path].tsx']));
+    expect(runs).not.toContain('route ./index.tsx');
+  });
+
+  it('still starts the router when a module fails its first run', async () => {
+    const log = await runWebEntry('react-dom/client');
+    expect(log.slice(log.indexOf('react-dom/client'))).toEqual(['react-dom/client', ROUTER]);
+  });
+});
