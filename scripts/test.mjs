@@ -5,16 +5,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 
-// The toolchain needs Node 22.13 or newer; .ci/run brings Node 24 along when the machine's is older.
-const [major, minor] = process.versions.node.split('.').map(Number);
-if (major < 22 || (major === 22 && minor < 13)) {
-  console.error(`Node ${process.versions.node} is too old for this project (22.13 or newer, .nvmrc says 24). Run .ci/run, which installs Node 24 from the npm registry into .tools/, or switch Node with nvm use.`);
-  writeFileSync('.test-summary', '0 passed, 1 failed\n');
-  process.exit(1);
-}
+// The toolchain needs Node 22.13 or newer: on an older Node this runs again under Node 24, brought
+// along into .tools/ as .ci/run does.
+require('./supportedNode.js').runOnSupportedNode(fileURLToPath(import.meta.url), process.argv.slice(2), () =>
+  writeFileSync('.test-summary', '0 passed, 1 failed\n'),
+);
 const { MISSING, findChromium, installPlan } = require('./chromium.js');
 
 const results = '.test-results.json';

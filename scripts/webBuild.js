@@ -63,7 +63,9 @@ function ensureWebBuild(outDir, settings = {}, options = {}) {
   const sourcesTime = Math.max(0, ...SOURCES.map((p) => path.join(root, p)).filter(existsSync).map(newestMtime));
   if (existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-    if (stamp.settings === wanted && stamp.builtAt >= sourcesTime) return false;
+    // Compared with the sources' own times as they were when the build began, never with the
+    // clock: a file written in the same millisecond as a stamp has a fractional, later mtimeMs.
+    if (stamp.settings === wanted && typeof stamp.sourcesTime === 'number' && stamp.sourcesTime >= sourcesTime) return false;
   }
   const record = path.join(root, CACHE_RECORD);
   const clear = needsClear(readText(record), wanted);
@@ -75,7 +77,7 @@ function ensureWebBuild(outDir, settings = {}, options = {}) {
   writeFileSync(record, wanted);
   finish(out, root);
   mkdirSync(out, { recursive: true });
-  writeFileSync(stampFile, JSON.stringify({ settings: wanted, builtAt: Date.now() }));
+  writeFileSync(stampFile, JSON.stringify({ settings: wanted, sourcesTime }));
   return true;
 }
 

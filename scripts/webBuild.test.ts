@@ -24,7 +24,10 @@ beforeEach(() => {
   finished = [];
   failNext = false;
 });
-afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+afterEach(() => {
+  jest.restoreAllMocks();
+  fs.rmSync(root, { recursive: true, force: true });
+});
 
 function build(out: string, settings: Record<string, string> = {}, env: Record<string, string> = {}): boolean {
   return ensureWebBuild(out, settings, {
@@ -69,9 +72,27 @@ describe('ensureWebBuild', () => {
     expect(cleared()).toEqual([true, false, false]);
   });
 
-  it('skips a build that is newer than the sources and has the same settings', () => {
+  it.each([
+    ['written just now', 0],
+    // The clock reads whole milliseconds; a file written in the same one has a later, fractional mtimeMs.
+    ['written in the same millisecond as the build', 0.6],
+    ['stamped ahead of the clock by another machine', 5_000],
+  ])('skips a second build with the same settings when no source changed: a source %s', (_, aheadMs) => {
+    const now = Math.floor(Date.now());
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const when = (now + aheadMs) / 1000;
+    fs.utimesSync(path.join(root, 'src', 'app.ts'), when, when);
+    expect(fs.statSync(path.join(root, 'src', 'app.ts')).mtimeMs).toBeGreaterThanOrEqual(now + aheadMs / 2);
     expect([build('dist'), build('dist')]).toEqual([true, false]);
     expect(runs).toHaveLength(1);
+  });
+
+  it('builds again when a source changes after the build, even by a fraction of a millisecond', () => {
+    const file = path.join(root, 'src', 'app.ts');
+    build('dist');
+    const after = (fs.statSync(file).mtimeMs + 0.5) / 1000;
+    fs.utimesSync(file, after, after);
+    expect(build('dist')).toBe(true);
   });
 
   it('counts EXPO_PUBLIC_ values of the shell as settings', () => {
