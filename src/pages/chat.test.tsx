@@ -699,7 +699,24 @@ describe('answers that come while the user goes on', () => {
     await act(async () => held.resolve(conversation()));
     await settle();
     expect(callsOf(action)[0].params).toMatchObject(action === 'support_transfer' ? { reason: 'Booth prices?' } : { body: 'Booth prices?' });
-    expect(view.store().message).toBe('Booth prices? And a stage?');
+    // What was sent leaves the box; what was typed after it stays, so the next send does not repeat it.
+    expect(view.store().message).toBe(' And a stage?');
+  });
+
+  it.each([
+    ['the box was emptied and typed afresh', 'Another question'],
+    ['the sent text was edited', 'Booth price for us?'],
+  ])('a send leaves the box as it is when %s', async (_name, typed) => {
+    const held = deferred<unknown>();
+    answer('support_send', () => held.promise);
+    const view = await open('chat/5');
+    type('Booth prices?');
+    fireEvent.press(button('إرسال'));
+    await settle();
+    type(typed);
+    await act(async () => held.resolve(conversation()));
+    await settle();
+    expect(view.store().message).toBe(typed);
   });
 
   it('an edited message sent after a failure carries a new key, so it is not taken for the failed one', async () => {
@@ -729,10 +746,10 @@ describe('in staff mode', () => {
 
   it.each([
     ['ar', false, 'أنت', 'flex-end'],
-    ['ar', true, 'العميل', 'flex-start'],
+    ['ar', true, 'أنت', 'flex-end'],
     ['en', false, 'You', 'flex-end'],
-    ['en', true, 'Customer', 'flex-start'],
-  ] as const)("a client's message in %s with staff mode %s reads %j and sits at %s", async (lang, staff, label, side) => {
+    ['en', true, 'You', 'flex-end'],
+  ] as const)("a client's message in %s with staff mode %s reads %j and keeps its edge, %s", async (lang, staff, label, side) => {
     answer('support_poll', conversation({ messages: thread }));
     answer('support_reply', conversation({ messages: thread }));
     await open('chat/5', { lang, staff });
@@ -741,7 +758,8 @@ describe('in staff mode', () => {
     const style = StyleSheet.flatten(bubble.props.style);
     const other = StyleSheet.flatten(bubbleOf('our answer').props.style);
     expect(style.alignSelf).toBe(side);
-    // Drawn as the other side's: the same tint as every bubble that is not the viewer's.
-    expect(style.backgroundColor === other.backgroundColor).toBe(staff);
+    // The staff side keeps the other edge and tint in either mode.
+    expect(other.alignSelf).toBe('flex-start');
+    expect(style.backgroundColor).not.toBe(other.backgroundColor);
   });
 });

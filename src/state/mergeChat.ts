@@ -22,13 +22,36 @@ function meets(shown: Rec[], window: Rec): boolean {
   return Math.min(...windowIds) <= Math.max(...shownIds);
 }
 
+type Placed = { message: Rec; at: number; order: number };
+
+/**
+ * Each message with the place it holds in its own list: its id, or for one without an id, the id
+ * of the message before it (-Infinity at the top) and its index, so it stays where it was sent.
+ */
+function placed(messages: Rec[], side: number): Placed[] {
+  let before = -Infinity;
+  return messages.map((message, index) => {
+    const id = numberOf(message);
+    if (Number.isFinite(id)) before = id;
+    return { message, at: Number.isFinite(id) ? id : before, order: Number.isFinite(id) ? -1 : side * messages.length + index };
+  });
+}
+
 export function mergeChat(current: Rec, conversation: Rec): Rec {
   if (current.id !== conversation.id || current.historyExpanded !== true) return conversation;
   // A window past the older pages would leave a hole: they are dropped and "Load older" shows again.
   if (!meets(messagesOf(current), conversation)) return conversation;
-  const byId = new Map<number, Rec>();
-  for (const message of messagesOf(current)) byId.set(numberOf(message), message);
-  for (const message of messagesOf(conversation)) byId.set(numberOf(message), message);
-  const messages = [...byId.entries()].sort(([a], [b]) => a - b).map(([, message]) => message);
+  const update = placed(messagesOf(conversation), 1);
+  const oldest = Math.min(...idsOf(messagesOf(conversation)));
+  // Messages with an id are one per id, the update's copy winning. One without an id cannot be
+  // matched: the update's are kept, and the shown ones only in the older part the update lacks.
+  const byId = new Map<number, Placed>();
+  const unmatched: Placed[] = [];
+  for (const entry of [...placed(messagesOf(current), 0), ...update]) {
+    const id = numberOf(entry.message);
+    if (Number.isFinite(id)) byId.set(id, entry);
+    else if (update.includes(entry) || (entry.at < oldest && (Number.isFinite(entry.at) || isSet(conversation.has_older)))) unmatched.push(entry);
+  }
+  const messages = [...byId.values(), ...unmatched].sort((a, b) => a.at - b.at || a.order - b.order).map((entry) => entry.message);
   return { ...conversation, messages, has_older: current.has_older, historyExpanded: true };
 }

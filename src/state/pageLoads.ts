@@ -24,6 +24,22 @@ async function deskList(query: LoadQuery): Promise<Rec> {
   }
 }
 
+/**
+ * A conversation. Out of staff mode a desk member's reload of a customer's conversation is refused
+ * (it is not theirs); the desk's view of it is then shown, in staff mode.
+ */
+async function conversation(query: LoadQuery): Promise<Rec> {
+  try {
+    return await pageReads.support_poll(query);
+  } catch (error) {
+    const notTheirs = error instanceof ServiceError && (error.code === 'not_found' || error.code === 'forbidden');
+    if (query.staff || !query.deskStaff || !notTheirs) throw error;
+    const desk = await pageReads.support_poll({ ...query, staff: true });
+    query.enterStaffMode?.();
+    return desk;
+  }
+}
+
 async function catalogue(query: LoadQuery): Promise<Rec> {
   const [services, events] = await Promise.all([pageReads.services(query), pageReads.events(query)]);
   return { ...services, ...events };
@@ -43,7 +59,7 @@ export const pageLoads: Readonly<Record<PageName, PageLoad>> = {
   documents: account(pageReads.documents),
   identity: account(pageReads.identity_summary),
   chat: {
-    ...account((query) => (query.id ? pageReads.support_poll(query) : query.staff ? deskList(query) : pageReads.support_history(query))),
+    ...account((query) => (query.id ? conversation(query) : query.staff ? deskList(query) : pageReads.support_history(query))),
     isChatView: (id) => id > 0,
   },
   notifications: account(pageReads.inbox),

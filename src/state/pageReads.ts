@@ -4,7 +4,15 @@ import type { Rec } from '@/service/values';
 import type { Lang } from './MobileState';
 
 /** What a load depends on besides the route, and how it ends staff mode for a user without desk rights. */
-export type LoadQuery = { id: number; lang: Lang; staff: boolean; leaveStaffMode?: () => void };
+export type LoadQuery = {
+  id: number;
+  lang: Lang;
+  staff: boolean;
+  /** The user works the support desk (`staff_support`). */
+  deskStaff?: boolean;
+  leaveStaffMode?: () => void;
+  enterStaffMode?: () => void;
+};
 
 const get = (action: string) => ({ lang }: LoadQuery) => api<Rec>(action, { lang });
 

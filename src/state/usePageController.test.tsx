@@ -74,6 +74,24 @@ describe('mergeChat', () => {
     expect(mergeChat(current, next)).toBe(next);
   });
 
+  it.each([
+    [
+      'a newer window',
+      [{ body: 'hello' }, { body: 'are you there' }, { id: 1, body: 'a1' }, { body: 'update' }, { id: 2, body: 'a2' }],
+      { has_older: true, messages: [{ id: 2, body: 'a2' }, { body: 'typing' }, { body: 'still typing' }, { id: 3, body: 'a3' }] },
+      ['hello', 'are you there', 'a1', 'update', 'a2', 'typing', 'still typing', 'a3'],
+    ],
+    [
+      'a window from the start of the thread',
+      [{ body: 'hello' }, { id: 1, body: 'a1' }],
+      { has_older: false, messages: [{ body: 'hello' }, { id: 1, body: 'a1' }, { body: 'bye' }] },
+      ['hello', 'a1', 'bye'],
+    ],
+  ])('keeps messages without an id apart, each where it was sent, when %s joins', (_name, shown, next, bodies) => {
+    const merged = mergeChat({ id: 1, historyExpanded: true, messages: shown }, { id: 1, ...next });
+    expect(merged.messages.map((m: { body: string }) => m.body)).toEqual(bodies);
+  });
+
   it('unites expanded history with a newer window, the newer copy winning, ordered by id', () => {
     const current = { id: 1, historyExpanded: true, has_older: false, messages: window([2, 1, 3], 'old') };
     const merged = mergeChat(current, { id: 1, has_older: true, status: 'human', messages: window([4, 3], 'new') });
@@ -353,40 +371,52 @@ describe('timers and lock', () => {
   const tick = () => act(async () => jest.advanceTimersByTime(10000));
   const staffFlags = () => callsOf('support_poll').map((call) => call.params.staff);
 
-  it.each(['not_found', 'forbidden'])('stops polling once a poll is answered %s, until the staff mode changes; then polls as staff', async (code) => {
-    // A staff member opens a client's conversation by its address: out of staff mode it is not theirs.
-    const view = renderWorkspace('chat/3');
-    await bootAs(user);
-    await refuse(callsOf('support_poll')[0], code);
-    await tick();
-    await refuse(callsOf('support_poll')[1], code);
-    await tick();
-    await tick();
-    expect(staffFlags()).toEqual([0, 0]);
-    act(() => view.store().setStaff(true));
-    await flush();
-    await answer(callsOf('support_poll')[2], { id: 3, messages: [] });
-    await tick();
-    expect(staffFlags()).toEqual([0, 0, 1, 1]);
-  });
-
-  it('after a refusal, polls again for another route but not for a language switch', async () => {
+  it.each(['not_found', 'forbidden'])('keeps its ten-second tick after a poll answered %s, showing nothing', async (code) => {
     const view = renderWorkspace('chat/3');
     await bootAs(user);
     await answer(callsOf('support_poll')[0], { id: 3, messages: [] });
     await tick();
+    await refuse(callsOf('support_poll')[1], code);
+    await tick();
+    await answer(callsOf('support_poll')[2], { id: 3, messages: [{ id: 4 }] });
+    await tick();
+    expect(callsOf('support_poll')).toHaveLength(4);
+    expect(view.store().error).toBe('');
+    expect(view.store().data).toEqual({ id: 3, messages: [{ id: 4 }] });
+  });
+
+  it.each(['not_found', 'forbidden'])("a desk member's reload of a customer's conversation answered %s shows the desk's view, in staff mode", async (code) => {
+    const view = renderWorkspace('chat/3');
+    await bootAs(user);
+    await refuse(callsOf('support_poll')[0], code);
+    await answer(callsOf('support_poll')[1], { id: 3, messages: [{ id: 1 }] });
+    await flush();
+    expect(view.store().staff).toBe(true);
+    await answer(callsOf('support_poll')[2], { id: 3, messages: [{ id: 1 }] });
+    await tick();
+    expect(staffFlags()).toEqual([0, 1, 1, 1]);
+    expect(view.store().error).toBe('');
+    expect(view.store().data).toEqual({ id: 3, messages: [{ id: 1 }] });
+  });
+
+  it("a refusal stays a refusal for a user who is not on the desk", async () => {
+    const view = renderWorkspace('chat/3');
+    await flush();
+    await answer(callsOf('bootstrap')[0], { user, phone: '+964', staff_support: false, csrf: 'c' });
+    await flush();
+    await refuse(callsOf('support_poll')[0], 'not_found');
+    expect(staffFlags()).toEqual([0]);
+    expect([view.store().staff, view.store().error]).toEqual([false, msg({ message: 'Refused' }, 'ar')]);
+  });
+
+  it("a refusal of the desk's own view too is shown, and staff mode stays off", async () => {
+    const view = renderWorkspace('chat/3');
+    await bootAs(user);
+    await refuse(callsOf('support_poll')[0], 'not_found');
     await refuse(callsOf('support_poll')[1], 'not_found');
-    act(() => view.store().setLang('en'));
     await flush();
-    await answer(callsOf('support_poll')[2], { id: 3, messages: [] });
-    await tick();
-    // The language reloads the page once, but the refused poll stays stopped.
-    expect(callsOf('support_poll')).toHaveLength(3);
-    view.go('chat/4');
-    await flush();
-    await answer(callsOf('support_poll')[3], { id: 4, messages: [] });
-    await tick();
-    expect(callsOf('support_poll').map((call) => call.params.id)).toEqual([3, 3, 3, 4, 4]);
+    expect(staffFlags()).toEqual([0, 1]);
+    expect([view.store().staff, view.store().error]).toEqual([false, msg({ message: 'Refused' }, 'ar')]);
   });
 
   it('keeps polling after a failure of the network', async () => {

@@ -31,7 +31,7 @@ export type Controller = {
   loadPage: () => Promise<void>;
 };
 
-export type Latest = { lang: Lang; signedIn: boolean; staff: boolean; userId?: unknown };
+export type Latest = { lang: Lang; signedIn: boolean; staff: boolean; userId?: unknown; deskStaff?: boolean };
 
 /** The controller's functions over one drawing's store; `current` gives what is current when an await ends. */
 export function createController(store: MobileStore, current: () => Latest, pressing: RefObject<boolean> = { current: false }): Controller {
@@ -78,12 +78,15 @@ export function createController(store: MobileStore, current: () => Latest, pres
       const route = routeRef.current;
       const entry = loadOf(pageOf(route));
       const id = idOf(route);
-      const { lang: loadLang, signedIn, staff } = current();
+      const { lang: loadLang, signedIn, staff, deskStaff } = current();
       const canLoad = entry.load !== null && (signedIn || entry.loadsForVisitors);
       const leaveStaffMode = () => {
         if (isLatest()) setStaff(false);
       };
-      const result = canLoad ? await entry.load!({ id, lang: loadLang, staff, leaveStaffMode }) : {};
+      const enterStaffMode = () => {
+        if (isLatest()) setStaff(true);
+      };
+      const result = canLoad ? await entry.load!({ id, lang: loadLang, staff, deskStaff, leaveStaffMode, enterStaffMode }) : {};
       if (!isLatest()) return;
       if (entry.isChatView(id)) setChat(result);
       else setData(asRecord(result));
@@ -104,8 +107,9 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
   const userId = boot?.user?.id;
 
   // Loads and polls may finish after a later drawing; they read what is current then.
-  const latest = useRef<Latest>({ lang, signedIn: !!boot?.user, staff, userId });
-  latest.current = { lang, signedIn: !!boot?.user, staff, userId };
+  const deskStaff = isSet(boot?.staff_support);
+  const latest = useRef<Latest>({ lang, signedIn: !!boot?.user, staff, userId, deskStaff });
+  latest.current = { lang, signedIn: !!boot?.user, staff, userId, deskStaff };
   const pressing = useRef(false);
   const controller = createController(store, () => latest.current, pressing);
   const { msg, refreshBoot, loadPage, setChat } = controller;
@@ -159,7 +163,7 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
     setChat,
   });
   // Any value of `staff_support` that counts as set makes a support member.
-  useStaffHeartbeat(staff, isSet(boot?.staff_support));
+  useStaffHeartbeat(staff, deskStaff);
   useAppLock(bio, setLocked);
   // The push listener, held while a user is signed in.
   usePushListener(userId, onRoute);

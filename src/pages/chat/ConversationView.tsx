@@ -17,8 +17,7 @@ export function ConversationView({ kit, actions }: { kit: PageKit; actions: Chat
   const conversation = useMemo(() => readConversation(asRecord(store.data)), [store.data]);
   const part = { kit, actions, conversation };
   const { messages } = conversation;
-  const { staff } = store;
-  const renderMessage = useCallback((message: Message) => <MessageRow message={message} staff={staff} />, [staff]);
+  const renderMessage = useCallback((message: Message) => <MessageRow message={message} />, []);
   const head = (
     <>
       <View style={layout.blockGap}>{button(t('المحادثات', 'Conversations'), () => navigate('chat'), true)}</View>
@@ -75,28 +74,27 @@ function SummaryCard({ kit, summary }: { kit: PageKit; summary: Summary }) {
   );
 }
 
-type RowProps = { message: Message; staff: boolean };
+type RowProps = { message: Message };
 
 /**
  * Every poll answer brings fresh records of the same messages; a bubble is drawn again only
  * when what it shows has changed.
  */
 const sameMessage = (before: RowProps, after: RowProps) =>
-  before.staff === after.staff &&
   before.message.id === after.message.id &&
   before.message.kind === after.message.kind &&
   before.message.body === after.message.body;
 
 /**
- * The client's own bubbles sit at the right, every other at the left, in both languages. A staff
- * member is not the client: there the client's bubbles are the other side's.
+ * Each side keeps its edge in both languages and in staff mode too: the client's bubbles at the
+ * right, every other at the left, so a thread reads the same to the client and to the desk.
  */
-const MessageRow = memo(function MessageRow({ message, staff }: RowProps) {
+const MessageRow = memo(function MessageRow({ message }: RowProps) {
   const { pick } = useUi();
-  const isMine = message.kind === 'client' && !staff;
+  const isClient = message.kind === 'client';
   return (
-    <View style={[styles.bubble, isMine ? styles.mine : styles.theirs]}>
-      <Small>{pick(kindLabel(message.kind, staff))}</Small>
+    <View style={[styles.bubble, isClient ? styles.client : styles.other]}>
+      <Small>{pick(kindLabel(message.kind))}</Small>
       <Body>{message.body}</Body>
     </View>
   );
@@ -107,6 +105,6 @@ const styles = StyleSheet.create({
   afterThread: { height: space.md - space.sm },
   noThread: { height: space.md },
   bubble: { marginBottom: space.sm, maxWidth: '94%', borderRadius: radius.card, borderWidth: 1, borderColor: colors.line, padding: space.md, gap: space.xs },
-  mine: { alignSelf: 'flex-end', backgroundColor: colors.accentSoft },
-  theirs: { alignSelf: 'flex-start', backgroundColor: colors.card },
+  client: { alignSelf: 'flex-end', backgroundColor: colors.accentSoft },
+  other: { alignSelf: 'flex-start', backgroundColor: colors.card },
 });

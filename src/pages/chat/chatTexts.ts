@@ -9,8 +9,6 @@ export const KIND_LABELS: Readonly<Record<string, Pair>> = {
   client: ['أنت', 'You'],
 };
 export const OTHER_KIND: Pair = ['تحديث', 'Update'];
-/** A client's message as a staff member reads it: the customer's words, not the viewer's. */
-export const CUSTOMER: Pair = ['العميل', 'Customer'];
 
 /** Sent as the reason of a reopening when the box is empty. */
 export const FOLLOW_UP_REASON: Pair = ['طلب متابعة من صاحب المحادثة', 'Owner requested follow-up'];
@@ -18,8 +16,7 @@ export const FOLLOW_UP_REASON: Pair = ['طلب متابعة من صاحب الم
 /** The reason of a resolution, the same in both languages. */
 export const RESOLVED_REASON = 'تمت متابعة الطلب';
 
-/** The label over a bubble; in staff mode the client is the other side. */
-export function kindLabel(kind: string, staff = false): Pair {
-  if (staff && kind === 'client') return CUSTOMER;
+/** The label over a bubble, the same in either mode. */
+export function kindLabel(kind: string): Pair {
   return Object.prototype.hasOwnProperty.call(KIND_LABELS, kind) ? KIND_LABELS[kind] : OTHER_KIND;
 }

@@ -19,8 +19,9 @@ export function useChatActions(kit: PageKit) {
   const { store, id, run, setChat, loadPage, navigate, t, pick } = kit;
   const scopeOfTap = useTapScope(kit);
   const staffFlag = () => (store.staff ? 1 : 0);
-  // The user may type on while a call runs: the box is emptied only while it holds what was sent.
-  const emptyBoxOf = (sent: string) => store.setMessage((current) => (current === sent ? '' : current));
+  // The user may type on while a call runs: what was sent leaves the box, what was typed after it
+  // stays; a box edited some other way is left as it is.
+  const emptyBoxOf = (sent: string) => store.setMessage((current) => (current.startsWith(sent) ? current.slice(sent.length) : current));
 
   /** An action whose answer is a conversation record to merge. */
   const merging = (action: string, params: Rec) =>
