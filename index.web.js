@@ -4,6 +4,10 @@
 // Router's entry takes the page over. With `inlineRequires` a module runs when first used, so
 // without this they would all run inside the takeover's first drawing, one long task.
 
+// Measured in bench/README ("The framework's first runs spread over short tasks"): blocking time
+// after the first paint 221–232 ms against 365 ms without it (Lighthouse, simulated), the score
+// 0.91 → 0.96. The names are private paths of the frameworks, so an upgrade may move them: a name
+// that no longer resolves fails scripts/appEntry.test.ts rather than ending the warm-up silently.
 // Literal module names, so the bundler keeps them in the entry's graph (they all are already).
 const FIRST_RUNS = [
   () => require('@expo/metro-runtime'),

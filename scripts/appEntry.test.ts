@@ -55,6 +55,33 @@ describe('the app entry', () => {
     expect(runs).not.toContain('route ./index.tsx');
   });
 
+  // The list names private paths of Expo Router and React Native Web; an upgrade that moves one
+  // would end the warm-up there without a sign, since the router starts anyway.
+  const listed = [...WEB_ENTRY.matchAll(/\(\) => require\('([^']+)'\)/g)].map((match) => match[1]);
+
+  /** As the bundler finds it: through the package's exports, or else as a file or a folder's index. */
+  const resolves = (name: string) => {
+    for (const candidate of [name, `${name}/index`]) {
+      try {
+        return require.resolve(candidate, { paths: [root] });
+      } catch {
+        // the next form
+      }
+    }
+    return null;
+  };
+
+  it.each(listed)('warms up %s, a module the installed packages still hold', async (name) => {
+    expect(resolves(name)).toEqual(expect.stringContaining(path.join('node_modules', name.split('/')[0])));
+    expect(await runWebEntry()).toContain(name);
+  });
+
+  it('runs every listed module, with nothing but the app routes between them and the router', async () => {
+    const runs = (await runWebEntry()).filter((line) => line !== '— yield' && !line.startsWith('route '));
+    expect(listed.length).toBeGreaterThan(30);
+    expect(runs).toEqual([...listed, ROUTER]);
+  });
+
   it('still starts the router when a module fails its first run', async () => {
     const log = await runWebEntry('react-dom/client');
     expect(log.slice(log.indexOf('react-dom/client'))).toEqual(['react-dom/client', ROUTER]);
