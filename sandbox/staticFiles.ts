@@ -2,6 +2,7 @@
 // other address with the build's neutral page (a single-page build has only index.html).
 import fs from 'node:fs';
 import path from 'node:path';
+import { NEUTRAL_PAGE } from '../scripts/neutralPage';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,11 +34,6 @@ const NEVER = 'no-store';
 
 export type StaticAnswer = { status: number; type: string; body: Buffer | string; cache: string };
 
-/**
- * What a static build draws for the catch-all route without a page of its own: the frame the app
- * replaces with the address's own screen once it has taken over.
- */
-const NEUTRAL_PAGE = '[...path].html';
 
 /** Folders whose file names carry a hash of their content: a changed file is a new name. */
 const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];

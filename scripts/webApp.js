@@ -4,6 +4,7 @@
 const { existsSync, readFileSync, readdirSync, mkdirSync, writeFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { webIcons } = require('./webIcons');
+const { NEUTRAL_PAGE } = require('./neutralPage');
 
 const ROOT = path.resolve(__dirname, '..');
 const MANIFEST_FILE = 'manifest.webmanifest';
@@ -61,11 +62,6 @@ function htmlFiles(dir) {
   });
 }
 
-/**
- * The page a static build draws for every address without a page of its own (the sandbox answers
- * them with it too); a single-page build has only index.html.
- */
-const NEUTRAL_PAGE = '[...path].html';
 
 /**
  * The worker keeps every file of the build (the hashed bundles and assets under their own names,

@@ -4,7 +4,7 @@ const { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync, rea
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'tsconfig.json', 'scripts/webApp.js', 'scripts/webIcons.js'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'tsconfig.json', 'scripts/webApp.js', 'scripts/webIcons.js', 'scripts/neutralPage.js'];
 /**
  * Metro keeps one transform cache for every build of this checkout, and inlined EXPO_PUBLIC_ values
  * live in it: this file remembers the settings the cache was last filled with.
