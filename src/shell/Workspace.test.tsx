@@ -248,8 +248,52 @@ describe('render helpers', () => {
     expect(helpers().badge('')).toBeNull();
   });
 
-  it('holds the 28 status labels', () => {
-    expect(Object.keys(statusLabels)).toHaveLength(28);
+  // The 28 labels as the badges must read them, in both languages.
+  const LABELS = [
+    ['draft', 'مسودة', 'Draft'],
+    ['awaiting_signatures', 'بانتظار توقيعات الأطراف', 'Awaiting signatures'],
+    ['signed_review', 'مراجعة النسخة الموقعة', 'Signed copy review'],
+    ['active', 'ساري', 'Active'],
+    ['expired', 'منتهي', 'Expired'],
+    ['terminated', 'منهى', 'Terminated'],
+    ['renewed', 'مجدد', 'Renewed'],
+    ['submitted', 'تم تقديم الطلب', 'Submitted'],
+    ['new', 'طلب جديد', 'New'],
+    ['pending_review', 'بانتظار المراجعة', 'Awaiting review'],
+    ['auditing', 'قيد التدقيق', 'Under review'],
+    ['referred', 'محال إلى المختص', 'Referred'],
+    ['awaiting_documents', 'بانتظار المستندات', 'Documents required'],
+    ['awaiting_owner', 'بانتظار تأكيدك', 'Your confirmation required'],
+    ['awaiting_admin', 'بانتظار الإدارة', 'Management review'],
+    ['approved', 'تمت الموافقة', 'Approved'],
+    ['confirmed', 'حجز مؤكد', 'Confirmed'],
+    ['completed', 'مكتمل', 'Completed'],
+    ['cancelled', 'ملغى', 'Cancelled'],
+    ['rejected', 'مرفوض', 'Rejected'],
+    ['waiting', 'بانتظار موظف', 'Waiting for staff'],
+    ['human', 'مع الموظف', 'With staff'],
+    ['ai', 'المساعد الآلي', 'AI assistant'],
+    ['assigned', 'محالة للموظف', 'Assigned'],
+    ['review', 'قيد المراجعة', 'Under review'],
+    ['missing', 'غير مرفوع', 'Not uploaded'],
+    ['uploaded', 'مرفوع', 'Uploaded'],
+    ['retake', 'يحتاج إعادة تصوير', 'Retake required'],
+  ] as const;
+
+  it('holds a label for exactly these codes', () => {
+    expect(Object.keys(statusLabels).sort()).toEqual(LABELS.map(([code]) => code).sort());
+  });
+
+  it.each(LABELS)('draws the badge of %s as %j in Arabic and %j in English', (code, arabic, english) => {
+    const { render } = require('@testing-library/react-native');
+    render(
+      <>
+        <UiProvider lang="ar">{helpers({ ar: true }).badge(code)}</UiProvider>
+        <UiProvider lang="en">{helpers({ ar: false }).badge(code)}</UiProvider>
+      </>,
+    );
+    expect([screen.getByText(arabic), screen.getByText(english)]).toHaveLength(2);
+    expect(screen.queryByText(code)).toBeNull();
   });
 
   /** Draws a field of the store's shared form; gives the store as it is now. */
