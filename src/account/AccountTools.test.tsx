@@ -386,6 +386,18 @@ describe('the phone change', () => {
     expect(buttonNamed('Resend in 30 seconds')).toBeDisabled();
   });
 
+  it('reads the clock every half second, not every second', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    // A wait that ends on a half second shows where a whole-second timer would lag.
+    await startChange({ ...OTP, resend_after: 2.5 });
+    act(() => jest.advanceTimersByTime(500));
+    expect(buttonNamed('Resend in 2 seconds')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(buttonNamed('Resend in 1 seconds')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(500));
+    expect(buttonNamed('Resend code')).toBeEnabled();
+  });
+
   it('after a cancel and a new start the countdown begins again from the new reply', async () => {
     jest.useFakeTimers({ now: 1_000_000 });
     await startChange({ ...OTP, resend_after: 60 });
