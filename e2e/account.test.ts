@@ -1,6 +1,6 @@
 // The account page and the partner workspace in Chromium against the sandbox.
 import type { Page } from 'playwright-core';
-import { openApp, browserPerFile, type AppRun } from './harness';
+import { answerOf, openApp, browserPerFile, shownText, type AppRun } from './harness';
 import { ltrRun } from '@/ui/ltrRuns';
 
 const session = browserPerFile();
@@ -83,16 +83,20 @@ describe('partner workspace in a browser', () => {
     await page.getByLabel('كم جهة التقيت؟').first().fill('12');
     await page.getByLabel('ما أبرز فرص المشاركة؟').first().fill('أجنحة مواد البناء');
     await page.getByLabel('التقرير').first().fill('زرت اثني عشر جناحاً وسجلت المهتمين.');
+    const reported = answerOf(page, 'partner_report');
     await button(page, 'إرسال الرد').first().click();
-    await visible(page, 'زرت اثني عشر جناحاً وسجلت المهتمين.').waitFor();
+    await reported;
+    await shownText(page, 'زرت اثني عشر جناحاً وسجلت المهتمين.').waitFor();
     await expect(page.getByLabel('التقرير').first().inputValue()).resolves.toBe('');
 
     await page.getByLabel('الشركة', { exact: true }).fill('شركة النخيل للتجارة');
     await page.getByLabel('اسم مسؤول التواصل').fill('عمر النعيمي');
     await page.getByLabel('الهاتف الدولي', { exact: true }).fill('+9647701234567');
     await page.getByLabel('التفاصيل', { exact: true }).fill('مهتمة بمعرض البناء.');
+    const referred = answerOf(page, 'partner_lead');
     await button(page, 'حفظ الإحالة').click();
-    await visible(page, 'شركة النخيل للتجارة').waitFor();
+    await referred;
+    await shownText(page, 'شركة النخيل للتجارة').waitFor();
     await expect(page.getByLabel('الشركة', { exact: true }).inputValue()).resolves.toBe('');
     await visible(page, 'زرت اثني عشر جناحاً وسجلت المهتمين.').waitFor();
     await expect(page.getByRole('alert').count()).resolves.toBe(0);

@@ -1,7 +1,7 @@
 // The support chat and the notifications inbox in Chromium against the sandbox: a client and a
 // staff member work one conversation from two browser contexts; a user opens a notification.
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, browserPerFile, type AppRun } from './harness';
+import { answerOf, openApp, browserPerFile, shownText, type AppRun } from './harness';
 
 const session = browserPerFile();
 let run: AppRun;
@@ -66,8 +66,10 @@ describe('support chat in a browser', () => {
     const reference = (await client.getByText(/^KRV-SUP-/).first().textContent())!;
     await client.getByRole('switch', { name: 'أوافق على معالجة السؤال بواسطة المساعد الآلي' }).click();
     await client.getByLabel('الرسالة', { exact: true }).fill('ماذا يشمل تنظيم المعارض؟');
+    const sentByClient = answerOf(client, 'support_send');
     await button(client, 'إرسال').click();
-    await client.getByText('ماذا يشمل تنظيم المعارض؟', { exact: true }).waitFor();
+    await sentByClient;
+    await shownText(client, 'ماذا يشمل تنظيم المعارض؟').waitFor();
     await answers.nth(answered).waitFor();
     expect(await answers.nth(answered).textContent()).toContain('تنظيم المعارض');
     await expect(client.getByLabel('الرسالة', { exact: true }).inputValue()).resolves.toBe('');
@@ -85,11 +87,15 @@ describe('support chat in a browser', () => {
       await button(desk, 'قبول المحادثة').click();
       await button(desk, 'قبول المحادثة').waitFor({ state: 'detached' });
       await desk.getByLabel('الرسالة', { exact: true }).fill('العميلة تسأل عن تنظيم معرض.');
+      const noted = answerOf(desk, 'support_note');
       await button(desk, 'حفظ النص ملاحظة داخلية').click();
-      await desk.getByText('العميلة تسأل عن تنظيم معرض.', { exact: true }).waitFor();
+      await noted;
+      await shownText(desk, 'العميلة تسأل عن تنظيم معرض.').waitFor();
       await desk.getByLabel('الرسالة', { exact: true }).fill('أهلاً، يشمل التنظيم الجناح والتسجيل والتغطية.');
+      const replied = answerOf(desk, 'support_reply');
       await button(desk, 'إرسال').click();
-      await desk.getByText('أهلاً، يشمل التنظيم الجناح والتسجيل والتغطية.', { exact: true }).waitFor();
+      await replied;
+      await shownText(desk, 'أهلاً، يشمل التنظيم الجناح والتسجيل والتغطية.').waitFor();
 
       const keyed = sent.filter((call) => ['support_accept', 'support_note', 'support_reply'].includes(call.action));
       expect(keyed.map((call) => call.action)).toEqual(['support_accept', 'support_note', 'support_reply']);

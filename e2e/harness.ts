@@ -78,3 +78,21 @@ export async function openApp(browser: Browser, path = '/', sandboxOptions: Reco
     },
   };
 }
+
+/**
+ * A text the page draws outside its text boxes. What the user typed stays in its box until the
+ * service's answer draws it elsewhere, so a wait for the text itself could end on the box.
+ */
+export function shownText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).and(page.locator(':not(textarea):not(input)')).first();
+}
+
+/** Waits for the successful answer of one service action, asked as a query or a POST body. */
+export function answerOf(page: Page, action: string) {
+  return page.waitForResponse((response) => {
+    if (!response.url().includes('/mobile-api.php')) return false;
+    const request = response.request();
+    const asked = request.method() === 'POST' ? (request.postDataJSON() as { action?: unknown } | null)?.action : new URL(response.url()).searchParams.get('action');
+    return asked === action && response.ok();
+  });
+}

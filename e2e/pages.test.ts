@@ -1,6 +1,6 @@
 // Browsing, filing and following requests in Chromium against the sandbox.
 import type { Page } from 'playwright-core';
-import { openApp, browserPerFile, type AppRun } from './harness';
+import { answerOf, openApp, browserPerFile, shownText, type AppRun } from './harness';
 
 const session = browserPerFile();
 let run: AppRun;
@@ -44,7 +44,7 @@ describe('pages in a browser', () => {
     await page.getByLabel('تفاصيل الطلب').fill('معرض صغير لثلاثة أيام.');
     await page.getByRole('button', { name: 'تأكيد وإرسال الطلب' }).click();
     await page.waitForURL(/\/requests\/\d+$/);
-    await visible(page, 'معرض صغير لثلاثة أيام.').waitFor();
+    await shownText(page, 'معرض صغير لثلاثة أيام.').waitFor();
     const confirm = page.getByRole('button', { name: 'تأكيد صحة بيانات طلبي' });
     await confirm.click();
     await confirm.waitFor({ state: 'detached' });
@@ -58,13 +58,17 @@ describe('pages in a browser', () => {
     await page.waitForURL(/\/requests\/\d+$/);
     await visible(page, 'متابعة الطلب').waitFor();
     await page.getByLabel('الملاحظة / سبب الإجراء').fill('أحيل للإدارة بعد التدقيق.');
+    const moved = answerOf(page, 'request_move');
     await page.getByRole('button', { name: 'بانتظار الإدارة', exact: true }).click();
-    await visible(page, 'أحيل للإدارة بعد التدقيق.').waitFor();
+    await moved;
+    await shownText(page, 'أحيل للإدارة بعد التدقيق.').waitFor();
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
-    // Moving again carries the version the first move returned.
-    const note = page.getByText('أحيل للإدارة بعد التدقيق.');
+    // Moving again carries the version the first move returned; the timeline then holds the note twice.
+    const note = page.getByText('أحيل للإدارة بعد التدقيق.', { exact: true }).and(page.locator(':not(textarea):not(input)'));
     const before = await note.count();
+    const movedAgain = answerOf(page, 'request_move');
     await page.getByRole('button', { name: 'قيد التدقيق', exact: true }).click();
+    await movedAgain;
     await note.nth(before).waitFor();
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
   });
