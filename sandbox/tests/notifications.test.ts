@@ -42,10 +42,11 @@ describe('inbox', () => {
   });
 
   it('routes the demo notifications to records the account can open', async () => {
-    for (const item of await inbox(as.client)) {
-      const match = /^requests\/(\d+)$/.exec(item.route);
-      if (match) expect((await as.client.get('request', { id: match[1] })).body.ok).toBe(true);
-    }
+    const requests = (await inbox(as.client)).map((item) => /^requests\/(\d+)$/.exec(item.route)?.[1]).filter((id) => id !== undefined);
+    // The demo data must hold such a route, or this test would pass on an inbox without one.
+    expect(requests.length).toBeGreaterThan(0);
+    const opened = await Promise.all(requests.map(async (id) => (await as.client.get('request', { id })).body.ok));
+    expect(opened).toEqual(requests.map(() => true));
   });
 
   it('refuses a caller without a session', async () => {
