@@ -127,7 +127,12 @@ describe('closing', () => {
     const other = await openSandbox();
     await fetch(`${other.url}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ action: 'bootstrap', kind: 'stall_headers', count: 1 }) });
     const stalled = fetch(`${other.url}/mobile-api.php?action=bootstrap`, { headers: { 'X-Karvelton-Native': '1' } }).catch(() => 'gone');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The order is used up once the call has arrived and stalls: only then is there one to close on.
+    const ordersLeft = async () => (await (await fetch(`${other.url}/sandbox/faults`)).json()).data.faults.length;
+    for (let tries = 0; (await ordersLeft()) > 0; tries++) {
+      if (tries > 100) throw new Error('the stalled call never arrived');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const started = Date.now();
     await other.stop();
     expect(Date.now() - started).toBeLessThan(2000);
