@@ -1,18 +1,17 @@
 // The app's one screen: every route draws its page inside this frame.
-import { lazy, Suspense, useEffect } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { RefreshControl, StyleSheet, View, type FlatList } from 'react-native';
 import { isToolPage } from '@/account/toolLoads';
 import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
 import type { Lang } from '@/state/MobileState';
 import { useLanguageChoice } from '@/state/useLanguageChoice';
-import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, useHasTakenOver, type FrameScroll } from '@/ui';
+import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, useHasTakenOver, useRevealAtTop, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
 import { PageBoundary } from './PageBoundary';
 import { TabBar } from './TabBar';
-import { useBannerScroll } from './useBannerScroll';
 import { useHardwareBack } from './useHardwareBack';
 import { usePageKit } from './usePageKit';
 
@@ -56,7 +55,9 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
   const signedIn = !!store.boot?.user;
   // The page drawn at build time shows its first screen, not the wait of a load not yet started.
   const isBusyShown = useHasTakenOver() && (store.busy || store.loading);
-  const scroll = useBannerScroll(store.error, store.notice);
+  const scroll = useRef<FlatList<unknown>>(null);
+  useRevealAtTop(store.error, scroll);
+  useRevealAtTop(store.notice, scroll);
   const { gated, Block, isAccountTool, listsRows } = entryOf(kit.page);
   // A fresh panel for every tools page: its state, timer and loads end with the page.
   const tools =

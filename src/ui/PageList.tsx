@@ -20,9 +20,12 @@ export const FrameScrollProvider = FrameScrollContext.Provider;
 /**
  * A line that stands at the top of the page (an error, a notice) and appears while the page is
  * scrolled down would appear out of sight: the page scrolls up to it whenever it is set anew.
+ * Screen readers hear it from its own live region. The frame, which provides the page's list,
+ * passes the list itself; a panel inside the frame scrolls the frame's list.
  */
-export function useRevealAtTop(line: string) {
-  const listRef = useContext(FrameScrollContext)?.listRef;
+export function useRevealAtTop(line: string, ownList?: FrameScroll['listRef']) {
+  const framed = useContext(FrameScrollContext)?.listRef;
+  const listRef = ownList ?? framed;
   useEffect(() => {
     if (line !== '') listRef?.current?.scrollToOffset({ offset: 0, animated: true });
   }, [line, listRef]);
