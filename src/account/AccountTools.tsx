@@ -17,6 +17,7 @@ export function AccountTools(props: AccountToolsProps) {
   // as the Workspace's banners do, and the error line announces itself.
   useRevealAtTop(tool.error);
   useRevealAtTop(tool.feedback);
+  // The one check of the administrators' pages: the pages themselves draw for whoever gets them.
   const shown = Page && (!ADMIN_ONLY.has(page) || user.role === 'admin');
   const head = (
     <>

@@ -7,7 +7,7 @@ import { api } from '@/service/api';
 import { asList, asRecord, type Rec, text } from '@/service/values';
 import { Body, Card, ChoiceRow, layout, space, SwitchRow, Title } from '@/ui';
 import { AUDIENCES, audienceOf, campaignParams } from './campaignParams';
-import { ToolList, ToolScroll } from './ToolList';
+import { ToolList } from './ToolList';
 import type { ToolKit, ToolRowKit } from './ToolKit';
 
 /** Campaigns that still have something to deliver, and so can be cancelled. */
@@ -19,7 +19,6 @@ export function CampaignsPage({ tool }: { tool: ToolKit }) {
   const kit = tool.rows;
   const campaigns = useMemo(() => asList(asRecord(tool.data).campaigns), [tool.data]);
   const renderRow = useCallback((campaign: Rec) => <CampaignCard kit={kit} campaign={campaign} />, [kit]);
-  if (tool.user.role !== 'admin') return <ToolScroll />;
   // The delivery counts are a few lines per channel and state: they follow the cards.
   const delivery = asList(asRecord(tool.data).delivery).map((line, index) => <DeliveryCard key={index} tool={tool} line={line} />);
   return <ToolList head={<CampaignForm tool={tool} />} rows={campaigns} keyOf={keyOf} renderRow={renderRow} foot={delivery.length > 0 && delivery} />;

@@ -14,7 +14,7 @@ import {
   transitionParams,
 } from './contractTransitions';
 import { sameRowProps, valuesOf } from './sameRowProps';
-import { ToolList, ToolScroll } from './ToolList';
+import { ToolList } from './ToolList';
 import type { ToolKit, ToolRowKit } from './ToolKit';
 
 const keyOf = (document: Rec, index: number) => text(document.id) || `at-${index}`;
@@ -26,7 +26,6 @@ export function ContractsPage({ tool }: { tool: ToolKit }) {
     (document: Rec) => <ContractCard kit={kit} document={document} values={valuesOf(form, Object.values(boxKeys(document.id)))} />,
     [kit, form],
   );
-  if (tool.user.role !== 'admin') return <ToolScroll />;
   return <ToolList head={<Title>{tool.t('دورة العقود', 'Contract lifecycle')}</Title>} rows={contracts} keyOf={keyOf} renderRow={renderRow} />;
 }
 
