@@ -106,6 +106,11 @@ describe('support chat in a browser', () => {
       await client.getByText('أهلاً، يشمل التنظيم الجناح والتسجيل والتغطية.', { exact: true }).waitFor({ timeout: ONE_POLL });
       await expect(client.getByText('العميلة تسأل عن تنظيم معرض.', { exact: true }).count()).resolves.toBe(0);
 
+      // A reload starts out of staff mode; the conversation is a customer's, so the desk's view opens.
+      await desk.reload();
+      await button(desk, 'حل المحادثة').waitFor();
+      await expect(desk.getByRole('alert').count()).resolves.toBe(0);
+
       await button(desk, 'حل المحادثة').click();
       await desk.getByText('resolved', { exact: true }).waitFor();
       expect(sent.find((call) => call.action === 'support_transition')?.params).toMatchObject({ state: 'resolved', reason: 'تمت متابعة الطلب' });
