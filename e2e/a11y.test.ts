@@ -31,7 +31,8 @@ const say = (lang: Lang, arabic: string, english: string) => (lang === 'ar' ? ar
 /** Waits until the page has drawn its data: no request under way and no activity indicator. */
 async function settled(page: Page) {
   await page.waitForLoadState('networkidle');
-  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15000 }).catch(() => {});
+  // A spinner that never ends is a finding of its own, not something to scan past.
+  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15000 });
   await page.waitForTimeout(150);
 }
 
