@@ -1,8 +1,10 @@
 // Each EAS profile's Android project as `expo prebuild` generates it from the profile's settings:
 // its application id, label, verified links and dev-client scheme, and push through Firebase only
 // when the build is given its google-services.json.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { DEBUG_KEY_SHA256 } from '../sandbox/assetLinks';
 import { prebuildAndroid, type Prebuilt } from './prebuildAndroid';
 
 const root = resolve(__dirname, '..');
@@ -68,6 +70,35 @@ describe.each([
     expect(read(built, 'app/build.gradle')).not.toContain('com.google.gms');
     expect(read(built, 'build.gradle')).not.toContain('com.google.gms');
   });
+});
+
+/** SHA-256 fingerprints of the certificates of a JKS keystore's key entries, as keytool prints them. */
+function keystoreFingerprints(jks: Buffer): string[] {
+  let at = 0;
+  const u32 = () => ((at += 4), jks.readUInt32BE(at - 4));
+  const skip = (bytes: number) => (at += bytes);
+  if (u32() !== 0xfeedfeed) throw new Error('not a JKS keystore');
+  skip(4);
+  const fingerprints: string[] = [];
+  for (let entries = u32(); entries > 0; entries--) {
+    const tag = u32();
+    skip(jks.readUInt16BE(at) + 2 + 8); // alias and date
+    if (tag !== 1) throw new Error('only key entries are read');
+    skip(u32()); // the protected key
+    for (let certs = u32(); certs > 0; certs--) {
+      skip(jks.readUInt16BE(at) + 2); // certificate type
+      const length = u32();
+      const digest = createHash('sha256').update(jks.subarray(at, at + length)).digest('hex');
+      fingerprints.push(digest.toUpperCase().match(/../g)!.join(':'));
+      skip(length);
+    }
+  }
+  return fingerprints;
+}
+
+it("the sandbox's placeholder asset links name the key that signs a local debug build", () => {
+  const keystore = readFileSync(join(prebuild(eas.build.development.env).dir, 'android/app/debug.keystore'));
+  expect(keystoreFingerprints(keystore)).toEqual([DEBUG_KEY_SHA256]);
 });
 
 describe('push configuration (GOOGLE_SERVICES_JSON)', () => {
