@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   primaryColor: brandColour('accent'),
   android: {
     versionCode: versionCodeOf(VERSION),
-    // Both layers carry no words: the same icon stands in the Arabic and the English launcher.
+    // No layer carries words: the same icon stands in the Arabic and the English launcher.
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon-foreground.png',
       backgroundImage: './assets/adaptive-icon-background.png',
