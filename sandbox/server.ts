@@ -5,6 +5,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { publishedEvent } from './actions/catalog';
 import { VERIFY_PATHS } from './actions/documents';
+import { assetLinksBody } from './assetLinks';
 import { Sessions } from './auth';
 import { bodyLimit } from './bodyLimit';
 import { eventCalendar } from './calendar';
@@ -83,6 +84,10 @@ export function createApp(sandbox: Sandbox): Hono {
       }),
     );
   }
+
+  // Android fetches it without redirects, as application/json, to verify the /app/ links.
+  const assetLinks = assetLinksBody();
+  app.get('/.well-known/assetlinks.json', (c) => c.body(assetLinks, 200, { 'Content-Type': 'application/json', 'Cache-Control': 'public, max-age=3600' }));
 
   app.route('/sandbox', sandboxRoutes(sandbox));
   app.all('/sandbox', (c) => c.text('Not found', 404));

@@ -1,7 +1,9 @@
-// The release build as `expo prebuild` generates it: icon layers, splash, notification icon, version code; and eas.json.
+// The release build as `expo prebuild` generates it: icon layers, splash, notification icon, theme,
+// version code; and eas.json.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serviceSetting } from '../src/service/serviceSetting';
+import { appVersion } from './appVersion';
 import { brandColour } from './brandColours';
 import { readPng, type Pixels } from './pngPixels';
 import { prebuildAndroid, type Prebuilt } from './prebuildAndroid';
@@ -35,16 +37,24 @@ const centreColumn = (image: Pixels) => Array.from({ length: image.height }, (_,
 const opaque = (pixels: number[][]) => pixels.filter((pixel) => pixel[3] === 255);
 
 describe('generated Android release resources', () => {
-  it('sets the version code and name from the configured version', () => {
+  it("sets the version code and name from the app's version", () => {
     const gradle = read('android/app/build.gradle');
-    expect(gradle).toMatch(/versionName "26\.1\.1"/);
-    expect(gradle).toMatch(new RegExp(`versionCode ${versionCodeOf('26.1.1')}\\b`));
+    expect(gradle).toContain(`versionName "${appVersion()}"`);
+    expect(gradle).toMatch(new RegExp(`versionCode ${versionCodeOf(appVersion())}\\b`));
   });
 
-  it('draws an adaptive icon of two image layers: the mark over the brand ground', () => {
+  it('draws an adaptive icon of image layers: the mark over the brand ground, and its themed silhouette', () => {
     const adaptive = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     expect(adaptive).toMatch(/<background android:drawable="@mipmap\/ic_launcher_background"\s*\/>/);
     expect(adaptive).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\s*\/>/);
+    expect(adaptive).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/);
+    const marks = imagesOf('mipmap', 'ic_launcher_foreground');
+    imagesOf('mipmap', 'ic_launcher_monochrome').forEach((silhouette, density) => {
+      // Android tints the layer by its alpha: it must cover exactly where the mark does.
+      expect(silhouette.width).toBe(marks[density].width);
+      expect(centreColumn(silhouette).map((pixel) => pixel[3] > 127)).toEqual(centreColumn(marks[density]).map((pixel) => pixel[3] > 127));
+      expect(opaque(centreColumn(silhouette)).length).toBeGreaterThan(0);
+    });
     for (const ground of imagesOf('mipmap', 'ic_launcher_background')) {
       expect(corner(ground)).toEqual([...rgb(brandColour('accent')), 255]);
     }
@@ -70,6 +80,14 @@ describe('generated Android release resources', () => {
     const folders = readdirSync(res);
     expect(folders.filter((folder) => /-(ldrtl|ar)\b/.test(folder))).toEqual([]);
     expect(styles).not.toContain('autoMirrored');
+  });
+
+  it("keeps the native look light, with the brand's primary colour", () => {
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(`<color name="colorPrimary">${brandColour('accent')}</color>`);
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain('<item name="colorPrimary">@color/colorPrimary</item>');
+    // expo-system-ui reads this at start and keeps the native dialogs light whatever the phone's setting.
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>');
+    expect(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies['expo-system-ui']).toBeDefined();
   });
 
   it('gives notifications a white silhouette and the brand colour', () => {
@@ -110,6 +128,9 @@ describe('eas.json', () => {
     expect(build.android.buildType).toBe(buildType);
     expect(build.distribution).toBe(distribution);
     expect(build.developmentClient === true).toBe(profile === 'development');
+    // The variant gives the build its application id and label; the EAS environment its secrets.
+    expect(build.env.APP_VARIANT).toBe(profile);
+    expect(build.environment).toBe(profile);
     const host = build.env.EXPO_PUBLIC_SERVICE_HOST;
     expect(serviceSetting({ host }).origin).toBe(`https://${host}`);
   });

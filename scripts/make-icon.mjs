@@ -4,6 +4,8 @@
 //   assets/icon.png                        1024 × 1024, the legacy launcher and store icon
 //   assets/adaptive-icon-foreground.png    1024 × 1024, transparent, the mark inside the safe circle
 //   assets/adaptive-icon-background.png    1024 × 1024, the teal ground
+//   assets/adaptive-icon-monochrome.png    1024 × 1024, transparent, the foreground's mark in one colour
+//                                          for Android 13's themed icons, which tint it by its alpha
 //   assets/splash-icon.png                 1024 × 1024, transparent, the mark for the splash screen
 //   assets/notification-icon.png           96 × 96, a white silhouette for the status bar
 import { writeFileSync } from 'node:fs';
@@ -109,6 +111,7 @@ const pictures = {
   // The launcher masks the 108 dp layers to a shape of at least 66 dp: the mark stays inside.
   'adaptive-icon-foreground.png': draw(1024, { box: 0.36, paint: colours, ground: null }),
   'adaptive-icon-background.png': draw(1024, { box: 0, paint: colours, ground: brand.ground }),
+  'adaptive-icon-monochrome.png': draw(1024, { box: 0.36, paint: white, ground: null }),
   'splash-icon.png': draw(1024, { box: 0.7, paint: colours, ground: null }),
   'notification-icon.png': draw(96, { box: 0.72, paint: white, ground: null }),
 };
