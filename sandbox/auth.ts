@@ -47,7 +47,7 @@ export function bearerOf(header: string | undefined): string | null {
 }
 
 export class Sessions {
-  /** Password tries of "native_login", counted per account and per client address. */
+  /** Password tries, counted per known device, or per account and per client address. */
   readonly signIns: SignInGuard;
   private csrfSecret: string | undefined;
 

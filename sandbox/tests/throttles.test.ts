@@ -133,6 +133,73 @@ describe('the sign-in throttle', () => {
   );
 });
 
+/** The client's sign-in from address A before anything else: the device it used is known from then on. */
+async function knownDevice(sb: Running, csrf: string): Promise<string> {
+  return (await login(sb, csrf, 'client', PASSWORD, A)).data.device_token;
+}
+
+const OWNER_PHONE = '07700000001';
+const addresses = (count: number, first = 2) => Array.from({ length: count }, (_, i) => `127.0.0.${first + i}`);
+let freePhone = 0;
+const registerStart = (sb: Running, csrf: string, from: string) =>
+  postFrom(sb, from, csrf, { action: 'native_register_start', phone: `0785${String((freePhone += 1)).padStart(7, '0')}`, kind: 'client' });
+const recoveryStart = (sb: Running, csrf: string, from: string, device_token?: string) => postFrom(sb, from, csrf, { action: 'native_recovery', phone: OWNER_PHONE, kind: 'client', device_token });
+
+type Aimed = {
+  /** What a stranger does, from addresses of their own or the one they share with the owner. */
+  attack(sb: Running, csrf: string): Promise<unknown>;
+  /** What the owner, or everyone else, then meets. */
+  then(sb: Running, csrf: string, device: string, attack: unknown): Promise<unknown>;
+  expected: unknown;
+};
+
+describe('no cap one person can aim at another', () => {
+  it.each<[string, Aimed]>([
+    [
+      '50 wrong passwords over 10 made-up names from one address: the client signs in from there on the device it used before',
+      {
+        attack: async (sb, csrf) => {
+          for (let i = 0; i < 50; i += 1) await login(sb, csrf, `ghost${i % 10}`, `wrong-${i}`, A);
+        },
+        then: async (sb, csrf, device) => outcome(await postFrom(sb, A, csrf, { action: 'native_login', username: 'client', password: PASSWORD, device_token: device })),
+        expected: 'complete',
+      },
+    ],
+    [
+      "10 recovery starts for one phone from 10 addresses: the owner's own recovery still sends a code",
+      {
+        attack: (sb, csrf) => Promise.all(addresses(10).map((from) => recoveryStart(sb, csrf, from))),
+        then: async (sb, csrf, device) => outcome(await recoveryStart(sb, csrf, A, device)),
+        expected: 'otp',
+      },
+    ],
+    [
+      '200 registration starts over seven addresses: a newcomer and the owner still get a code',
+      {
+        attack: async (sb, csrf) => {
+          for (let i = 0; i < 200; i += 1) await registerStart(sb, csrf, addresses(7)[i % 7]);
+        },
+        then: async (sb, csrf, device) => [outcome(await registerStart(sb, csrf, '127.0.0.20')), outcome(await recoveryStart(sb, csrf, A, device))],
+        expected: ['otp', 'otp'],
+      },
+    ],
+    [
+      '150 wrong passwords at once from one address: no more checks than the address may fail',
+      {
+        attack: (sb, csrf) => Promise.all(Array.from({ length: 150 }, (_, i) => login(sb, csrf, `ghost${i}`, 'wrong', B))),
+        then: async (_sb, _csrf, _device, burst) => (burst as { code?: string }[]).filter((answer) => answer.code === 'invalid_credentials').length,
+        expected: 50,
+      },
+    ],
+  ])('%s', (_case, { attack, then, expected }) =>
+    withSandbox({}, async (sb, csrf) => {
+      const device = await knownDevice(sb, csrf);
+      const attacked = await attack(sb, csrf);
+      expect(await then(sb, csrf, device, attacked)).toEqual(expected);
+    }),
+  );
+});
+
 describe('the caps on guessed codes', () => {
   it('caps wrong text-message codes per address across flows', () =>
     withSandbox({ codeFailuresPerAddress: 4 }, async (sb, csrf) => {
