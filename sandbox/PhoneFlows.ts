@@ -1,8 +1,8 @@
 // Registration and recovery flows: a six-digit code sent to the phone, then the flow's last step.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { accountErrors } from './accountErrors';
 import { hashToken, newToken } from './auth';
-import { getMeta, setMeta, type DB } from './db';
+import { secretOf, type DB } from './db';
 import type { GuessCaps } from './guessCaps';
 import type { Outbox } from './outbox';
 
@@ -60,12 +60,7 @@ export class PhoneFlows {
   ) {}
 
   private secret(): string {
-    let secret = getMeta(this.db, 'code_secret');
-    if (!secret) {
-      secret = randomBytes(32).toString('hex');
-      setMeta(this.db, 'code_secret', secret);
-    }
-    return secret;
+    return secretOf(this.db, 'code_secret');
   }
 
   private codeHash(handleHash: string, code: string): string {

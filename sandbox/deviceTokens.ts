@@ -3,7 +3,7 @@
 // token carries its account, its expiry and a random device id, signed with a secret of the sandbox
 // and the account's password hash, so a new password retires every token issued before it.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { getMeta, setMeta, type DB } from './db';
+import { secretOf, type DB } from './db';
 
 /** What a token needs to know of its account. */
 export type DeviceOwner = { id: number; password_hash: string };
@@ -23,11 +23,7 @@ export class DeviceTokens {
   ) {}
 
   private key(): string {
-    this.secret ??= getMeta(this.db, 'device_secret');
-    if (!this.secret) {
-      this.secret = randomBytes(32).toString('hex');
-      setMeta(this.db, 'device_secret', this.secret);
-    }
+    this.secret ??= secretOf(this.db, 'device_secret');
     return this.secret;
   }
 
