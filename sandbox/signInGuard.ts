@@ -1,7 +1,7 @@
 // The sign-in throttle. Wrong passwords are counted per account and client together, with waits that
 // grow after a few of them; the client is the device when the account knows it (a device token of an
-// earlier sign-in, or the session asking), which then meets no other limit, so nobody else's tries hold
-// it back. Any other client is its address, which is also capped for its failures across accounts,
+// earlier sign-in, or the session asking), which then meets no other limit but the checks at once, so
+// nobody else's failures hold it back. Any other client is its address, also capped for its failures,
 // counted as each check starts; and the account has a brake at a much higher count that still lets a
 // first try through from an address that has not failed on it.
 import { Throttle } from './throttle';
@@ -89,7 +89,7 @@ export class SignInGuard {
     }
   }
 
-  /** A known device is a pair of its own with the account: no address and no brake holds it back. */
+  /** A known device makes a pair of its own with the account, apart from the address it calls from. */
   private pairKey({ account, address, device }: SignInClient): string {
     return `${account}\n${device ?? address}`;
   }
@@ -98,11 +98,13 @@ export class SignInGuard {
     const { account, address, device } = client;
     const pair = this.pair(this.pairKey(client));
     if (pair && this.now() < pair.lastAt + this.waitAfter(pair.failures)) return 'refuse';
+    // Checks at once are the machine's limit, for known devices too; strangers fill it only while their
+    // own first checks run, since a full address refuses them without one.
+    const running = this.running.get(address) ?? 0;
+    if (running + (this.waiting.get(address)?.length ?? 0) >= this.caps.inFlightPerAddress) return 'refuse';
     if (device !== null) return 'go';
     // The brake holds back only addresses that already failed on this account.
     if (pair && this.accounts.isBlocked(account)) return 'refuse';
-    const running = this.running.get(address) ?? 0;
-    if (running + (this.waiting.get(address)?.length ?? 0) >= this.caps.inFlightPerAddress) return 'refuse';
     if (!this.addresses.isBlocked(address)) return 'go';
     // Full only with checks still running: one of them may yet prove its password and free a place.
     return running > 0 ? 'wait' : 'refuse';
@@ -124,8 +126,8 @@ export class SignInGuard {
     if (counted) {
       this.accounts.hit(account);
       this.addresses.hit(address);
-      this.running.set(address, (this.running.get(address) ?? 0) + 1);
     }
+    this.running.set(address, (this.running.get(address) ?? 0) + 1);
     let proven = false;
     let over = false;
     return {
@@ -141,7 +143,7 @@ export class SignInGuard {
       ended: () => {
         if (over) return;
         over = true;
-        if (counted) this.settle(address);
+        this.settle(address);
       },
     };
   }
