@@ -111,7 +111,7 @@ type Aimed = {
   /** What a stranger does, from addresses of their own or the one they share with the owner. */
   attack(sb: Running, csrf: string): Promise<unknown>;
   /** What the owner, or everyone else, then meets. */
-  then(sb: Running, csrf: string, device: string, attack: unknown): Promise<unknown>;
+  after(sb: Running, csrf: string, device: string, attack: unknown): Promise<unknown>;
   expected: unknown;
 };
 
@@ -123,16 +123,17 @@ describe('no cap one person can aim at another', () => {
         attack: async (sb, csrf) => {
           for (let i = 0; i < 50; i += 1) await login(sb, csrf, `ghost${i % 10}`, `wrong-${i}`, A);
         },
-        then: async (sb, csrf, device) => outcome(await postFrom(sb, A, csrf, { action: 'native_login', username: 'client', password: PASSWORD, device_token: device })),
-        expected: 'complete',
+        // Without its device token nothing tells the client from the stranger at its address.
+        after: async (sb, csrf, device) => [outcome(await login(sb, csrf, 'client', PASSWORD, A)), outcome(await postFrom(sb, A, csrf, { action: 'native_login', username: 'client', password: PASSWORD, device_token: device }))],
+        expected: ['rate_limited', 'complete'],
       },
     ],
     [
       "10 recovery starts for one phone from 10 addresses: the owner's own recovery still sends a code",
       {
         attack: (sb, csrf) => Promise.all(addresses(10).map((from) => recoveryStart(sb, csrf, from))),
-        then: async (sb, csrf, device) => outcome(await recoveryStart(sb, csrf, A, device)),
-        expected: 'otp',
+        after: async (sb, csrf, device) => [outcome(await recoveryStart(sb, csrf, A)), outcome(await recoveryStart(sb, csrf, A, device))],
+        expected: ['rate_limited', 'otp'],
       },
     ],
     [
@@ -141,23 +142,28 @@ describe('no cap one person can aim at another', () => {
         attack: async (sb, csrf) => {
           for (let i = 0; i < 200; i += 1) await registerStart(sb, csrf, addresses(7)[i % 7]);
         },
-        then: async (sb, csrf, device) => [outcome(await registerStart(sb, csrf, '127.0.0.20')), outcome(await recoveryStart(sb, csrf, A, device))],
-        expected: ['otp', 'otp'],
+        // The flooders meet the part kept for good standing closed; a newcomer and the owner do not.
+        after: async (sb, csrf, device) => [
+          outcome(await registerStart(sb, csrf, addresses(7)[0])),
+          outcome(await registerStart(sb, csrf, '127.0.0.20')),
+          outcome(await recoveryStart(sb, csrf, A, device)),
+        ],
+        expected: ['rate_limited', 'otp', 'otp'],
       },
     ],
     [
       '150 wrong passwords at once from one address: no more checks than the address may fail',
       {
         attack: (sb, csrf) => Promise.all(Array.from({ length: 150 }, (_, i) => login(sb, csrf, `ghost${i}`, 'wrong', B))),
-        then: async (_sb, _csrf, _device, burst) => (burst as { code?: string }[]).filter((answer) => answer.code === 'invalid_credentials').length,
-        expected: 50,
+        after: async (_sb, _csrf, _device, burst) => ['invalid_credentials', 'rate_limited'].map((code) => (burst as { code?: string }[]).filter((answer) => answer.code === code).length),
+        expected: [50, 100],
       },
     ],
-  ])('%s', (_case, { attack, then, expected }) =>
+  ])('%s', (_case, { attack, after, expected }) =>
     withSandbox({}, async (sb, csrf) => {
       const device = await knownDevice(sb, csrf);
       const attacked = await attack(sb, csrf);
-      expect(await then(sb, csrf, device, attacked)).toEqual(expected);
+      expect(await after(sb, csrf, device, attacked)).toEqual(expected);
     }),
   );
 });
