@@ -1,8 +1,8 @@
 // Registration and recovery flows: a six-digit code sent to the phone, then the flow's last step.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { accountErrors } from './accountErrors';
 import { hashToken, newToken } from './auth';
-import { getMeta, setMeta, type DB } from './db';
+import { secretOf, type DB } from './db';
 import type { GuessCaps } from './guessCaps';
 import type { Outbox } from './outbox';
 
@@ -12,6 +12,7 @@ export const MAX_ATTEMPTS = 5;
 export const MAX_SENDS = 5;
 /** Time to fill in the details or the new password once the phone is verified. */
 export const FINISH_TTL_MS = 30 * 60 * 1000;
+/** Flows one phone may be sent in an hour by strangers together, and apart from them by its own account's devices. */
 export const STARTS_PER_PHONE_PER_HOUR = 10;
 
 export type Purpose = 'register' | 'recovery' | 'phone_change';
@@ -36,6 +37,18 @@ export type FlowRow = {
   device_name: string;
   /** The session that asked for a phone change. */
   session_id: number | null;
+  /** The device, known to the phone's account, that started the flow; none for everyone else. */
+  device_id: string | null;
+};
+
+/** Who opens a flow, and for which account. */
+export type FlowOpening = {
+  accountKind: string;
+  userId: number | null;
+  deviceName: string;
+  sessionId?: number | null;
+  /** The id of a device token of the phone's own account, when the start came with one. */
+  knownDevice?: string | null;
 };
 
 export class PhoneFlows {
@@ -47,38 +60,41 @@ export class PhoneFlows {
   ) {}
 
   private secret(): string {
-    let secret = getMeta(this.db, 'code_secret');
-    if (!secret) {
-      secret = randomBytes(32).toString('hex');
-      setMeta(this.db, 'code_secret', secret);
-    }
-    return secret;
+    return secretOf(this.db, 'code_secret');
   }
 
   private codeHash(handleHash: string, code: string): string {
     return createHmac('sha256', this.secret()).update(`${handleHash}:${code}`).digest('hex');
   }
 
-  private sendCode(handleHash: string, phone: string): string {
+  private sendCode(handleHash: string, phone: string, knownDevice: string | null): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.outbox.send(phone, code);
+    this.outbox.send(phone, code, knownDevice !== null);
     return this.codeHash(handleHash, code);
   }
 
-  /** Opens a flow and sends its first code; returns the handle the client sends back. */
-  start(purpose: Purpose, phone: string, accountKind: string, userId: number | null, deviceName: string, sessionId: number | null = null): { handle: string; flow: FlowRow } {
+  /**
+   * Opens a flow and sends its first code; returns the handle the client sends back. Strangers' starts
+   * share one hourly allowance of the phone; the devices its account signed in on share another, which
+   * strangers cannot spend.
+   */
+  start(purpose: Purpose, phone: string, opening: FlowOpening): { handle: string; flow: FlowRow } {
     const now = this.now();
-    const recent = this.db.prepare('SELECT COUNT(*) AS n FROM flows WHERE phone = ? AND created_at > ?').get(phone, now - 3600_000) as { n: number };
+    const device = opening.knownDevice ?? null;
+    const since = now - 3600_000;
+    // One of two fixed conditions, never input.
+    const own = device === null ? 'device_id IS NULL' : 'device_id IS NOT NULL';
+    const recent = this.db.prepare(`SELECT COUNT(*) AS n FROM flows WHERE phone = ? AND created_at > ? AND ${own}`).get(phone, since) as { n: number };
     if (recent.n >= STARTS_PER_PHONE_PER_HOUR) throw accountErrors.rateLimited();
     const handle = newToken();
     const handleHash = hashToken(handle);
-    const codeHash = this.sendCode(handleHash, phone);
+    const codeHash = this.sendCode(handleHash, phone, device);
     const { lastInsertRowid } = this.db
       .prepare(
-        `INSERT INTO flows (handle_hash, purpose, stage, phone, account_kind, user_id, code_hash, code_expires_at, last_sent_at, expires_at, device_name, created_at, session_id)
-         VALUES (?, ?, 'otp', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO flows (handle_hash, purpose, stage, phone, account_kind, user_id, code_hash, code_expires_at, last_sent_at, expires_at, device_name, created_at, session_id, device_id)
+         VALUES (?, ?, 'otp', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(handleHash, purpose, phone, accountKind, userId, codeHash, now + CODE_TTL_MS, now, now + CODE_TTL_MS, deviceName.slice(0, 200), now, sessionId);
+      .run(handleHash, purpose, phone, opening.accountKind, opening.userId, codeHash, now + CODE_TTL_MS, now, now + CODE_TTL_MS, opening.deviceName.slice(0, 200), now, opening.sessionId ?? null, device);
     return { handle, flow: this.byId(Number(lastInsertRowid)) };
   }
 
@@ -128,7 +144,7 @@ export class PhoneFlows {
     const now = this.now();
     if (now - flow.last_sent_at < RESEND_AFTER_SECONDS * 1000) throw accountErrors.resendWait();
     if (flow.sends >= MAX_SENDS) throw accountErrors.rateLimited();
-    const codeHash = this.sendCode(flow.handle_hash, flow.phone);
+    const codeHash = this.sendCode(flow.handle_hash, flow.phone, flow.device_id);
     this.db
       .prepare('UPDATE flows SET code_hash = ?, code_expires_at = ?, expires_at = ?, last_sent_at = ?, sends = sends + 1 WHERE id = ?')
       .run(codeHash, now + CODE_TTL_MS, now + CODE_TTL_MS, now, flow.id);

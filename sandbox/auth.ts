@@ -1,6 +1,6 @@
 // Session tokens, their renewal and revocation, and the CSRF values handed out by "bootstrap".
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { getMeta, setMeta, type DB } from './db';
+import { secretOf, type DB } from './db';
 import { SignInGuard, type SignInCaps } from './signInGuard';
 
 export type UserRow = {
@@ -47,7 +47,7 @@ export function bearerOf(header: string | undefined): string | null {
 }
 
 export class Sessions {
-  /** Password tries of "native_login", counted per account and per client address. */
+  /** Password tries, counted per known device, or per account and per client address. */
   readonly signIns: SignInGuard;
   private csrfSecret: string | undefined;
 
@@ -139,11 +139,7 @@ export class Sessions {
   }
 
   private csrfKey(): string {
-    this.csrfSecret ??= getMeta(this.db, 'csrf_secret');
-    if (!this.csrfSecret) {
-      this.csrfSecret = randomBytes(32).toString('hex');
-      setMeta(this.db, 'csrf_secret', this.csrfSecret);
-    }
+    this.csrfSecret ??= secretOf(this.db, 'csrf_secret');
     return this.csrfSecret;
   }
 

@@ -2,6 +2,7 @@
 import type { z } from 'zod';
 import type { Caller, Sessions } from './auth';
 import type { DB } from './db';
+import type { DeviceTokens } from './deviceTokens';
 import type { Faults } from './faults';
 import type { FileStore } from './fileStore';
 import type { GuessCaps } from './guessCaps';
@@ -21,6 +22,8 @@ export type Sandbox = {
   files: FileStore;
   /** Caps on wrong codes and wrong document checks per client address. */
   guesses: GuessCaps;
+  /** Tokens that let the caps know an account's own devices. */
+  deviceTokens: DeviceTokens;
   now: () => number;
 };
 

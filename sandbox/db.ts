@@ -1,4 +1,5 @@
 // The sandbox database: one SQLite file, its schema brought up to date by numbered migrations.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -241,4 +242,13 @@ export function getMeta(db: DB, key: string): string | undefined {
 
 export function setMeta(db: DB, key: string, value: string): void {
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
+/** A secret of this sandbox kept under the key: 32 random bytes in hex, made once and the same ever after. */
+export function secretOf(db: DB, key: string): string {
+  const kept = getMeta(db, key);
+  if (kept) return kept;
+  const made = randomBytes(32).toString('hex');
+  setMeta(db, key, made);
+  return made;
 }

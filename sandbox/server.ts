@@ -13,6 +13,7 @@ import { encodeBody } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
 import { demoAccountsWith, type DemoAccount } from './demoAccounts';
+import { DeviceTokens } from './deviceTokens';
 import { Endpoint } from './endpoint';
 import { Faults } from './faults';
 import { FileStore } from './fileStore';
@@ -120,6 +121,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const outbox = new Outbox(now, settings.log, {
     perAddress: settings.textsPerAddress,
     inAll: settings.textsInAll,
+    reserved: settings.textsReserved,
+    goodStanding: settings.textsGoodStanding,
     windowMs: settings.textWindowSeconds * 1000,
   });
   const guesses = new GuessCaps(
@@ -142,6 +145,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     outbox,
     flows: new PhoneFlows(db, now, outbox, guesses),
     guesses,
+    deviceTokens: new DeviceTokens(db, now),
     faults: new Faults(),
     files,
     now,

@@ -35,6 +35,10 @@ export type SandboxOptions = {
   /** Text messages allowed in one window from one client address, and in all. */
   textsPerAddress?: number;
   textsInAll?: number;
+  /** Of the texts in all, those kept for requesters in good standing; a quarter of them unless given. */
+  textsReserved?: number;
+  /** An address is in good standing while it has been sent fewer texts than this in the window. */
+  textsGoodStanding?: number;
   textWindowSeconds?: number;
   /** scrypt's cost as a power of two: N = 2^passwordCost. */
   passwordCost?: number;
@@ -73,6 +77,8 @@ export const DEFAULT_CHECK_FAILURES_PER_ADDRESS = 30;
 export const DEFAULT_GUESS_WINDOW_SECONDS = 3600;
 export const DEFAULT_TEXTS_PER_ADDRESS = 30;
 export const DEFAULT_TEXTS_IN_ALL = 200;
+/** A person's own start with a resend or two stays in good standing. */
+export const DEFAULT_TEXTS_GOOD_STANDING = 5;
 export const DEFAULT_TEXT_WINDOW_SECONDS = 3600;
 /** N = 2^17, the usual recommendation for scrypt with r = 8, p = 1. */
 export const DEFAULT_PASSWORD_COST = 17;
@@ -99,6 +105,9 @@ export function resolveSettings(options: SandboxOptions = {}): Settings {
     if (!Number.isInteger(chosen) || chosen < 1) throw new Error(`${name} must be a whole number above 0: ${chosen}`);
     return chosen;
   };
+  const textsInAll = count('textsInAll', options.textsInAll, DEFAULT_TEXTS_IN_ALL);
+  const textsReserved = options.textsReserved ?? Math.floor(textsInAll / 4);
+  if (!Number.isInteger(textsReserved) || textsReserved < 0 || textsReserved >= textsInAll) throw new Error(`textsReserved must be a whole number from 0 to below textsInAll: ${textsReserved}`);
   const passwordCost = options.passwordCost ?? (mode === 'test' ? TEST_PASSWORD_COST : DEFAULT_PASSWORD_COST);
   if (!Number.isInteger(passwordCost) || passwordCost < 10 || passwordCost > 20) throw new Error(`Not a password cost (10 to 20): ${passwordCost}`);
   return {
@@ -121,7 +130,9 @@ export function resolveSettings(options: SandboxOptions = {}): Settings {
     checkFailuresPerAddress: count('checkFailuresPerAddress', options.checkFailuresPerAddress, DEFAULT_CHECK_FAILURES_PER_ADDRESS),
     guessWindowSeconds: count('guessWindowSeconds', options.guessWindowSeconds, DEFAULT_GUESS_WINDOW_SECONDS),
     textsPerAddress: count('textsPerAddress', options.textsPerAddress, DEFAULT_TEXTS_PER_ADDRESS),
-    textsInAll: count('textsInAll', options.textsInAll, DEFAULT_TEXTS_IN_ALL),
+    textsInAll,
+    textsReserved,
+    textsGoodStanding: count('textsGoodStanding', options.textsGoodStanding, DEFAULT_TEXTS_GOOD_STANDING),
     textWindowSeconds: count('textWindowSeconds', options.textWindowSeconds, DEFAULT_TEXT_WINDOW_SECONDS),
     passwordCost,
     fixtures: options.fixtures,
@@ -158,6 +169,8 @@ export function cliOptions(argv: readonly string[], env: Record<string, string |
     guessWindowSeconds: intSetting('SANDBOX_GUESS_WINDOW', env.SANDBOX_GUESS_WINDOW),
     textsPerAddress: intSetting('SANDBOX_SMS_ADDRESS_LIMIT', env.SANDBOX_SMS_ADDRESS_LIMIT),
     textsInAll: intSetting('SANDBOX_SMS_LIMIT', env.SANDBOX_SMS_LIMIT),
+    textsReserved: intSetting('SANDBOX_SMS_RESERVE', env.SANDBOX_SMS_RESERVE),
+    textsGoodStanding: intSetting('SANDBOX_SMS_GOOD_STANDING', env.SANDBOX_SMS_GOOD_STANDING),
     textWindowSeconds: intSetting('SANDBOX_SMS_WINDOW', env.SANDBOX_SMS_WINDOW),
     passwordCost: intSetting('SANDBOX_SCRYPT_COST', env.SANDBOX_SCRYPT_COST),
   };

@@ -1,11 +1,13 @@
-// The sign-in throttle. Wrong passwords are counted per account and client address together, with
-// waits that grow after a few of them; a client address is held back only for its own many failures,
-// so people behind one shared address do not lock each other out; and an account-wide brake, at a
-// much higher count, still lets a first try through from an address that has not failed on it.
+// The sign-in throttle. Wrong passwords are counted per account and client together, with waits that
+// grow after a few of them; the client is the device when the account knows it (a device token of an
+// earlier sign-in, or the session asking), which then meets no other limit but the checks at once, so
+// nobody else's failures hold it back. Any other client is its address, also capped for its failures,
+// counted as each check starts; and the account has a brake at a much higher count that still lets a
+// first try through from an address that has not failed on it.
 import { Throttle } from './throttle';
 
 export type SignInCaps = {
-  /** Wrong passwords one account and address may send before the first wait. */
+  /** Wrong passwords one account and client (address or known device) may send before the first wait. */
   pairFreeFailures: number;
   /** The first wait; each further failure doubles it, up to `pairMaxWaitMs`. */
   pairFirstWaitMs: number;
@@ -14,24 +16,34 @@ export type SignInCaps = {
   pairMemoryMs: number;
   /** Wrong passwords from one address in a window, whatever the accounts; right ones never count. */
   perAddress: number;
-  /** Password checks running at once for one address, so a burst cannot outrun the count of failures. */
+  /** Password checks running or waiting at once for one address. */
   inFlightPerAddress: number;
   /** Wrong passwords for one account in a window, whatever the addresses: the brake. */
   perAccount: number;
   windowMs: number;
 };
 
+/**
+ * Who is trying: the account (or the name tried, when none has it), the client address, and the
+ * device when it is known to the account: `device:` a device token's id, or `session:` the session asking.
+ */
+export type SignInClient = { account: string; address: string; device: string | null };
+
 type Pair = { failures: number; lastAt: number };
 
 /** One password try let through: say whether it proved the password, and always that it ended. */
 export type SignInTry = { succeeded(): void; ended(): void };
+
+type Admission = 'go' | 'wait' | 'refuse';
 
 /** Above this many pairs, forgotten ones are swept, so the map stays as small as a day's traffic. */
 const SWEEP_AT = 1000;
 
 export class SignInGuard {
   private readonly pairs = new Map<string, Pair>();
-  private readonly inFlight = new Map<string, number>();
+  /** Checks running per address, and the tries waiting for one of them to end. */
+  private readonly running = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
   private readonly accounts: Throttle;
   private readonly addresses: Throttle;
 
@@ -60,19 +72,49 @@ export class SignInGuard {
   }
 
   /**
-   * Counts a try as a failure of its pair and account before the password is checked, so tries sent
-   * all at once cannot slip past the limits while their checks run; `succeeded` takes it back. The
-   * address counts the try only once it has ended as a failure. Null when the try is refused.
+   * Counts a try as a failure before the password is checked, so tries sent all at once cannot slip
+   * past a limit while their checks run; `succeeded` takes it back. A try that would pass its address's
+   * limit only because of checks still running waits for them to end. Null when the try is refused.
    */
-  begin(account: string, address: string): SignInTry | null {
-    const key = `${account}\n${address}`;
+  async begin(client: SignInClient): Promise<SignInTry | null> {
+    for (;;) {
+      const admission = this.admit(client);
+      if (admission === 'refuse') return null;
+      if (admission === 'go') return this.start(client);
+      await new Promise<void>((resolve) => {
+        const queue = this.waiting.get(client.address) ?? [];
+        queue.push(resolve);
+        this.waiting.set(client.address, queue);
+      });
+    }
+  }
+
+  /** A known device makes a pair of its own with the account, apart from the address it calls from. */
+  private pairKey({ account, address, device }: SignInClient): string {
+    return `${account}\n${device ?? address}`;
+  }
+
+  private admit(client: SignInClient): Admission {
+    const { account, address, device } = client;
+    const pair = this.pair(this.pairKey(client));
+    if (pair && this.now() < pair.lastAt + this.waitAfter(pair.failures)) return 'refuse';
+    // Checks at once are the machine's limit, for known devices too; strangers fill it only while their
+    // own first checks run, since a full address refuses them without one.
+    const running = this.running.get(address) ?? 0;
+    if (running + (this.waiting.get(address)?.length ?? 0) >= this.caps.inFlightPerAddress) return 'refuse';
+    if (device !== null) return 'go';
+    // The brake holds back only addresses that already failed on this account.
+    if (pair && this.accounts.isBlocked(account)) return 'refuse';
+    if (!this.addresses.isBlocked(address)) return 'go';
+    // Full only with checks still running: one of them may yet prove its password and free a place.
+    return running > 0 ? 'wait' : 'refuse';
+  }
+
+  private start(client: SignInClient): SignInTry {
+    const { account, address, device } = client;
+    const key = this.pairKey(client);
     const pair = this.pair(key);
     const now = this.now();
-    const running = this.inFlight.get(address) ?? 0;
-    if (pair && now < pair.lastAt + this.waitAfter(pair.failures)) return null;
-    if (this.addresses.isBlocked(address) || running >= this.caps.inFlightPerAddress) return null;
-    // The brake holds back only addresses that already failed on this account.
-    if (pair && this.accounts.isBlocked(account)) return null;
     if (pair) {
       pair.failures += 1;
       pair.lastAt = now;
@@ -80,8 +122,12 @@ export class SignInGuard {
       if (this.pairs.size >= SWEEP_AT) this.sweep();
       this.pairs.set(key, { failures: 1, lastAt: now });
     }
-    this.accounts.hit(account);
-    this.inFlight.set(address, running + 1);
+    const counted = device === null;
+    if (counted) {
+      this.accounts.hit(account);
+      this.addresses.hit(address);
+    }
+    this.running.set(address, (this.running.get(address) ?? 0) + 1);
     let proven = false;
     let over = false;
     return {
@@ -90,17 +136,26 @@ export class SignInGuard {
         proven = true;
         // The pair's earlier failures are forgiven; the account's stay counted for the brake's window.
         this.pairs.delete(key);
+        if (!counted) return;
         this.accounts.undo(account);
+        this.addresses.undo(address);
       },
       ended: () => {
         if (over) return;
         over = true;
-        const left = (this.inFlight.get(address) ?? 1) - 1;
-        if (left > 0) this.inFlight.set(address, left);
-        else this.inFlight.delete(address);
-        if (!proven) this.addresses.hit(address);
+        this.settle(address);
       },
     };
+  }
+
+  /** One check of the address has ended: the tries waiting for a place look again. */
+  private settle(address: string): void {
+    const left = (this.running.get(address) ?? 1) - 1;
+    if (left > 0) this.running.set(address, left);
+    else this.running.delete(address);
+    const queue = this.waiting.get(address);
+    this.waiting.delete(address);
+    for (const wake of queue ?? []) wake();
   }
 
   private sweep(): void {

@@ -1,5 +1,5 @@
 // Counts events per key in a fixed window that opens with the key's first event, for the caps on
-// sign-in failures and text messages. Kept in memory: a restart starts every count afresh.
+// sign-in failures, guesses and text messages. Kept in memory: a restart starts every count afresh.
 export type Cap = { limit: number; windowMs: number };
 
 type Count = { since: number; count: number };
@@ -24,9 +24,14 @@ export class Throttle {
     return entry;
   }
 
+  /** The key's events in its current window. */
+  count(key: string): number {
+    return this.live(key)?.count ?? 0;
+  }
+
   /** Whether the key has used up its window. */
   isBlocked(key: string): boolean {
-    return (this.live(key)?.count ?? 0) >= this.cap.limit;
+    return this.count(key) >= this.cap.limit;
   }
 
   hit(key: string): void {

@@ -29,9 +29,13 @@ function displayedName(ctx: ActionContext, row: ProfileRow): string {
   return inLang(ctx.lang, row.name, row.name_en);
 }
 
-/** The current password, counted against the same tries as signing in, so a session cannot guess it freely. */
+/**
+ * The current password, counted like a sign-in's, so a session cannot guess it freely. The session
+ * itself is the known device: its tries are its own, and strangers' tries cannot hold it back.
+ */
 async function checkCurrentPassword(ctx: ActionContext<{ current_password?: string }>, row: ProfileRow): Promise<void> {
-  const attempt = ctx.sandbox.sessions.signIns.begin(`user:${row.id}`, clientAddress() ?? '');
+  const session = `session:${callerOf(ctx).sessionId}`;
+  const attempt = await ctx.sandbox.sessions.signIns.begin({ account: `user:${row.id}`, address: clientAddress() ?? '', device: session });
   if (!attempt) throw accountErrors.rateLimited();
   try {
     if (!(await verifyPassword(ctx.params.current_password ?? '', row.password_hash))) throw accountErrors.invalidCredentials();
@@ -113,7 +117,8 @@ export const profileActions: Record<string, ActionSpec> = {
         const asking = callerOf(ctx).sessionId;
         endAccountSubscriptions(db, ctx.sandbox.now(), row.id, asking);
         moveSubscriptions(db, asking, sessions.idOf(pair.access_token) as number);
-        return { step: 'complete', ...pair };
+        // The new password retires the account's device tokens; this device stays known.
+        return { step: 'complete', ...pair, device_token: ctx.sandbox.deviceTokens.issue({ id: row.id, password_hash: passwordHash }) };
       })();
     },
   }),
@@ -129,7 +134,12 @@ export const profileActions: Record<string, ActionSpec> = {
       const phone = normalizePhone(ctx.params.phone ?? '');
       if (!phone) throw accountErrors.invalidPhone();
       if (phoneTaken(ctx, phone)) throw accountErrors.phoneInUse();
-      const { handle } = ctx.sandbox.flows.start('phone_change', phone, row.account_kind, row.id, ctx.params.device_name ?? '', callerOf(ctx).sessionId);
+      const { handle } = ctx.sandbox.flows.start('phone_change', phone, {
+        accountKind: row.account_kind,
+        userId: row.id,
+        deviceName: ctx.params.device_name ?? '',
+        sessionId: callerOf(ctx).sessionId,
+      });
       return { step: 'otp', flow: handle, phone_hint: phoneHint(phone), resend_after: RESEND_AFTER_SECONDS };
     },
   }),

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { invalidInput } from '../ApiError';
 import type { UserRow } from '../auth';
 import { action, type ActionContext, type ActionSpec } from '../context';
+import type { DeviceOwner } from '../deviceTokens';
 import { choice, email, flag, optional, params, password, text, type ParamsOf } from '../fields';
 import { hashPassword, meetsPasswordRule, verifyAgainstDecoy, verifyPassword } from '../passwords';
 import { normalizePhone, phoneHint } from '../phone';
@@ -17,9 +18,11 @@ export const INTERESTS = ['exhibitions', 'booths', 'media', 'b2b'] as const;
 export const COUNTRIES = ['العراق', 'سلطنة عُمان', 'دولة أخرى'] as const;
 
 const device = { device_name: optional(text(200)) };
-const loginParams = params({ username: optional(text(200)), password: optional(password()), ...device });
+/** The token a "complete" answer hands out; one that is stale or not this account's only goes unrecognised. */
+const deviceToken = { device_token: optional(z.string().max(200)) };
+const loginParams = params({ username: optional(text(200)), password: optional(password()), ...device, ...deviceToken });
 // The number's form is the handler's to judge, with the code the sign-in panel words.
-const startParams = params({ phone: optional(text(40)), kind: optional(choice(ACCOUNT_KINDS)), ...device });
+const startParams = params({ phone: optional(text(40)), kind: optional(choice(ACCOUNT_KINDS)), ...device, ...deviceToken });
 const flowParams = params({ flow: optional(text(200)), ...device });
 const verifyParams = params({ flow: optional(text(200)), code: optional(text(16)), ...device });
 const newPassword = { flow: optional(text(200)), password: optional(password()), confirm: optional(password()), ...device };
@@ -61,8 +64,11 @@ function phoneTaken(ctx: ActionContext, phone: string): boolean {
   return ctx.sandbox.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
 }
 
+/** A finished sign-in: the session, and a device token that makes this device known to the account. */
 function complete(ctx: ActionContext<{ device_name?: string }>, userId: number) {
-  return { step: 'complete', ...ctx.sandbox.sessions.create(userId, deviceName(ctx)) };
+  const { db, sessions, deviceTokens } = ctx.sandbox;
+  const owner = db.prepare('SELECT id, password_hash FROM users WHERE id = ?').get(userId) as DeviceOwner;
+  return { step: 'complete', ...sessions.create(userId, deviceName(ctx)), device_token: deviceTokens.issue(owner) };
 }
 
 function registrationDetails(ctx: ActionContext<ParamsOf<typeof registerParams>>) {
@@ -93,8 +99,8 @@ export const signinActions: Record<string, ActionSpec> = {
       const user = username === '' ? undefined : findAccount(ctx, username);
       // Names without an account are counted too, so the throttle tells nothing about which exist.
       const account = user ? `user:${user.id}` : `name:${normalizePhone(username) ?? username.toLowerCase()}`;
-      const address = clientAddress() ?? '';
-      const attempt = ctx.sandbox.sessions.signIns.begin(account, address);
+      const known = ctx.sandbox.deviceTokens.deviceOf(ctx.params.device_token, user);
+      const attempt = await ctx.sandbox.sessions.signIns.begin({ account, address: clientAddress() ?? '', device: known && `device:${known}` });
       if (!attempt) throw accountErrors.rateLimited();
       try {
         const good = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password);
@@ -117,7 +123,7 @@ export const signinActions: Record<string, ActionSpec> = {
       const kind = ctx.params.kind ?? 'client';
       const phone = phoneParam(ctx);
       if (phoneTaken(ctx, phone)) throw accountErrors.phoneInUse();
-      const { handle, flow } = ctx.sandbox.flows.start('register', phone, kind, null, deviceName(ctx));
+      const { handle, flow } = ctx.sandbox.flows.start('register', phone, { accountKind: kind, userId: null, deviceName: deviceName(ctx) });
       return otpStep(handle, flow);
     },
   }),
@@ -131,7 +137,8 @@ export const signinActions: Record<string, ActionSpec> = {
       const phone = phoneParam(ctx);
       const user = ctx.sandbox.db.prepare("SELECT * FROM users WHERE phone = ? AND status = 'active'").get(phone) as UserRow | undefined;
       if (!user) throw accountErrors.recoveryUnavailable();
-      const { handle, flow } = ctx.sandbox.flows.start('recovery', phone, user.account_kind, user.id, deviceName(ctx));
+      const knownDevice = ctx.sandbox.deviceTokens.deviceOf(ctx.params.device_token, user);
+      const { handle, flow } = ctx.sandbox.flows.start('recovery', phone, { accountKind: user.account_kind, userId: user.id, deviceName: deviceName(ctx), knownDevice });
       return otpStep(handle, flow);
     },
   }),

@@ -9,6 +9,7 @@ import { assistantReply } from '../areas/assistant';
 import { conversationEntry, conversationRecord } from '../areas/conversationRecord';
 import { keyedAction, keyedParams, message, requiredText } from '../areas/supportOperations';
 import { assignWaiting } from '../areas/supportPresence';
+import type { ConversationRow } from '../areas/conversationRow';
 import type { SupportAct } from '../areas/supportRules';
 import { canMove, isFinished, isSupportState, moveFrom, TRANSITION_TARGETS, type MoveName } from '../areas/supportStates';
 import {
@@ -18,7 +19,6 @@ import {
   conversationFor,
   deskConversationFor,
   updateConversation,
-  type ConversationRow,
 } from '../areas/supportStore';
 import { DEPARTMENTS, events, requestDetails, supportErrors, WELCOME } from '../areas/supportTexts';
 import { resolve, supportDeskActions, transitionParams } from './supportDesk';

@@ -8,8 +8,9 @@ import { keyedAction, keyedParams, message, requiredText } from '../areas/suppor
 import { assignWaiting, markAvailable, markAway, supportStaffMember } from '../areas/supportPresence';
 import { isFinished, moveFrom } from '../areas/supportStates';
 import { recordHandover } from '../areas/supportHandovers';
+import type { ConversationRow } from '../areas/conversationRow';
 import type { SupportAct } from '../areas/supportRules';
-import { addMessage, deskConversationFor, requireSupportStaff, updateConversation, userName, type ConversationRow } from '../areas/supportStore';
+import { addMessage, deskConversationFor, requireSupportStaff, updateConversation, userName } from '../areas/supportStore';
 import { events, supportErrors } from '../areas/supportTexts';
 
 const keyedOnly = keyedParams({});

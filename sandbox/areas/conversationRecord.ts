@@ -6,7 +6,8 @@ import { baghdadText } from '../time';
 import { handoversOf } from './supportHandovers';
 import { availableStaff } from './supportPresence';
 import { isFinished } from './supportStates';
-import type { ConversationRow, MessageKind, View } from './supportStore';
+import type { ConversationRow } from './conversationRow';
+import type { MessageKind, View } from './supportStore';
 import { ATTEMPT_TOOLS, attemptOutcome, availabilityNotes, DEPARTMENTS, HANDOFF_REASONS, proposalPreview } from './supportTexts';
 
 /** How many messages one answer carries; older ones come page by page with `before`. */

@@ -3,7 +3,8 @@ import type { ActionContext } from '../context';
 import { callerOf } from '../context';
 import { id, opKey, params, text } from '../fields';
 import { conversationRecord } from './conversationRecord';
-import { conversationById, conversationFor, deskConversationFor, type ConversationRow, type View } from './supportStore';
+import type { ConversationRow } from './conversationRow';
+import { conversationById, conversationFor, deskConversationFor, type View } from './supportStore';
 
 /** The longest text the app's message box takes. */
 export const MAX_TEXT = 4000;

@@ -1,9 +1,9 @@
 // Who may do what on a support conversation: one table of action × who, read by every support action.
 import { notFound } from '../ApiError';
 import type { UserRow } from '../auth';
+import type { ConversationRow } from './conversationRow';
 import { isSupportStaff } from './supportPresence';
 import { MOVES, type SupportState } from './supportStates';
-import type { ConversationRow } from './supportStore';
 import { supportErrors } from './supportTexts';
 
 /**

@@ -1,27 +1,12 @@
-// Reading and writing support conversations: the row, who may open it, and the lines added to it.
+// Reading and writing support conversations: who may open one, and the lines added to it.
 import { callerOf, type ActionContext } from '../context';
 import type { DB } from '../db';
 import type { Texts } from '../texts';
 import type { Attempt } from './assistant';
+import type { ConversationRow } from './conversationRow';
 import { isSupportStaff } from './supportPresence';
 import { requireAllowed, type SupportAct } from './supportRules';
-import type { SupportState } from './supportStates';
 import { supportErrors } from './supportTexts';
-
-export type ConversationRow = {
-  id: number;
-  reference: string;
-  user_id: number;
-  department: string;
-  state: SupportState;
-  mode: 'ai' | 'human';
-  assigned_to: number | null;
-  handoff_reason: string | null;
-  handed_off_at: number | null;
-  rating: number | null;
-  created_at: number;
-  updated_at: number;
-};
 
 export type MessageKind = 'client' | 'ai' | 'staff' | 'note' | 'event';
 

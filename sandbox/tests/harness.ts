@@ -124,3 +124,5 @@ export async function lastCode(url: string, phone: string): Promise<string> {
 }
 
 export const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+/** A device token, handed out with every finished sign-in. */
+export const DEVICE_TOKEN = /^[A-Za-z0-9_-]{56}$/;

@@ -1,5 +1,5 @@
 // The profile page's actions: the profile record, saving it, a new password and a new phone number.
-import { Client, lastCode, openSandbox, PASSWORD, TOKEN, type Running } from './harness';
+import { Client, lastCode, openSandbox, PASSWORD, DEVICE_TOKEN, TOKEN, type Running } from './harness';
 
 const DEVICE = 'android KARVELTON 26.1.1';
 
@@ -83,7 +83,7 @@ describe('password_change', () => {
     const other = await signedIn('staff');
     const client = await signedIn('staff');
     const answer = await client.post('password_change', { current_password: PASSWORD, password: 'Staff-New-Pass-1', confirm: 'Staff-New-Pass-1', device_name: DEVICE });
-    expect(answer.body).toEqual({ ok: true, data: { step: 'complete', access_token: expect.stringMatching(TOKEN), refresh_token: expect.stringMatching(TOKEN) } });
+    expect(answer.body).toEqual({ ok: true, data: { step: 'complete', access_token: expect.stringMatching(TOKEN), refresh_token: expect.stringMatching(TOKEN), device_token: expect.stringMatching(DEVICE_TOKEN) } });
 
     expect((await client.get('profile')).body.code).toBe('invalid_grant');
     expect((await other.get('profile')).body.code).toBe('invalid_grant');
@@ -205,8 +205,8 @@ describe('guessing the current password', () => {
   it.each([
     ['password_change', { password: 'Brand-New-2027', confirm: 'Brand-New-2027' }],
     ['phone_change_start', { phone: '07829999999' }],
-  ])('%s counts wrong tries with sign-in: past the cap even the right password is refused', async (action, params) => {
-    const limited = await openSandbox({ loginFailuresPerAccount: 3 });
+  ])("%s counts wrong tries as the session's own sign-in tries: past the cap even the right password is refused", async (action, params) => {
+    const limited = await openSandbox({ loginFailuresPerPair: 3 });
     try {
       const client = new Client(limited.url);
       await client.signIn('client');

@@ -1,5 +1,5 @@
 // Sign-in, registration and recovery: the flow records, the code rules and the account codes.
-import { Client, lastCode, openSandbox, PASSWORD, TOKEN, type Running } from './harness';
+import { Client, lastCode, openSandbox, PASSWORD, DEVICE_TOKEN, TOKEN, type Running } from './harness';
 
 const DEVICE = 'android KARVELTON 26.1.1';
 
@@ -53,7 +53,7 @@ describe('native_login', () => {
     ['the username', 'client'],
   ])('signs in with %s and completes with two tokens', async (_case, username) => {
     const answer = await (await visitor()).post('native_login', { username, password: PASSWORD, device_name: DEVICE });
-    expect(answer.body).toEqual({ ok: true, data: { step: 'complete', access_token: expect.stringMatching(TOKEN), refresh_token: expect.stringMatching(TOKEN) } });
+    expect(answer.body).toEqual({ ok: true, data: { step: 'complete', access_token: expect.stringMatching(TOKEN), refresh_token: expect.stringMatching(TOKEN), device_token: expect.stringMatching(DEVICE_TOKEN) } });
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe('recovery', () => {
     expect(verified.body.data.step).toBe('password');
 
     const done = await client.post('native_recovery_finish', { flow, password: 'New-Password-1', confirm: 'New-Password-1', device_name: DEVICE });
-    expect(done.body.data).toEqual({ step: 'complete', access_token: expect.stringMatching(TOKEN), refresh_token: expect.stringMatching(TOKEN) });
+    expect(done.body.data).toEqual({ step: 'complete', access_token: expect.stringMatching(TOKEN), refresh_token: expect.stringMatching(TOKEN), device_token: expect.stringMatching(DEVICE_TOKEN) });
     expect((await old.get('requests')).body.code).toBe('invalid_grant');
     expect((await client.post('native_login', { username: 'marketer', password: PASSWORD })).body.code).toBe('invalid_credentials');
     expect((await client.post('native_login', { username: 'marketer', password: 'New-Password-1' })).body.data.step).toBe('complete');

@@ -1,48 +1,10 @@
 // Caps on password tries and on text messages, per account, per client address and in all.
-import http from 'node:http';
 import type { DB } from '../db';
-import { cliOptions, resolveSettings, type SandboxOptions } from '../settings';
+import { cliOptions, resolveSettings } from '../settings';
 import { DEMO_VERIFY_CODE } from '../seed';
-import { Client, openSandbox, PASSWORD, type Running } from './harness';
+import { A, B, login, outcome, postFrom, withSandbox } from './fromAddress';
+import { Client, PASSWORD, type Running } from './harness';
 
-const DEVICE = 'android KARVELTON 26.1.1';
-
-/** A POST from a chosen loopback address, so one test can play several clients. */
-function postFrom(sb: Running, from: string, csrf: string, body: Record<string, unknown>): Promise<{ status: number; code?: string; data?: any }> {
-  return new Promise((resolve, reject) => {
-    const payload = JSON.stringify({ csrf, device_name: DEVICE, ...body });
-    const request = http.request(
-      { host: '127.0.0.1', port: sb.port, localAddress: from, path: '/mobile-api.php', method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Karvelton-Native': '1' } },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => {
-          const envelope = JSON.parse(text);
-          resolve({ status: response.statusCode ?? 0, code: envelope.code, data: envelope.data });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
-
-async function withSandbox(options: SandboxOptions, body: (sb: Running, csrf: string) => Promise<void>): Promise<void> {
-  const sb = await openSandbox(options);
-  try {
-    const visitor = new Client(sb.url);
-    await visitor.bootstrap();
-    await body(sb, visitor.csrf);
-  } finally {
-    await sb.stop();
-  }
-}
-
-const login = (sb: Running, csrf: string, username: string, password: string, from = '127.0.0.1') => postFrom(sb, from, csrf, { action: 'native_login', username, password });
-const outcome = (answer: { status: number; code?: string; data?: any }) => answer.code ?? answer.data?.step;
-
-const A = '127.0.0.1';
-const B = '127.0.0.2';
 
 describe('the sign-in throttle', () => {
   const window = 900;
@@ -133,11 +95,83 @@ describe('the sign-in throttle', () => {
   );
 });
 
+/** The client's sign-in from address A before anything else: the device it used is known from then on. */
+async function knownDevice(sb: Running, csrf: string): Promise<string> {
+  return (await login(sb, csrf, 'client', PASSWORD, A)).data.device_token;
+}
+
+const OWNER_PHONE = '07700000001';
+const addresses = (count: number, first = 2) => Array.from({ length: count }, (_, i) => `127.0.0.${first + i}`);
+let seq = 0;
+/** A registration start for a phone no one has used yet. */
+const registerStart = (sb: Running, csrf: string, from = A) => postFrom(sb, from, csrf, { action: 'native_register_start', phone: `0782${String((seq += 1)).padStart(7, '0')}`, kind: 'client' });
+const recoveryStart = (sb: Running, csrf: string, from: string, device_token?: string) => postFrom(sb, from, csrf, { action: 'native_recovery', phone: OWNER_PHONE, kind: 'client', device_token });
+
+type Aimed = {
+  /** What a stranger does, from addresses of their own or the one they share with the owner. */
+  attack(sb: Running, csrf: string): Promise<unknown>;
+  /** What the owner, or everyone else, then meets. */
+  after(sb: Running, csrf: string, device: string, attack: unknown): Promise<unknown>;
+  expected: unknown;
+};
+
+describe('no cap one person can aim at another', () => {
+  it.each<[string, Aimed]>([
+    [
+      '50 wrong passwords over 10 made-up names from one address: the client signs in from there on the device it used before',
+      {
+        attack: async (sb, csrf) => {
+          for (let i = 0; i < 50; i += 1) await login(sb, csrf, `ghost${i % 10}`, `wrong-${i}`, A);
+        },
+        // Without its device token nothing tells the client from the stranger at its address.
+        after: async (sb, csrf, device) => [outcome(await login(sb, csrf, 'client', PASSWORD, A)), outcome(await postFrom(sb, A, csrf, { action: 'native_login', username: 'client', password: PASSWORD, device_token: device }))],
+        expected: ['rate_limited', 'complete'],
+      },
+    ],
+    [
+      "10 recovery starts for one phone from 10 addresses: the owner's own recovery still sends a code",
+      {
+        attack: (sb, csrf) => Promise.all(addresses(10).map((from) => recoveryStart(sb, csrf, from))),
+        after: async (sb, csrf, device) => [outcome(await recoveryStart(sb, csrf, A)), outcome(await recoveryStart(sb, csrf, A, device))],
+        expected: ['rate_limited', 'otp'],
+      },
+    ],
+    [
+      '200 registration starts over seven addresses: a newcomer and the owner still get a code',
+      {
+        attack: async (sb, csrf) => {
+          for (let i = 0; i < 200; i += 1) await registerStart(sb, csrf, addresses(7)[i % 7]);
+        },
+        // The flooders meet the part kept for good standing closed; a newcomer and the owner do not.
+        after: async (sb, csrf, device) => [
+          outcome(await registerStart(sb, csrf, addresses(7)[0])),
+          outcome(await registerStart(sb, csrf, '127.0.0.20')),
+          outcome(await recoveryStart(sb, csrf, A, device)),
+        ],
+        expected: ['rate_limited', 'otp', 'otp'],
+      },
+    ],
+    [
+      '150 wrong passwords at once from one address: no more checks than the address may fail',
+      {
+        attack: (sb, csrf) => Promise.all(Array.from({ length: 150 }, (_, i) => login(sb, csrf, `ghost${i}`, 'wrong', B))),
+        after: async (_sb, _csrf, _device, burst) => ['invalid_credentials', 'rate_limited'].map((code) => (burst as { code?: string }[]).filter((answer) => answer.code === code).length),
+        expected: [50, 100],
+      },
+    ],
+  ])('%s', (_case, { attack, after, expected }) =>
+    withSandbox({}, async (sb, csrf) => {
+      const device = await knownDevice(sb, csrf);
+      const attacked = await attack(sb, csrf);
+      expect(await after(sb, csrf, device, attacked)).toEqual(expected);
+    }),
+  );
+});
+
 describe('the caps on guessed codes', () => {
   it('caps wrong text-message codes per address across flows', () =>
     withSandbox({ codeFailuresPerAddress: 4 }, async (sb, csrf) => {
-      let seq = 0;
-      const flow = async (from: string) => (await postFrom(sb, from, csrf, { action: 'native_register_start', phone: `0783${String((seq += 1)).padStart(7, '0')}`, kind: 'client' })).data.flow;
+      const flow = async (from: string) => (await registerStart(sb, csrf, from)).data.flow;
       const guess = (handle: string, from = A) => postFrom(sb, from, csrf, { action: 'native_otp_verify', flow: handle, code: '000000' });
       const codes: (string | undefined)[] = [];
       for (let i = 0; i < 3; i += 1) {
@@ -164,9 +198,7 @@ describe('the caps on guessed codes', () => {
 });
 
 describe('the text-message caps', () => {
-  let seq = 0;
-  const phone = () => `0782${String((seq += 1)).padStart(7, '0')}`;
-  const start = (sb: Running, csrf: string, from = '127.0.0.1') => postFrom(sb, from, csrf, { action: 'native_register_start', phone: phone(), kind: 'client' });
+  const start = registerStart;
   const sent = async (sb: Running) => ((await (await fetch(`${sb.url}/sandbox/outbox`)).json()) as unknown[]).length;
 
   it('caps the codes sent for one client address in a window', () =>
@@ -194,6 +226,17 @@ describe('the text-message caps', () => {
       expect(await sent(sb)).toBe(4);
     }),
   );
+
+  it('keeps the last of the texts in all for addresses in good standing', () =>
+    withSandbox({ textsInAll: 9, textsReserved: 3, textsGoodStanding: 2 }, async (sb, csrf) => {
+      const outcomes: string[] = [];
+      for (const from of ['127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.3', '127.0.0.3', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+        outcomes.push(outcome(await start(sb, csrf, from)));
+      // Six for anyone; then the flooding address is refused, a newcomer gets two, the next one the last.
+      expect(outcomes).toEqual(['otp', 'otp', 'otp', 'otp', 'otp', 'otp', 'rate_limited', 'otp', 'otp', 'rate_limited', 'otp', 'rate_limited']);
+      expect(await sent(sb)).toBe(9);
+    }),
+  );
 });
 
 describe('the cap settings', () => {
@@ -212,6 +255,8 @@ describe('the cap settings', () => {
       SANDBOX_LOGIN_WINDOW: '60',
       SANDBOX_SMS_ADDRESS_LIMIT: '5',
       SANDBOX_SMS_LIMIT: '50',
+      SANDBOX_SMS_RESERVE: '10',
+      SANDBOX_SMS_GOOD_STANDING: '3',
       SANDBOX_SMS_WINDOW: '600',
     };
     expect(resolveSettings(cliOptions([], env))).toMatchObject({
@@ -228,11 +273,18 @@ describe('the cap settings', () => {
       loginWindowSeconds: 60,
       textsPerAddress: 5,
       textsInAll: 50,
+      textsReserved: 10,
+      textsGoodStanding: 3,
       textWindowSeconds: 600,
     });
   });
 
-  it.each([[{ loginFailuresPerAccount: 0 }], [{ textsInAll: -1 }], [{ textWindowSeconds: 1.5 }]])('refuses %j', (options) => {
+  it('keeps a quarter of the texts in all in reserve unless told', () => {
+    expect(resolveSettings({ textsInAll: 200 }).textsReserved).toBe(50);
+    expect(resolveSettings({ textsInAll: 3 }).textsReserved).toBe(0);
+  });
+
+  it.each([[{ loginFailuresPerAccount: 0 }], [{ textsInAll: -1 }], [{ textWindowSeconds: 1.5 }], [{ textsInAll: 10, textsReserved: 10 }], [{ textsReserved: -1 }]])('refuses %j', (options) => {
     expect(() => resolveSettings(options)).toThrow();
   });
 });
