@@ -116,6 +116,12 @@ describe('against the sandbox in its fault modes', () => {
     ]);
   }, 30000);
 
+  it('words a transport failure in the language asked for', async () => {
+    await order('services', 'html');
+    const run = await contract(['--origin', sandbox.url, '--lang', 'en']);
+    expect(run.stdout).toMatch(/^services\s+visitor\s+failed\s+200\s+\d+\s+invalid_response: Cannot read the KARVELTON response/m);
+  }, 30000);
+
   it('shows a server error in the table', async () => {
     await order('events', 'server_error');
     const run = await contract(['--origin', sandbox.url]);

@@ -160,8 +160,11 @@ export async function runChecks(options: RunOptions): Promise<Report> {
       const row = await runner.run(boot);
       const expired = row.error?.code === 'token_expired';
       if (row.status === 'ok' && runner.known.user === null) Object.assign(row, { status: 'mismatch', note: pick(words.noUser, options.lang) });
+      // A mismatch in the bootstrap is a finding of its own; only a bootstrap that failed, or that
+      // names no user, leaves the account's standing unknown.
+      const standingUnknown = row.status === 'failed' || runner.known.user === null;
       for (const check of rest) {
-        if (row.status !== 'ok') runner.skip(check, expired ? 'session expired' : 'bootstrap failed');
+        if (standingUnknown) runner.skip(check, expired ? 'session expired' : 'bootstrap failed');
         else if (runner.rows.some((done) => done.error?.code === 'token_expired')) runner.skip(check, 'session expired');
         else await runner.run(check);
       }

@@ -88,6 +88,8 @@ describe('against the stand-in service', () => {
       expect(elsewhere!.calls).toEqual([]);
     }
     if (mode === 'server_error') expect(row.http.statuses).toEqual([500]);
+    // A finding in the bootstrap does not hide the reads its account opens.
+    if (mode === 'permissions_list') expect(report.rows.find((other) => other.name === 'requests')?.status).toBe('ok');
   }, 30000);
 
   it('prints what ran when the sign-in fails, as JSON too, and exits 1', async () => {
