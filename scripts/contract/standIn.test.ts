@@ -1,5 +1,5 @@
 // The check against the stand-in service: it passes the mode written from the service's
-// description, and gives each wrong mode its verdict, with the field or the code, and exit 1.
+// documented answers, and gives each wrong mode its verdict, with the field or the code, and exit 1.
 import { TOKEN } from './fixtures/faithfulAnswers';
 import { MODES, SLOW_MS, startStandIn, type Mode, type StandIn } from './fixtures/standIn';
 import { contract, type Row } from './runCommand';
@@ -50,7 +50,7 @@ describe('against the stand-in service', () => {
     expect(verdicts.map(([mode]) => mode).sort()).toEqual(Object.keys(MODES).filter((mode) => !PASSING.includes(mode as Mode)).sort());
   });
 
-  it('passes the stand-in written from the description, every read made', async () => {
+  it('passes the stand-in written from the documented answers, every read made', async () => {
     const { run, report, calls } = await check('faithful');
     expect(run.code).toBe(0);
     expect(report.rows.filter((row) => row.status !== 'ok')).toEqual([]);
