@@ -1,33 +1,9 @@
-// The contract check run as a command against the sandbox, the sandbox's faults and a wrong fake service.
-import { spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
-import { json, startTestServer, type TestServer } from '../../src/test/testServer';
+// The contract check run as a command against the sandbox and the sandbox's faults.
 import { Client, openSandbox, PASSWORD, type Running } from '../../sandbox/tests/harness';
+import { DEMO_VERIFY_CODE } from '../../sandbox/seed';
+import { contract, type Row } from './runCommand';
 
-const root = resolve(__dirname, '../..');
-
-type Outcome = { code: number | null; stdout: string; stderr: string };
-
-/** Runs the command as `npm run contract` does; the event loop stays free for the servers in this process. */
-function contract(args: string[], input = '', env: Record<string, string> = {}): Promise<Outcome> {
-  return new Promise((done, fail) => {
-    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['--require', './scripts/contract/webTwins.cjs', 'scripts/contract/main.ts', ...args], {
-      cwd: root,
-      env: { ...process.env, KARVELTON_ACCESS_TOKEN: '', KARVELTON_REFRESH_TOKEN: '', ...env },
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', fail);
-    child.on('close', (code) => done({ code, stdout, stderr }));
-    child.stdin.end(input);
-  });
-}
-
-type Row = { action: string; audience: string; status: string; missing: string[]; wrongType: { field: string; expected: string; got: string }[]; unknown: string[]; error?: { code: string } };
-
-const rowOf = (rows: Row[], action: string, audience?: string) => rows.find((row) => row.action === action && (!audience || row.audience === audience))!;
+const rowOf = (rows: Row[], name: string, audience?: string) => rows.find((row) => row.name === name && (!audience || row.audience === audience))!;
 
 describe('against the sandbox', () => {
   let sandbox: Running;
@@ -43,27 +19,32 @@ describe('against the sandbox', () => {
   });
 
   it.each(['admin', 'staff', 'client', 'marketer'])('passes signed in as %s, and writes nothing but the sign-in', async (username) => {
-    const run = await contract(['--origin', sandbox.url, '--sign-in', '--json'], `${username}\n${PASSWORD}\n`);
+    const run = await contract(['--origin', sandbox.url, '--sign-in', '--json', '--verify', DEMO_VERIFY_CODE], `${username}\n${PASSWORD}\n`);
     expect(run.stderr).not.toContain(PASSWORD);
     expect(run.code).toBe(0);
     const report = JSON.parse(run.stdout);
     expect(report.ok).toBe(true);
     const ran = (report.rows as Row[]).filter((row) => row.status !== 'skipped').map((row) => row.action);
-    expect(ran).toEqual(expect.arrayContaining(['bootstrap', 'services', 'events', 'requests', 'request', 'documents', 'identity_summary', 'inbox', 'devices', 'profile', 'support_history', 'workspace']));
+    expect(ran).toEqual(expect.arrayContaining(['bootstrap', 'services', 'events', 'verify_document', 'event_calendar', 'requests', 'request', 'documents', 'identity_summary', 'inbox', 'devices', 'profile', 'signatures', 'support_history', 'workspace', 'document_download']));
     if (username === 'admin') expect(ran).toEqual(expect.arrayContaining(['approvals', 'notification_report']));
+    // Each read that did not run says why, truly: the account's standing, or nothing to pick from.
+    for (const row of (report.rows as Row[]).filter((done) => done.status === 'skipped')) expect(['lacks the right', 'nothing listed']).toContain(row.skipped);
     if (username === 'staff') expect(ran).toEqual(expect.arrayContaining(['support_inbox', 'approvals']));
     if (username === 'client') expect(ran).not.toEqual(expect.arrayContaining(['approvals']));
 
     const calls = log.filter((line) => /^(GET|POST) /.test(line));
-    expect(calls.length).toBeGreaterThan(ran.length);
+    // One call of the endpoint per read, beside the calendar, which has an address of its own.
+    expect(calls.filter((line) => line.startsWith('GET '))).toHaveLength(ran.filter((action) => action !== 'event_calendar').length);
     expect(calls.filter((line) => !line.startsWith('GET '))).toEqual([expect.stringMatching(/^POST native_login → 200$/)]);
   }, 60000);
 
-  it('passes signed out with a table, a summary line and exit 0', async () => {
-    const run = await contract(['--origin', sandbox.url]);
+  it('passes signed out with a table, a summary line and exit 0, each signed-in read skipped as such', async () => {
+    const run = await contract(['--origin', sandbox.url, '--lang', 'en']);
     expect(run.code).toBe(0);
-    expect(run.stdout).toMatch(/^services\s+visitor\s+ok\s+\d+/m);
-    expect(run.stdout).toMatch(/^PASS: 3 ok, 0 mismatched, 0 failed, 0 skipped of 3 reads at .* \(signed out, lang ar\)$/m);
+    expect(run.stdout).toMatch(/^services\s+visitor\s+ok\s+200\s+\d+/m);
+    expect(run.stdout).toMatch(/^requests\s+signed in\s+skipped\s+signed out: needs --sign-in/m);
+    expect(run.stdout).toMatch(/^verify_document\s+visitor\s+skipped\s+no document code given/m);
+    expect(run.stdout).toMatch(/^PASS: 4 ok, 0 mismatched, 0 failed, 20 skipped of 24 reads at .* \(signed out, lang en\)$/m);
     expect(log.every((line) => line.startsWith('GET '))).toBe(true);
   }, 30000);
 
@@ -75,6 +56,31 @@ describe('against the sandbox', () => {
     expect(run.code).toBe(0);
     expect(run.stdout + run.stderr).not.toContain(access_token);
     expect(rowOf(JSON.parse(run.stdout).rows, 'inbox').status).toBe('ok');
+  }, 30000);
+
+  it('reports an expired token, never renews it, and leaves the session usable for its owner', async () => {
+    const client = new Client(sandbox.url);
+    await client.signIn('client');
+    const { access: access_token, refreshToken: refresh_token } = client;
+    sandbox.clock.advance(sandbox.settings.accessTtlSeconds + 60);
+    const run = await contract(['--origin', sandbox.url, '--json', '--lang', 'en'], '', { KARVELTON_ACCESS_TOKEN: access_token, KARVELTON_REFRESH_TOKEN: refresh_token });
+    expect(run.code).toBe(1);
+    const { rows } = JSON.parse(run.stdout);
+    expect(rowOf(rows, 'bootstrap', 'signed in')).toMatchObject({ status: 'failed', error: { code: 'token_expired' }, http: { statuses: [401] } });
+    expect(rowOf(rows, 'inbox').skipped).toBe('session expired');
+    expect(log.filter((line) => line.startsWith('POST refresh'))).toEqual([]);
+    // The operator's refresh token was not rotated: it still renews the session.
+    const renewed = await client.post('refresh', { refresh_token });
+    expect(renewed.body.ok).toBe(true);
+  }, 30000);
+
+  it('prints what ran when the sign-in is refused, and exits 1', async () => {
+    const run = await contract(['--origin', sandbox.url, '--sign-in', '--json'], `client\nWrong-Password-2026\n`);
+    expect(run.code).toBe(1);
+    const { rows } = JSON.parse(run.stdout);
+    expect(rowOf(rows, 'sign-in').status).toBe('failed');
+    expect(rowOf(rows, 'services').status).toBe('ok');
+    expect(rowOf(rows, 'requests').skipped).toBe('sign-in failed');
   }, 30000);
 
   it('documents its read-only promise in --help', async () => {
@@ -103,73 +109,25 @@ describe('against the sandbox in its fault modes', () => {
     expect(run.code).toBe(1);
     const { rows, ok } = JSON.parse(run.stdout);
     expect(ok).toBe(false);
-    expect(rows.map((row: Row) => [row.action, row.status, row.error?.code])).toEqual([
+    expect(rows.filter((row: Row) => row.status !== 'skipped').map((row: Row) => [row.name, row.status, row.error?.code])).toEqual([
       ['bootstrap', 'failed', 'invalid_grant'],
       ['services', 'failed', 'invalid_response'],
       ['events', 'failed', 'network_timeout'],
     ]);
   }, 30000);
 
+  it('words a transport failure in the language asked for', async () => {
+    await order('services', 'html');
+    const run = await contract(['--origin', sandbox.url, '--lang', 'en']);
+    expect(run.stdout).toMatch(/^services\s+visitor\s+failed\s+200\s+\d+\s+invalid_response: Cannot read the KARVELTON response/m);
+  }, 30000);
+
   it('shows a server error in the table', async () => {
     await order('events', 'server_error');
     const run = await contract(['--origin', sandbox.url]);
     expect(run.code).toBe(1);
-    expect(run.stdout).toMatch(/^events\s+visitor\s+failed\s+\d+\s+server_error: /m);
-    expect(run.stdout).toMatch(/^FAIL: 2 ok, 0 mismatched, 1 failed/m);
+    expect(run.stdout).toMatch(/^events\s+زائر\s+failed\s+500\s+\d+\s+server_error: /m);
+    expect(run.stdout).toMatch(/^FAIL: 2 سليمة، 0 مختلفة، 1 فاشلة/m);
   }, 30000);
 });
 
-describe('against a service that answers differently', () => {
-  let fake: TestServer;
-  beforeAll(async () => {
-    fake = await startTestServer();
-    fake.handle((seen, res) => {
-      const action = new URL(seen.url, fake.url).searchParams.get('action');
-      const answers: Record<string, unknown> = {
-        // `push` sent as a text, not a record.
-        bootstrap: { user: null, push: 'expo-project', csrf: 'c' },
-        // `title` renamed to `name`; `summary` sent as a record.
-        services: { services: [{ id: 1, name: 'Booths', summary: { ar: 'أجنحة' } }] },
-        // A list sent as a record keyed by id.
-        events: { events: { 7: { id: 7, title_ar: 'معرض', title_en: 'Fair', starts_at: '2027-01-01', location: 'Baghdad' } } },
-        // Signed in: a list where the page keeps a record, and an empty answer.
-        requests: { requests: [] },
-        devices: [{ id: 1, platform: 'android', active: 1 }],
-        workspace: null,
-      };
-      const signedIn = { user: { id: 9, name: 'Client', role: 'client', permissions: '[]' }, phone: '+964', staff_support: 0, push: { expo_project_id: '' }, csrf: 'c' };
-      const data = action === 'bootstrap' && seen.headers.authorization ? signedIn : answers[action ?? ''];
-      json(res, 200, { ok: true, data: data ?? {} });
-    });
-  });
-  afterAll(() => fake.close());
-
-  it('names each renamed field and each wrong type', async () => {
-    const run = await contract(['--origin', fake.url, '--json']);
-    expect(run.code).toBe(1);
-    const { rows } = JSON.parse(run.stdout);
-    const services = rowOf(rows, 'services');
-    expect(services.status).toBe('mismatch');
-    expect(services.missing).toContain('services[].title');
-    expect(services.unknown).toContain('services[].name');
-    expect(services.wrongType).toEqual([{ field: 'services[].summary', expected: 'text', got: 'record' }]);
-    expect(rowOf(rows, 'events').wrongType).toEqual([{ field: 'events', expected: 'list', got: 'record' }]);
-    expect(rowOf(rows, 'bootstrap').wrongType).toEqual([{ field: 'push', expected: 'record', got: 'text' }]);
-  }, 30000);
-
-  it('reads the signed-in answers too, untyped ones as the record the page keeps', async () => {
-    const tokens = { KARVELTON_ACCESS_TOKEN: 'a'.repeat(43), KARVELTON_REFRESH_TOKEN: 'r'.repeat(43) };
-    const run = await contract(['--origin', fake.url, '--json'], '', tokens);
-    expect(run.code).toBe(1);
-    const { rows } = JSON.parse(run.stdout);
-    const statuses = Object.fromEntries(rows.filter((row: Row) => row.audience !== 'visitor').map((row: Row) => [row.action, row.status]));
-    expect(statuses).toMatchObject({ bootstrap: 'ok', requests: 'ok', request: 'skipped', devices: 'mismatch', workspace: 'ok', profile: 'ok', approvals: 'skipped' });
-    expect(rowOf(rows, 'devices').wrongType).toEqual([{ field: '(data)', expected: 'record', got: 'list' }]);
-  }, 30000);
-
-  it('prints the same findings in the table', async () => {
-    const run = await contract(['--origin', fake.url]);
-    expect(run.stdout).toMatch(/^services\s+visitor\s+mismatch\s+\d+\s+missing services\[\]\.title;.* services\[\]\.summary: record, expected text; unknown to the app: services\[\]\.name/m);
-    expect(run.stdout).toMatch(/^FAIL: 0 ok, 3 mismatched, 0 failed, 0 skipped of 3 reads/m);
-  }, 30000);
-});

@@ -1,6 +1,9 @@
 // The watch on the app's readers: what it finds, and that the readers read as they do in the app.
+import { readConversation } from '../../src/pages/chat/conversation';
 import { readDossier } from '../../src/pages/identityData';
-import { readRequest } from '../../src/pages/requestsData';
+import { readNotifications } from '../../src/pages/notificationsData';
+import { permissionNames } from '../../src/pages/permissions';
+import { readRequest, readRequests } from '../../src/pages/requestsData';
 import { asRecord, text } from '../../src/service/values';
 import { traceReads } from './readTrace';
 
@@ -41,6 +44,44 @@ describe('traceReads', () => {
     ['text', 'record', 'text', '(data)'],
   ])('names an answer of another type: %p', (data, expected, got, field) => {
     expect(traceReads(data, readRequest).wrongType).toEqual([{ field, expected, got }]);
+  });
+
+  it('leaves out the fields named optional, and only those', () => {
+    const { workflow, files, ...bare } = request;
+    expect(traceReads(bare, readRequest).missing).toEqual(['workflow', 'files']);
+    expect(traceReads(bare, readRequest, ['workflow', 'files']).missing).toEqual([]);
+    // Inside a workflow that is there, its phase is needed all the same.
+    const { phase, ...noPhase } = workflow;
+    expect(traceReads({ ...bare, files, workflow: noPhase }, readRequest, ['workflow']).missing).toEqual(['workflow.phase']);
+  });
+
+  type Case = [string, unknown, (data: unknown) => unknown, string, string];
+  const list = (field: string, value: unknown) => ({ requests: [{ id: 1, reference: 'R', service: 'S', phase: 'p', [field]: value }] });
+  const inbox = (value: unknown) => ({ notifications: [{ id: 1, title: 'T', body: 'B', route: 'r', scheduled_at: value }] });
+  const readInbox = (data: unknown) => readNotifications(data, 'en');
+  const readPermissions = (data: unknown) => permissionNames((data as { permissions: unknown }).permissions);
+  it.each<Case>([
+    ['an id sent as a record', list('id', { value: 1 }), readRequests, 'requests[].id', 'id'],
+    ['an id sent as a fraction', list('id', 1.5), readRequests, 'requests[].id', 'id'],
+    ['a time sent as a date text', inbox('2027-01-01 10:00'), readInbox, 'notifications[].scheduled_at', 'seconds'],
+    ['a flag sent as the text "false"', { ...request, can_manage: 'false' }, readRequest, 'can_manage', 'flag'],
+    ['a version sent as a record', { ...request, workflow: { ...request.workflow, version: { n: 3 } } }, readRequest, 'workflow.version', 'number'],
+    ['a date sent as a record', { ...request, timeline: [{ ...request.timeline[0], created_at: { date: 'x' } }] }, readRequest, 'timeline[].created_at', 'date'],
+    ['permissions sent as a list', { permissions: ['approve_accounts'] }, readPermissions, 'permissions', 'list text'],
+    ['permissions in a text that holds no list', { permissions: 'approve_accounts' }, readPermissions, 'permissions', 'list text'],
+    ['a record tested by isRecord, sent as a text', { id: 1, reference: 'C', state: 's', mode: 'm', messages: [], summary: 'handed over' }, (data) => readConversation(data as Record<string, unknown>), 'summary', 'record'],
+  ])('names %s', (_, data, reader, field, expected) => {
+    expect(traceReads(data, reader).wrongType).toContainEqual(expect.objectContaining({ field, expected }));
+  });
+
+  it.each<[string, unknown, (data: unknown) => unknown]>([
+    ['ids as digits', list('id', '12'), readRequests],
+    ['Unix seconds', inbox(1767000000), readInbox],
+    ['flags as 0 and 1', { ...request, can_manage: 1 }, readRequest],
+    ['permissions as a list text, or none', { permissions: '["approve_accounts"]' }, readPermissions],
+    ['a missing summary', { id: 1, reference: 'C', state: 's', mode: 'm', messages: [], summary: null }, (data) => readConversation(data as Record<string, unknown>)],
+  ])('takes %s', (_, data, reader) => {
+    expect(traceReads(data, reader).wrongType).toEqual([]);
   });
 
   it('stops watching when a reader throws', () => {

@@ -1,8 +1,10 @@
 // Follows one answer through the app's own readers: which fields they read, which they found
 // missing, which came as another type, and which the answer holds that no reader looked at.
 import { watchReads } from '../../src/service/values';
+import { fitsKind, kindOfField, type ValueKind } from './fieldKinds';
 
-export type TypeMismatch = { field: string; expected: 'record' | 'list' | 'text'; got: string };
+/** `expected` is a kind of value, or for a download the type the app shares it as. */
+export type TypeMismatch = { field: string; expected: 'record' | 'list' | 'text' | ValueKind | (string & {}); got: string };
 
 export type Trace = {
   /** Fields a reader asked for that no record at their place held. */
@@ -18,6 +20,7 @@ const ROOT = '';
 
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'whole number' : 'number';
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'object') return 'record';
   if (typeof value === 'string') return 'text';
@@ -31,8 +34,12 @@ function fieldName(path: string, key: string): string {
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Runs `reader` over `data` with every read watched; the readers behave exactly as in the app. */
-export function traceReads(data: unknown, reader: (data: unknown) => unknown): Trace {
+/**
+ * Runs `reader` over `data` with every read watched; the readers behave exactly as in the app.
+ * `optional` names the fields the app does without (a request without a workflow): they are
+ * never reported missing, though what they hold when present is read and checked.
+ */
+export function traceReads(data: unknown, reader: (data: unknown) => unknown, optional: readonly string[] = []): Trace {
   const places = new Map<string, Place>();
   const pathOf = new WeakMap<object, string>();
   const proxyOf = new WeakMap<object, object>();
@@ -87,7 +94,10 @@ export function traceReads(data: unknown, reader: (data: unknown) => unknown): T
         // Symbols and the object's own machinery are not fields of the answer.
         if (typeof key !== 'string' || (!Object.hasOwn(target, key) && key in Object.prototype)) return value;
         place.read.add(key);
-        return handOut(value, fieldName(path, key));
+        const field = fieldName(path, key);
+        const kind = kindOfField(key);
+        if (kind && !fitsKind(kind, value)) wrongType.push({ field, expected: kind, got: kindOf(value) });
+        return handOut(value, field);
       },
     });
   };
@@ -96,12 +106,17 @@ export function traceReads(data: unknown, reader: (data: unknown) => unknown): T
     wrongType.push({ field: nameOf(value), expected, got: kindOf(value) });
   };
 
+  // Absent and null both mean "none" where a record is read; anything else must be one.
+  const testRecord = (value: unknown) => {
+    if (value !== undefined && value !== null && !isPlainRecord(value)) complain(value, 'record');
+  };
   watchReads({
     record(value, read) {
       if (isPlainRecord(value) && pathOf.has(value)) return value;
-      if (value !== undefined && value !== null && !isPlainRecord(value)) complain(value, 'record');
+      testRecord(value);
       return read;
     },
+    recordTest: testRecord,
     list(value) {
       if (value !== undefined && value !== null && !Array.isArray(value)) complain(value, 'list');
     },
@@ -118,14 +133,18 @@ export function traceReads(data: unknown, reader: (data: unknown) => unknown): T
   const missing: string[] = [];
   const unknown: string[] = [];
   for (const [path, place] of places) {
-    for (const key of place.read) if (!place.present.has(key)) missing.push(fieldName(path, key));
+    for (const key of place.read) if (!place.present.has(key) && !optional.includes(fieldName(path, key))) missing.push(fieldName(path, key));
     for (const key of place.present.keys()) if (!place.read.has(key)) unknown.push(fieldName(path, key));
   }
   return { missing, wrongType: dedupe(wrongType), unknown };
 }
 
+const SHAPES = new Set(['record', 'list', 'text']);
+
+/** One finding per field and kind; a field of a named kind is not also reported as the shape it was read as. */
 function dedupe(list: TypeMismatch[]): TypeMismatch[] {
   const seen = new Map<string, TypeMismatch>();
   for (const entry of list) seen.set(`${entry.field}|${entry.expected}|${entry.got}`, entry);
-  return [...seen.values()];
+  const named = new Set([...seen.values()].filter((entry) => !SHAPES.has(entry.expected)).map((entry) => entry.field));
+  return [...seen.values()].filter((entry) => !SHAPES.has(entry.expected) || !named.has(entry.field));
 }

@@ -4,6 +4,7 @@ import type { Readable, Writable } from 'node:stream';
 import { api, completeAuth } from '../../src/service/api';
 import { DEVICE_NAME } from '../../src/service/config';
 import { asRecord, text } from '../../src/service/values';
+import { pick, type Lang } from '../../src/ui/pair';
 
 export type Ask = (question: string, secret?: boolean) => Promise<string>;
 
@@ -30,15 +31,18 @@ export function terminalAsk(input: Readable & { isTTY?: boolean }, output: Writa
 }
 
 /** Signs in as the app's sign-in panel does, asking for the text-message code when the service wants one. */
-export async function signInInteractively(ask: Ask): Promise<void> {
-  const username = await ask('Phone number or username: ');
-  const password = await ask('Password: ', true);
+export async function signInInteractively(ask: Ask, lang: Lang = 'en'): Promise<void> {
+  const say = (ar: string, en: string) => pick([ar, en], lang);
+  const username = await ask(say('رقم الهاتف أو اسم المستخدم: ', 'Phone number or username: '));
+  const password = await ask(say('كلمة المرور: ', 'Password: '), true);
   let reply = asRecord(await api('native_login', { username, password, device_name: DEVICE_NAME }, true, false));
   while (reply.step === 'otp') {
-    const code = await ask(`Code sent by text message to ${text(reply.phone_hint)}: `, true);
+    const hint = text(reply.phone_hint);
+    const code = await ask(say(`الرمز المرسل برسالة نصية إلى ${hint}: `, `Code sent by text message to ${hint}: `), true);
     reply = asRecord(await api('native_otp_verify', { flow: reply.flow, code, device_name: DEVICE_NAME }, true, false));
   }
-  if (reply.step !== 'complete') throw new Error(`The sign-in stopped at the step "${text(reply.step)}", which this check does not follow`);
+  const step = text(reply.step);
+  if (step !== 'complete') throw new Error(say(`توقف الدخول عند الخطوة "${step}"، وهي خطوة لا يتابعها الفحص`, `The sign-in stopped at the step "${step}", which this check does not follow`));
   await completeAuth(reply);
 }
 

@@ -15,6 +15,8 @@ export function isSet(value: unknown): boolean {
 export type ReadWatcher = {
   /** A record handed to `asRecord`; what it returns is read in its place. */
   record(value: unknown, read: Rec): Rec;
+  /** A value tested by `isRecord`: where it is one, the app reads it as a record. */
+  recordTest(value: unknown): void;
   list(value: unknown): void;
   text(value: unknown): void;
 };
@@ -44,13 +46,18 @@ export function text(value: unknown): string {
   }
 }
 
-export function isRecord(value: unknown): value is Rec {
+function holdsRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isRecord(value: unknown): value is Rec {
+  watcher?.recordTest(value);
+  return holdsRecord(value);
 }
 
 /** A value that is not a record reads as an empty one. */
 export function asRecord(value: unknown): Rec {
-  const read = isRecord(value) ? value : {};
+  const read = holdsRecord(value) ? value : {};
   return watcher ? watcher.record(value, read) : read;
 }
 
@@ -66,7 +73,7 @@ export function asList(value: unknown, limit = Infinity): Rec[] {
     // Every entry passes through asRecord, so a watcher also sees those that are no records.
     const entry: unknown = value[index];
     const read = asRecord(entry);
-    if (isRecord(entry)) records.push(read);
+    if (holdsRecord(entry)) records.push(read);
   }
   return records;
 }
