@@ -11,6 +11,8 @@ const direction = StyleSheet.create({
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtlWriting: { writingDirection: 'rtl' },
   ltrWriting: { writingDirection: 'ltr' },
+  // A left-to-right value on an Arabic line: written in its own order, aligned right like every Arabic text.
+  ltrOnRtlLine: { textAlign: 'right', writingDirection: 'ltr' },
 });
 
 /** The direction style of a text: aligned to its language's side, or (`aligned` false) only written in its direction. */
@@ -26,7 +28,7 @@ export type UiTextProps = {
   style?: StyleProp<TextStyle>;
   /** False for texts whose alignment comes from their place (centred labels, pills). */
   aligned?: boolean;
-  /** Numbers, phone numbers and codes that read left to right in both languages. */
+  /** Numbers, phone numbers and codes that read left to right in both languages (aligned by language all the same). */
   ltr?: boolean;
   header?: boolean;
   accessibilityRole?: 'alert' | 'header' | 'text';
@@ -43,7 +45,8 @@ function isolated(children: ReactNode): ReactNode {
 
 export function UiText({ children, style, aligned = true, ltr = false, header = false, accessibilityRole, ...rest }: UiTextProps) {
   const { ar } = useUi();
-  const dir = useTextDirection(aligned, ltr);
+  const written = useTextDirection(aligned, ltr);
+  const dir = ar && ltr && aligned ? direction.ltrOnRtlLine : written;
   return (
     <Text accessibilityRole={header ? 'header' : accessibilityRole} style={[dir, style]} {...rest}>
       {ar ? isolated(children) : children}
