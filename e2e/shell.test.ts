@@ -139,4 +139,43 @@ describe('the app in a browser', () => {
     await page.getByText('تنظيم المعارض').first().waitFor();
     await expect(page.getByText(timeoutLine).count()).resolves.toBe(0);
   });
+
+  it("takes a password reset under way back to sign in with the browser's Back, and Forward brings no broken step back", async () => {
+    await open('/account');
+    const { page, sandbox } = run;
+    const client = sandbox.demoAccounts.find((a) => a.role === 'client')!;
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+    await page.getByLabel('رقم الهاتف', { exact: true }).fill(client.phone);
+    await page.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
+    await page.getByText('تأكيد رقم الهاتف').waitFor();
+
+    await page.evaluate(() => history.back());
+    await heading('تسجيل الدخول').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/account');
+
+    await page.evaluate(() => history.forward());
+    // Give a step that came back the time to be drawn.
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/account');
+    expect(await heading('تسجيل الدخول').count()).toBe(1);
+    expect(await heading('تأكيد رقم الهاتف').count()).toBe(0);
+    // The panel starts again from its first step as usual.
+    await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+    await heading('استعادة كلمة المرور').waitFor();
+  });
+
+  it("goes back from a request opened from the list to the list with the browser's Back", async () => {
+    await open('/requests');
+    const { page, sandbox } = run;
+    const client = sandbox.demoAccounts.find((a) => a.role === 'client')!;
+    await signIn(page, client.phone, client.password);
+    await page.getByText('طلباتك ومهامك').first().waitFor();
+    await page.getByRole('button', { name: /KRV-/ }).first().click();
+    await page.waitForURL(/\/requests\/\d+$/);
+    await page.evaluate(() => history.back());
+    await page.waitForURL(/\/requests$/);
+    await page.getByRole('button', { name: /KRV-/ }).first().waitFor();
+  });
 });
+
