@@ -38,11 +38,10 @@ export function NotificationsPage({ kit }: { kit: PageKit }) {
 const NotificationRow = memo(function NotificationRow({ notification, onOpen }: { notification: Notification; onOpen: (notification: Notification) => void }) {
   const { t } = useUi();
   const { title, body, time, isUnread } = notification;
-  // The unread state is drawn by the accent alone, and said in the card's name.
-  const label = isUnread ? [t('غير مقروء', 'Unread'), title, body, time].filter(Boolean).join(t('، ', ', ')) : undefined;
   return (
-    <TapCard label={label} onPress={() => onOpen(notification)} style={isUnread && styles.unread}>
-      <Title>{title}</Title>
+    <TapCard onPress={() => onOpen(notification)} style={isUnread && styles.unread}>
+      {/* The unread state is drawn by the accent alone; the title says it, so it is in the card's name. */}
+      <Title label={isUnread ? t(`غير مقروء: ${title}`, `Unread: ${title}`) : undefined}>{title}</Title>
       <Body>{body}</Body>
       <Small>{time}</Small>
     </TapCard>

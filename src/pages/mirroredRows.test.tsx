@@ -55,17 +55,16 @@ describe('the notifications inbox', () => {
   });
 
   it.each([
-    ['ar', null, 'غير مقروء، Title 1، Body 1، '],
-    ['en', null, 'Unread, Title 1, Body 1, '],
-    ['en', 1775050000, undefined],
-  ] as const)('says an unread card is unread in its name only, without a pill (%s, opened at %s)', async (lang, openedAt, name) => {
+    ['ar', null, 'غير مقروء: Title 1'],
+    ['en', null, 'Unread: Title 1'],
+    ['en', 1775050000, 'Title 1'],
+  ] as const)('says an unread card is unread in its name only, without a pill (%s, opened at %s)', async (lang, openedAt, title) => {
     answer('inbox', inbox(openedAt));
     await open('notifications', lang);
-    // The visible texts are the notification's own; a card without a name of its own is named by them.
+    // The visible texts are the notification's own; the card is named by its texts, the title as spoken.
     expect(textsIn(card())).toEqual(['Title 1', 'Body 1', expect.any(String)]);
-    const label = card().props.accessibilityLabel as string | undefined;
-    if (name === undefined) expect(label).toBeUndefined();
-    else expect(label).toBe(name + textsIn(card())[2]);
+    expect(card().props.accessibilityLabel).toBeUndefined();
+    expect(within(card()).getByRole('header', { name: title })).toBeTruthy();
   });
 });
 

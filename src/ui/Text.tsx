@@ -64,10 +64,11 @@ export function Heading({ children, style }: Props) {
   );
 }
 
-export function Title({ children, style }: Props) {
+/** `label`: what a screen reader says in place of the shown title (a state that is only drawn, say). */
+export function Title({ children, style, label }: Props & { label?: string }) {
   const { look } = useUi();
   return (
-    <UiText header style={[look === 'panel' ? styles.panelTitle : styles.title, style]}>
+    <UiText header accessibilityLabel={label} style={[look === 'panel' ? styles.panelTitle : styles.title, style]}>
       {children}
     </UiText>
   );
