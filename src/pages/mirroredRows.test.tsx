@@ -77,6 +77,12 @@ describe('a left-to-right value alone on its line', () => {
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ textAlign: edge, writingDirection: 'ltr' });
     expect(line.props.children).toBe(lang === 'ar' ? ltrRun('+9647700000000') : '+9647700000000');
   });
+
+  it.each(LANGS)("keeps a number box's text on the side of the language in %s (the %s one)", async (lang, edge) => {
+    await open('new', lang);
+    const box = screen.getByLabelText(lang === 'ar' ? 'رقم الهاتف الدولي' : 'International phone');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ textAlign: edge, writingDirection: 'ltr' });
+  });
 });
 
 describe('the rating card', () => {

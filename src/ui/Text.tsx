@@ -15,9 +15,14 @@ const direction = StyleSheet.create({
   ltrOnRtlLine: { textAlign: 'right', writingDirection: 'ltr' },
 });
 
-/** The direction style of a text: aligned to its language's side, or (`aligned` false) only written in its direction. */
-export function useTextDirection(aligned = true, forceLtr = false): TextStyle {
+/**
+ * The direction style of a text: aligned to its language's side, or (`aligned` false) only written in
+ * its direction. `forceLtr` writes it left to right and aligns it left too, unless `alignByLanguage`
+ * keeps it on the language's side (a number on an Arabic line stays on the right).
+ */
+export function useTextDirection(aligned = true, forceLtr = false, alignByLanguage = false): TextStyle {
   const { ar } = useUi();
+  if (ar && forceLtr && aligned && alignByLanguage) return direction.ltrOnRtlLine;
   const rtl = ar && !forceLtr;
   if (aligned) return rtl ? direction.rtl : direction.ltr;
   return rtl ? direction.rtlWriting : direction.ltrWriting;
@@ -45,8 +50,7 @@ function isolated(children: ReactNode): ReactNode {
 
 export function UiText({ children, style, aligned = true, ltr = false, header = false, accessibilityRole, ...rest }: UiTextProps) {
   const { ar } = useUi();
-  const written = useTextDirection(aligned, ltr);
-  const dir = ar && ltr && aligned ? direction.ltrOnRtlLine : written;
+  const dir = useTextDirection(aligned, ltr, true);
   return (
     <Text accessibilityRole={header ? 'header' : accessibilityRole} style={[dir, style]} {...rest}>
       {ar ? isolated(children) : children}
