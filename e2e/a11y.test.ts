@@ -36,7 +36,7 @@ async function settled(page: Page) {
   await page.waitForTimeout(150);
 }
 
-/** The language of the run; the one chosen on an earlier visit is remembered, so switch only when it differs. */
+/** The language of the run: a page loaded afresh starts in Arabic, one already open keeps its language. */
 async function inLanguage(page: Page, lang: Lang) {
   const languageSwitch = page.getByRole('button', { name: /^(EN|عربي)$/ });
   // The switch names the other language.

@@ -15,7 +15,7 @@ beforeEach(() => {
   clockAhead = 0;
 });
 
-// The sign-in panel in either language: a language chosen in one tab is remembered for the next.
+// The sign-in panel in either language.
 async function signIn(page: Page, role: string) {
   const account = run.sandbox.demoAccounts.find((a) => a.role === role)!;
   await page.getByLabel(/^(رقم الهاتف أو اسم المستخدم|Phone number or username)$/).fill(account.phone);
@@ -155,8 +155,8 @@ describe('contract lifecycle in a browser', () => {
 
     // A second tab loads the contract in review, then the first tab moves it on.
     const stale = await run.context.newPage();
-    // English already: the first tab's choice is remembered on this device.
-    await openSignedIn(stale, '/contracts', 'admin', false);
+    // A new tab starts in Arabic, whatever the first one chose.
+    await openSignedIn(stale, '/contracts', 'admin');
     await visible(stale, 'Contract lifecycle').waitFor();
     const staleCard = cardWith(stale, 'KRV-CON-2026-0019', 'Download contract');
     await staleCard.getByText('قيد المراجعة', { exact: true }).waitFor();

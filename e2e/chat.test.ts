@@ -144,8 +144,8 @@ describe('notifications inbox in a browser', () => {
 
     const card = page.getByRole('button', { name: new RegExp(unread.title) });
     await card.waitFor();
-    // The unread accent stands at the start edge: the right one in Arabic.
-    expect(await card.evaluate((el) => getComputedStyle(el).borderRightWidth)).toBe('4px');
+    // The unread accent stands on the left edge, in Arabic too: the screen is laid out left to right.
+    expect(await card.evaluate((el) => [getComputedStyle(el).borderLeftWidth, getComputedStyle(el).borderRightWidth])).toEqual(['4px', '1px']);
     await card.click();
     await page.waitForURL(new RegExp(`/${unread.route}$`));
     expect(sent.find((call) => call.action === 'ack')?.params).toEqual({ id: unread.id, stage: 'opened' });

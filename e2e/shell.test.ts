@@ -37,7 +37,7 @@ describe('the app in a browser', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
-  it('remembers English across a reload, and keeps one header through tab changes', async () => {
+  it('starts in Arabic again after a reload in English, and keeps one header through tab changes', async () => {
     await open('/home');
     const { page } = run;
     // The page drawn at build time shows the switch before the app runs: tapped once it has taken over.
@@ -45,15 +45,16 @@ describe('the app in a browser', () => {
     await page.getByRole('button', { name: 'EN', exact: true }).click();
     await page.getByText('Exhibition organisation').first().waitFor();
     await page.reload();
-    await page.getByText('Exhibition organisation').first().waitFor();
-    await page.getByRole('button', { name: 'عربي', exact: true }).waitFor();
+    await page.getByText('تنظيم المعارض').first().waitFor();
+    await page.getByRole('button', { name: 'EN', exact: true }).waitFor();
+    expect(await page.evaluate(() => [document.documentElement.lang, localStorage.length])).toEqual(['ar', 0]);
     // The frame is kept, not drawn anew, when the route changes: the same header element stays.
-    await page.getByRole('button', { name: 'عربي', exact: true }).evaluate((el) => el.setAttribute('data-kept', '1'));
-    await page.getByRole('tab', { name: 'Services' }).click();
+    await page.getByRole('button', { name: 'EN', exact: true }).evaluate((el) => el.setAttribute('data-kept', '1'));
+    await page.getByRole('tab', { name: 'الخدمات' }).click();
     await page.waitForURL(/\/services$/);
-    await page.getByRole('tab', { name: 'Requests' }).click();
+    await page.getByRole('tab', { name: 'طلباتي' }).click();
     await page.waitForURL(/\/requests$/);
-    expect(await page.getByRole('button', { name: 'عربي', exact: true }).getAttribute('data-kept')).toBe('1');
+    expect(await page.getByRole('button', { name: 'EN', exact: true }).getAttribute('data-kept')).toBe('1');
   });
 
   it('shows home for an unknown path, keeping the address', async () => {
@@ -71,6 +72,11 @@ describe('the app in a browser', () => {
     await page.getByText('مستنداتي وعقودي').waitFor();
     expect(new URL(page.url()).pathname).toBe('/documents');
     await expect(page.getByRole('button', { name: 'دخول', exact: true }).count()).resolves.toBe(0);
+    // Signed in and in English, the browser holds the session and nothing else of the app's.
+    await page.getByRole('button', { name: 'EN', exact: true }).click();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    expect(await page.evaluate(() => [Object.keys(sessionStorage), Object.keys(localStorage)])).toEqual([['karvelton.session'], []]);
   });
 
   it('registers a new client with the code from the outbox up to the submitted step', async () => {
@@ -133,4 +139,43 @@ describe('the app in a browser', () => {
     await page.getByText('تنظيم المعارض').first().waitFor();
     await expect(page.getByText(timeoutLine).count()).resolves.toBe(0);
   });
+
+  it("takes a password reset under way back to sign in with the browser's Back, and Forward brings no broken step back", async () => {
+    await open('/account');
+    const { page, sandbox } = run;
+    const client = sandbox.demoAccounts.find((a) => a.role === 'client')!;
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+    await page.getByLabel('رقم الهاتف', { exact: true }).fill(client.phone);
+    await page.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
+    await page.getByText('تأكيد رقم الهاتف').waitFor();
+
+    await page.evaluate(() => history.back());
+    await heading('تسجيل الدخول').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/account');
+
+    await page.evaluate(() => history.forward());
+    // Give a step that came back the time to be drawn.
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/account');
+    expect(await heading('تسجيل الدخول').count()).toBe(1);
+    expect(await heading('تأكيد رقم الهاتف').count()).toBe(0);
+    // The panel starts again from its first step as usual.
+    await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+    await heading('استعادة كلمة المرور').waitFor();
+  });
+
+  it("goes back from a request opened from the list to the list with the browser's Back", async () => {
+    await open('/requests');
+    const { page, sandbox } = run;
+    const client = sandbox.demoAccounts.find((a) => a.role === 'client')!;
+    await signIn(page, client.phone, client.password);
+    await page.getByText('طلباتك ومهامك').first().waitFor();
+    await page.getByRole('button', { name: /KRV-/ }).first().click();
+    await page.waitForURL(/\/requests\/\d+$/);
+    await page.evaluate(() => history.back());
+    await page.waitForURL(/\/requests$/);
+    await page.getByRole('button', { name: /KRV-/ }).first().waitFor();
+  });
 });
+

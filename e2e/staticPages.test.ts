@@ -122,42 +122,40 @@ describe('before the app takes over', () => {
   });
 });
 
-describe('a visitor who chose English', () => {
-  // Every frame notes whether the page showed an Arabic tab label.
-  const watchForArabic = () => {
-    const seen: string[] = [];
-    Object.assign(window, { arabicSeen: seen });
+describe('a visitor who chose English before', () => {
+  // Every frame notes the tab labels and the document's language as drawn, once the page shows.
+  const watchFrames = () => {
+    const frames: string[] = [];
+    Object.assign(window, { framesSeen: frames });
     const look = () => {
+      const tabs = [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-label')).join(' ');
       const root = document.getElementById('root');
-      if (root && getComputedStyle(root).visibility !== 'hidden' && root.innerText.includes('الخدمات')) seen.push(document.documentElement.lang);
+      if (tabs && root && getComputedStyle(root).visibility !== 'hidden') frames.push(`${document.documentElement.lang} ${tabs}`);
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   };
+  const ARABIC_FRAME = `ar ${TABS.map(([, name]) => name).join(' ')}`;
 
-  async function openInEnglish(blockScripts: boolean) {
-    run = session.track(await openApp(session.browser(), ''));
+  it('is shown the Arabic page drawn at build time as the one first frame, and the app takes it over in Arabic', async () => {
+    run = session.track(await openApp(session.browser(), '/home'));
     const { page } = run;
-    await page.addInitScript(() => localStorage.setItem('karvelton.language', 'en'));
-    await page.addInitScript(watchForArabic);
-    if (blockScripts) await page.route('**/_expo/static/js/**', (route) => route.abort());
-    await page.goto(`${run.sandbox.url}/home`);
-    return page;
-  }
-
-  it('never sees the Arabic page drawn at build time: the document is English from the start', async () => {
-    const page = await openInEnglish(false);
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
+    await page.getByText('من فكرتك إلى مشهد متكامل').waitFor();
+    await page.getByRole('button', { name: 'EN', exact: true }).click();
     await page.getByRole('tab', { name: 'Services' }).waitFor();
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('root')!).visibility === 'visible');
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
-    expect(await page.evaluate(() => (window as { arabicSeen?: string[] }).arabicSeen)).toEqual([]);
-  });
+    // The browser keeps nothing of the choice: the session's own storage holds only what the app keeps.
+    const kept = await page.evaluate(() => [localStorage.length, Object.keys(sessionStorage).filter((key) => key.startsWith('karvelton.language'))]);
+    expect(kept).toEqual([0, []]);
 
-  it('is shown the Arabic page, marked Arabic, when the app does not come', async () => {
-    const page = await openInEnglish(true);
-    await page.getByRole('tab', { name: 'الخدمات' }).waitFor({ timeout: 10000 });
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('root')!).visibility === 'visible', null, { timeout: 10000 });
+    await page.addInitScript(watchFrames);
+    await page.reload();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="neutral-frame"]'));
+    await page.getByRole('button', { name: 'EN', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+    const frames = await page.evaluate(() => (window as { framesSeen?: string[] }).framesSeen ?? []);
+    expect(frames.length).toBeGreaterThan(0);
+    expect([...new Set(frames)]).toEqual([ARABIC_FRAME]);
   });
 });

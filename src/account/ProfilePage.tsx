@@ -6,7 +6,7 @@ import { api, renewSessionWith } from '@/service/api';
 import { DEVICE_NAME } from '@/service/config';
 import { asciiDigits, withAsciiEntries } from '@/service/typedNumbers';
 import { asRecord, text } from '@/service/values';
-import { ltrRun } from '@/ui';
+import { ltrRun, useBackStep } from '@/ui';
 import type { PhoneFlow, ToolKit } from './ToolKit';
 
 const SIX_DIGITS = /^[0-9]{6}$/;
@@ -93,6 +93,11 @@ export function ProfilePage({ tool }: { tool: ToolKit }) {
 function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
   const { t, button, run, load, code, secondsLeft } = tool;
   const hint = text(flow.phone_hint);
+  // The code step is the card's own step: the back button cancels it as "Cancel phone change" does.
+  const cancel = () => tool.setPhoneFlow(null);
+  useBackStep(() => {
+    if (!tool.busy) cancel();
+  });
 
   const confirmNumber = () =>
     run(async () => {
@@ -124,7 +129,7 @@ function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
         true,
         secondsLeft > 0,
       )}
-      {button(t('إلغاء تغيير الرقم', 'Cancel phone change'), () => tool.setPhoneFlow(null), true)}
+      {button(t('إلغاء تغيير الرقم', 'Cancel phone change'), cancel, true)}
     </>
   );
 }

@@ -2,19 +2,17 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 import { StartAfterPaint, withoutScriptPreloads } from '@/shell/StartAfterPaint';
-import { StoredLanguageFirst } from '@/shell/StoredLanguageFirst';
 import { colors } from '@/ui/tokens';
 
 export default function Document({ children }: PropsWithChildren) {
   // The router's own head and body nodes: the styles, the scripts and what starts them.
   const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
-    // Arabic first, as every start is; the language switch rewrites lang and dir.
+    // Arabic, as every start is: the page drawn here is the app's first frame. The language switch
+    // rewrites lang and dir.
     <html {...htmlAttributes} lang="ar" dir="rtl">
       <head>
         <meta charSet="utf-8" />
-        {/* Before anything is drawn: a stored English choice keeps the Arabic page from showing. */}
-        <StoredLanguageFirst />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={colors.paper} />

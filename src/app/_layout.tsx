@@ -5,13 +5,17 @@ import { Slot } from 'expo-router/build/views/Navigator';
 import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { registerAppWorker } from '@/platform/appWorker';
+import { keepLayoutLeftToRight } from '@/platform/layoutDirection';
 import { routeOfParam } from '@/routes/routes';
 import { NeutralFrame } from '@/shell/NeutralFrame';
 import { useShowsNeutralFrame } from '@/shell/staticRoutes';
 import { Workspace } from '@/shell/Workspace';
 import { MobileStateProvider } from '@/state/MobileState';
+import { layout } from '@/ui/layout';
 
 export { RouteError as ErrorBoundary } from '@/shell/RouteError';
+
+keepLayoutLeftToRight();
 
 // The Workspace is drawn here, beside the route outlet, so that one frame (and what it holds: the
 // push listener, the heartbeat, the poll, the lock) lives across every route change; the router
@@ -23,7 +27,7 @@ export default function RootLayout() {
   const route = routeOfParam(path);
   return (
     <SafeAreaProvider>
-      <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left', 'right']}>
+      <SafeAreaView style={layout.appRoot} edges={['top', 'bottom', 'left', 'right']}>
         <MobileStateProvider route={route}>
           {showsNeutralFrame ? <NeutralFrame /> : <Workspace route={route} />}
           <Slot />

@@ -3,13 +3,21 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { UiProvider } from '@/ui';
-import { backspaceTarget, CodeInput, editCode } from './CodeInput';
+import { asciiDigits as serviceDigits } from '@/service/typedNumbers';
+import { asciiDigits, backspaceTarget, CodeInput, editCode } from './CodeInput';
 
 // Boxes are numbered 1-6 here, as the user sees them; the rule takes 0-5.
 const edit = (box: number, text: string, code: string) => {
   const result = editCode(box - 1, text, code);
   return { code: result.code, focus: result.focus === null ? null : result.focus + 1 };
 };
+
+describe('the module offers its digit rule', () => {
+  it('as the one normaliser of the app, turning both Arabic digit forms into ASCII ones in place', () => {
+    expect(asciiDigits).toBe(serviceDigits);
+    expect(asciiDigits('١٢٣-۴۵۶ x')).toBe('123-456 x');
+  });
+});
 
 describe('the edit rule', () => {
   it.each([

@@ -4,6 +4,9 @@ import { TextInput, type TextInputInstance } from 'react-native';
 import { asciiDigits } from '@/service/typedNumbers';
 import { codeBoxStyle, CodeRow, useUi } from '@/ui';
 
+// The code entry's digit rule, offered with it: the app's one normaliser of typed digits.
+export { asciiDigits };
+
 export const CODE_LENGTH = 6;
 
 /** Result of one edit: the new code text and the box (0-5) to focus, or null to leave the focus. */

@@ -6,7 +6,7 @@ import { text } from '@/service/values';
 import { readNotifications, type Notification } from './notificationsData';
 import type { PageKit } from '@/state/PageKit';
 import { useEvent } from '@/state/useEvent';
-import { Badge, Body, colors, Heading, PageList, Small, TapCard, Title, useUi } from '@/ui';
+import { Body, colors, Heading, PageList, Small, TapCard, Title, useUi } from '@/ui';
 import { useTapScope } from './tapScope';
 
 export function NotificationsPage({ kit }: { kit: PageKit }) {
@@ -36,20 +36,19 @@ export function NotificationsPage({ kit }: { kit: PageKit }) {
 }
 
 const NotificationRow = memo(function NotificationRow({ notification, onOpen }: { notification: Notification; onOpen: (notification: Notification) => void }) {
-  const { ar, t } = useUi();
-  // The unread state is said in words too, so it is part of the card's name and not only of its look.
+  const { t } = useUi();
+  const { title, body, time, isUnread } = notification;
   return (
-    <TapCard onPress={() => onOpen(notification)} style={notification.isUnread && (ar ? styles.unreadRtl : styles.unread)}>
-      {notification.isUnread && <Badge label={t('غير مقروء', 'Unread')} />}
-      <Title>{notification.title}</Title>
-      <Body>{notification.body}</Body>
-      <Small>{notification.time}</Small>
+    <TapCard onPress={() => onOpen(notification)} style={isUnread && styles.unread}>
+      {/* The unread state is drawn by the accent alone; the title says it, so it is in the card's name. */}
+      <Title label={isUnread ? t(`غير مقروء: ${title}`, `Unread: ${title}`) : undefined}>{title}</Title>
+      <Body>{body}</Body>
+      <Small>{time}</Small>
     </TapCard>
   );
 });
 
-// The accent stands at the edge the text starts from: the left one in English, the right in Arabic.
+// The screen is laid out left to right in both languages: the accent stays on the left edge.
 const styles = StyleSheet.create({
   unread: { borderColor: colors.accent, borderLeftWidth: 4 },
-  unreadRtl: { borderColor: colors.accent, borderRightWidth: 4 },
 });

@@ -96,8 +96,8 @@ describe('notifications inbox', () => {
     if (openedAt === undefined) delete entry.opened_at;
     await openInbox([entry]);
     const frame = frameOf('Title 1');
-    // The accent stands at the start edge, the right one in Arabic.
-    expect([frame.borderRightWidth ?? frame.borderWidth, frame.borderColor === colors.accent]).toEqual(unread ? [4, true] : [1, false]);
+    // The accent stands on the left edge, in Arabic too.
+    expect([frame.borderLeftWidth ?? frame.borderWidth, frame.borderColor === colors.accent]).toEqual(unread ? [4, true] : [1, false]);
   });
 
   it('acknowledges a tap, then opens the route', async () => {
@@ -117,7 +117,7 @@ describe('notifications inbox', () => {
     await settle();
     expect(callsOf('ack')).toHaveLength(1);
     expect(view.navigations).toEqual([]);
-    expect(frameOf('Title 4').borderRightWidth).toBe(4);
+    expect(frameOf('Title 4').borderLeftWidth).toBe(4);
   });
 
   it('stays on the page and shows the error when the acknowledgement fails', async () => {

@@ -8,3 +8,6 @@ export const onBackPress: BackButtonContract['onBackPress'] = (handler) => {
 };
 
 export const leaveApp: BackButtonContract['leaveApp'] = () => BackHandler.exitApp();
+
+// The phone's back button asks for the steps itself (`takeBackStep`): nothing to follow here.
+export const followBackSteps: BackButtonContract['followBackSteps'] = () => () => {};

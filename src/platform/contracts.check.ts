@@ -29,9 +29,6 @@ import type * as fileCacheWeb from './fileCache.web';
 import type * as notificationsNative from './notifications';
 import type { NotificationsContract } from './notifications.types';
 import type * as notificationsWeb from './notifications.web';
-import type * as preferencesNative from './preferences';
-import type { PreferencesContract } from './preferences.types';
-import type * as preferencesWeb from './preferences.web';
 import type * as randomUUIDNative from './randomUUID';
 import type { RandomUUIDContract } from './randomUUID.types';
 import type * as randomUUIDWeb from './randomUUID.web';
@@ -64,7 +61,6 @@ export type PlatformTwins = [
   Twins<ConfirmDialogContract, typeof confirmDialogNative, typeof confirmDialogWeb>,
   Twins<FileCacheContract, typeof fileCacheNative, typeof fileCacheWeb>,
   Twins<NotificationsContract, typeof notificationsNative, typeof notificationsWeb>,
-  Twins<PreferencesContract, typeof preferencesNative, typeof preferencesWeb>,
   Twins<RandomUUIDContract, typeof randomUUIDNative, typeof randomUUIDWeb>,
   Twins<ScreenCaptureContract, typeof screenCaptureNative, typeof screenCaptureWeb>,
   Twins<StatusBarContract, typeof statusBarNative, typeof statusBarWeb>,

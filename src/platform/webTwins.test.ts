@@ -1,11 +1,10 @@
-// The browser twins of the file cache, the share sheet, the camera, the owner check, the preferences, the UUID source and the document language.
+// The browser twins of the file cache, the share sheet, the camera, the owner check, the UUID source and the document language.
 import { Camera } from 'expo-camera';
 import { deviceLockAvailable, verifyOwner } from './biometrics.web';
 import { takePhoto, cameraPermissionGranted } from './camera.web';
 import { cachedFiles, cacheDirectory, deleteFile, downloadToFile, keepBlob } from './fileCache.web';
-import { readPreference, writePreference } from './preferences.web';
 import { randomUUID } from './randomUUID.web';
-import { AWAITED_LANGUAGE, setDocumentLanguage } from './documentLanguage.web';
+import { setDocumentLanguage } from './documentLanguage.web';
 import { shareAvailable, shareLocalFile } from './shareSheet.web';
 
 jest.mock('expo-camera', () => ({ Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() } }));
@@ -138,20 +137,6 @@ describe('document language in the browser', () => {
     expect({ lang: html.lang, dir: html.dir }).toEqual({ lang, dir });
     expect(document.body.style.direction).toBe('ltr');
   });
-
-  it('leaves the document to the language its head awaits until the app marks that one', () => {
-    const html = document.documentElement;
-    Object.assign(html, { lang: 'en', dir: 'ltr' });
-    html.setAttribute(AWAITED_LANGUAGE, 'en');
-    // The app's first drawing is Arabic, as the page the server sent.
-    setDocumentLanguage('ar');
-    expect({ lang: html.lang, dir: html.dir, awaits: html.getAttribute(AWAITED_LANGUAGE) }).toEqual({ lang: 'en', dir: 'ltr', awaits: 'en' });
-    setDocumentLanguage('en');
-    expect(html.hasAttribute(AWAITED_LANGUAGE)).toBe(false);
-    // From then on every choice is the document's.
-    setDocumentLanguage('ar');
-    expect({ lang: html.lang, dir: html.dir }).toEqual({ lang: 'ar', dir: 'rtl' });
-  });
 });
 
 describe('camera in the browser', () => {
@@ -175,22 +160,6 @@ describe('the device-owner check in the browser', () => {
   it('offers no lock and never passes', async () => {
     expect(deviceLockAvailable).toBe(false);
     await expect(verifyOwner('Unlock KARVELTON')).resolves.toBe(false);
-  });
-});
-
-describe('preferences in the browser', () => {
-  it("keep a value in the site's local storage, and read none where nothing was kept", async () => {
-    expect(await readPreference('language')).toBeNull();
-    await writePreference('language', 'en');
-    expect(localStorage.getItem('karvelton.language')).toBe('en');
-    expect(await readPreference('language')).toBe('en');
-  });
-
-  it('read none where local storage refuses', async () => {
-    jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
-      throw new Error('SecurityError');
-    });
-    expect(await readPreference('language')).toBeNull();
   });
 });
 

@@ -223,9 +223,9 @@ describe('render helpers', () => {
   });
 
   it.each([
-    [true, 'rtl', 'right', 'flex-end'],
-    [false, 'ltr', 'left', 'flex-start'],
-  ] as const)('writes badges and button labels in the language (Arabic %s)', (ar, direction, align, side) => {
+    [true, 'rtl', 'right'],
+    [false, 'ltr', 'left'],
+  ] as const)('writes badges and button labels in the language, the pill at the left edge in both (Arabic %s)', (ar, direction, align) => {
     const { render } = require('@testing-library/react-native');
     // The language reaches the kit's primitives through the UI context, as in the Workspace.
     render(
@@ -239,7 +239,7 @@ describe('render helpers', () => {
     // The pill is the nearest drawn ancestor of its text.
     let pill = badge.parent;
     while (pill && typeof pill.type !== 'string') pill = pill.parent;
-    expect(pill).toHaveStyle({ alignSelf: side });
+    expect(pill).toHaveStyle({ alignSelf: 'flex-start' });
     expect(screen.getByText('Go (2)')).toHaveStyle({ writingDirection: direction, textAlign: 'center' });
   });
 

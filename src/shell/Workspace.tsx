@@ -5,8 +5,6 @@ import { isToolPage } from '@/account/toolLoads';
 import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
-import type { Lang } from '@/state/MobileState';
-import { useLanguageChoice } from '@/state/useLanguageChoice';
 import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, useHasTakenOver, useRevealAtTop, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
@@ -25,15 +23,14 @@ export function Workspace({ route }: { route: string }) {
   const { store } = kit;
   useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
   useHardwareBack(route, kit.navigate);
-  const chooseLang = useLanguageChoice(store.setLang);
   return (
     <UiProvider lang={store.lang} look="workspace">
-      {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} chooseLang={chooseLang} />}
+      {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} />}
     </UiProvider>
   );
 }
 
-function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; chooseLang: (lang: Lang) => void }) {
+function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
   const { store, ar, t, run, refreshBoot, loadPage, clearPrivate } = kit;
   const refresh = () =>
     run(async () => {
@@ -101,7 +98,7 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
   return (
     <View style={styles.screen}>
       <DarkStatusBar />
-      <Header navigate={kit.navigate} setLang={chooseLang} />
+      <Header navigate={kit.navigate} setLang={store.setLang} />
       {/* The page area is the main landmark: with the header's and the tab bar's, every text sits in one. */}
       <View role="main" style={styles.main}>
       <FrameScrollProvider value={frame}>

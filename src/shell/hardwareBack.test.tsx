@@ -1,10 +1,11 @@
-// Android's back button on the app's real route table: the router's own history does not decide.
+// Android's back button on the app's real route table and React Native's own BackHandler: a step
+// of a panel first, then the app's own history, then home, and only from home out of the app.
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { resetService, service } from '@/test/fakeService';
+import { answer, resetService, service } from '@/test/fakeService';
 import { settle } from '@/test/renderPage';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
@@ -25,11 +26,12 @@ async function back() {
   await settle();
 }
 
+/** Opens each address as `navigate` does: a page with an id is pushed, one without replaces. */
 async function open(addresses: string[]) {
   const view = await renderRouter(APP, { initialUrl: '/home' });
   await settle();
   for (const address of addresses) {
-    act(() => router.push(address));
+    act(() => (address.slice(1).includes('/') ? router.push(address) : router.replace(address)));
     await settle();
   }
   return view;
@@ -37,15 +39,18 @@ async function open(addresses: string[]) {
 
 describe('the back button', () => {
   it.each([
-    [['/documents', '/requests/42'], 'a request opened from the documents'],
-    [['/requests/42', '/chat/3'], 'a conversation opened from a request'],
-    [['/services'], 'a page without an id'],
-    [['/campaigns'], 'an account-tools page'],
-  ])('goes home from %j (%s), and leaves the app only from there', async (addresses) => {
+    ['a request opened from the list', ['/requests', '/requests/42'], ['/requests', '/home']],
+    ['the request created from the new-request page', ['/new', '/requests/7'], ['/new', '/home']],
+    ['a conversation opened from a request opened from the documents', ['/documents', '/requests/42', '/chat/3'], ['/requests/42', '/documents', '/home']],
+    ['a page without an id', ['/services'], ['/home']],
+    ['an account-tools page', ['/campaigns'], ['/home']],
+  ])('walks back from %s through the pages it was opened from, then home, and leaves the app only from there', async (_, addresses, walk) => {
     const view = await open(addresses);
-    await back();
-    expect(view.getPathname()).toBe('/home');
-    expect(leave).not.toHaveBeenCalled();
+    for (const expected of walk) {
+      await back();
+      expect(view.getPathname()).toBe(expected);
+      expect(leave).not.toHaveBeenCalled();
+    }
     await back();
     expect(view.getPathname()).toBe('/home');
     expect(leave).toHaveBeenCalledTimes(1);
@@ -62,6 +67,25 @@ describe('the back button', () => {
     expect(screen.getByText('تسجيل الدخول')).toBeTruthy();
     expect(screen.queryByText('استعادة كلمة المرور')).toBeNull();
     expect(view.getPathname()).toBe('/account');
+
+    await back();
+    expect(view.getPathname()).toBe('/home');
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('takes a phone change back from its code step before it leaves the profile page', async () => {
+    answer('profile', { profile: { phone: '+9647700000000', name: 'Huda' } });
+    answer('phone_change_start', { flow: 'flow-1', phone_hint: '+964 77* *** **01', resend_after: 60 });
+    const view = await open(['/profile']);
+    fireEvent.changeText(screen.getByLabelText('رقم الهاتف الجديد مع رمز الدولة'), '+9647711111111');
+    fireEvent.press(screen.getByRole('button', { name: 'تحقق من الرقم الجديد' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'إلغاء تغيير الرقم' })).toBeTruthy();
+
+    await back();
+    expect(screen.queryByRole('button', { name: 'إلغاء تغيير الرقم' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'تحقق من الرقم الجديد' })).toBeTruthy();
+    expect(view.getPathname()).toBe('/profile');
 
     await back();
     expect(view.getPathname()).toBe('/home');

@@ -1,93 +1,84 @@
-// The language chosen in the header outlives the run, kept as a plain file on the phone (not in
-// the secure store); a new install starts in Arabic.
+// The language belongs to one run: every start is Arabic, whatever was chosen before, and the phone
+// keeps nothing but the session and the lock flag. Run on the app's real route table.
+import path from 'node:path';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { deferred } from '@/test/deferred';
-import { resetService } from '@/test/fakeService';
-import { flush, renderWorkspace } from '@/test/renderWorkspace';
+import { renderRouter } from 'expo-router/testing-library';
+import { apiModule, answer, resetService, service } from '@/test/fakeService';
+import { settle } from '@/test/renderPage';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/notifications', () => require('@/test/fakeNotifications').notificationsModule);
-// The phone's documents folder, in memory; `hold` keeps the next read pending.
+jest.mock('@/platform/appState', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
+// The phone's own folders as a small disk that outlives a run, as the phone's does.
 jest.mock('expo-file-system/legacy', () => {
   const files = new Map<string, string>();
-  const reads = { hold: null as Promise<void> | null };
   return {
     documentDirectory: 'file:///data/app/files/',
-    getInfoAsync: async (uri: string) => ({ exists: files.has(uri) }),
-    readAsStringAsync: async (uri: string) => {
-      await reads.hold;
-      return files.get(uri)!;
-    },
-    writeAsStringAsync: async (uri: string, text: string) => {
-      files.set(uri, text);
-    },
+    cacheDirectory: 'file:///data/app/cache/',
+    getInfoAsync: async (uri: string) => ({ exists: files.has(uri), uri }),
+    readAsStringAsync: async (uri: string) => files.get(uri) ?? '',
+    writeAsStringAsync: async (uri: string, text: string) => void files.set(uri, text),
+    deleteAsync: async (uri: string) => void files.delete(uri),
     __files: files,
-    __reads: reads,
   };
 });
 
-const folder = jest.requireMock('expo-file-system/legacy') as { __files: Map<string, string>; __reads: { hold: Promise<void> | null } };
+const APP = path.resolve(__dirname, '../app');
+const disk = (jest.requireMock('expo-file-system/legacy') as { __files: Map<string, string> }).__files;
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-const languageButton = () => screen.getByRole('button', { name: /^(EN|عربي)$/ });
+const storedKeys = () => (SecureStore.setItemAsync as jest.Mock).mock.calls.map(([key]) => key);
 
-beforeEach(() => {
-  resetService();
-  folder.__files.clear();
-  folder.__reads.hold = null;
-  secureItems.clear();
-});
+async function press(name: string, role: 'button' | 'tab' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settle();
+}
 
 async function start() {
-  const view = renderWorkspace('home');
-  await flush();
+  const view = await renderRouter(APP, { initialUrl: '/account' });
+  await settle();
   return view;
 }
 
-describe('the language choice', () => {
-  it('starts a new install in Arabic and stores nothing until a choice', async () => {
-    const view = await start();
-    expect(view.store().lang).toBe('ar');
-    expect(folder.__files.size).toBe(0);
+beforeEach(() => {
+  resetService();
+  jest.clearAllMocks();
+  secureItems.clear();
+  disk.clear();
+  service.user = null;
+  answer('devices', { devices: [] });
+  answer('native_login', () => {
+    service.user = { id: 7, name: 'Huda', role: 'client', permissions: '[]' };
+    return { step: 'complete', access_token: 'a'.repeat(43), refresh_token: 'r'.repeat(43) };
   });
+  // The real one: the session goes to the secure store as the app stores it.
+  apiModule.completeAuth.mockImplementation(jest.requireActual('@/service/api').completeAuth);
+});
 
-  it.each([
-    ['en', 'عربي'],
-    ['ar', 'EN'],
-  ] as const)('remembers %s for the next start, in a plain file and not in the secure store', async (lang, button) => {
-    let view = await start();
-    if (lang === 'ar') {
-      fireEvent.press(languageButton());
-      await flush();
-    }
-    fireEvent.press(languageButton());
-    await flush();
-    expect(view.store().lang).toBe(lang);
-    expect([...folder.__files.values()]).toEqual([lang]);
-    expect([...secureItems.keys()].filter((key) => /lang/i.test(key))).toEqual([]);
-    view.unmount();
+describe('a start after a run in English', () => {
+  it('shows Arabic, and the run stored only the session and the lock flag', async () => {
+    const first = await start();
+    expect(screen.getByRole('button', { name: 'EN' })).toBeTruthy();
+    await press('EN');
+    fireEvent.changeText(screen.getByLabelText('Phone number or username'), 'huda');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    await press('Sign in');
+    await press('Enable biometric device lock');
+    expect(screen.getByRole('button', { name: 'Disable device lock' })).toBeTruthy();
+    await press('عربي');
+    await press('EN');
+    first.unmount();
 
-    view = await start();
-    expect(view.store().lang).toBe(lang);
-    expect(screen.getByText(button)).toBeTruthy();
-  });
+    expect(new Set(storedKeys())).toEqual(new Set(['karvelton.session', 'karvelton.biometric']));
+    expect([...secureItems.keys()].sort()).toEqual(['karvelton.biometric', 'karvelton.session']);
+    expect([...disk.keys()]).toEqual([]);
 
-  it('keeps a choice made while the stored one is still being read', async () => {
-    folder.__files.set('file:///data/app/files/karvelton.language.txt', 'en');
-    const read = deferred<void>();
-    folder.__reads.hold = read.promise;
-    const view = await start();
-    fireEvent.press(languageButton());
-    expect(view.store().lang).toBe('en');
-    fireEvent.press(languageButton());
-    read.resolve();
-    await flush();
-    expect(view.store().lang).toBe('ar');
-  });
-
-  it.each(['fr', '', 'EN'])('starts in Arabic when the stored value is %j', async (stored) => {
-    folder.__files.set('file:///data/app/files/karvelton.language.txt', stored);
-    const view = await start();
-    expect(view.store().lang).toBe('ar');
+    await start();
+    // The lock flag was kept: the next start is locked, and in Arabic.
+    expect(screen.getByText('افتح مساحة كارفلتون')).toBeTruthy();
+    await press('التحقق بالجهاز');
+    expect(screen.getByRole('button', { name: 'EN' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'حسابي', selected: true })).toBeTruthy();
+    expect(screen.queryByText('Account')).toBeNull();
   });
 });

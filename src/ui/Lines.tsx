@@ -30,11 +30,10 @@ export function Banner({ tone, children }: { tone: 'error' | 'notice'; children:
   );
 }
 
-/** A status pill at the start edge of its card. */
+/** A status pill at the left edge of its card: the screen is laid out left to right in both languages. */
 export function Badge({ label }: { label: string }) {
-  const { ar } = useUi();
   return (
-    <View style={[styles.badge, ar && styles.badgeEnd]}>
+    <View style={styles.badge}>
       <UiText style={styles.badgeText}>{label}</UiText>
     </View>
   );
@@ -110,7 +109,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
   },
-  badgeEnd: { alignSelf: 'flex-end' },
   badgeText: { color: colors.accent, fontSize: font.small, fontWeight: '600' },
   empty: { backgroundColor: colors.emptyGround, borderRadius: 12, padding: space.lg, marginBottom: space.md },
   emptyText: { color: colors.muted, fontSize: 14 },

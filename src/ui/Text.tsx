@@ -11,11 +11,18 @@ const direction = StyleSheet.create({
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtlWriting: { writingDirection: 'rtl' },
   ltrWriting: { writingDirection: 'ltr' },
+  // A left-to-right value on an Arabic line: written in its own order, aligned right like every Arabic text.
+  ltrOnRtlLine: { textAlign: 'right', writingDirection: 'ltr' },
 });
 
-/** The direction style of a text: aligned to its language's side, or (`aligned` false) only written in its direction. */
-export function useTextDirection(aligned = true, forceLtr = false): TextStyle {
+/**
+ * The direction style of a text: aligned to its language's side, or (`aligned` false) only written in
+ * its direction. `forceLtr` writes it left to right and aligns it left too, unless `alignByLanguage`
+ * keeps it on the language's side (a number on an Arabic line stays on the right).
+ */
+export function useTextDirection(aligned = true, forceLtr = false, alignByLanguage = false): TextStyle {
   const { ar } = useUi();
+  if (ar && forceLtr && aligned && alignByLanguage) return direction.ltrOnRtlLine;
   const rtl = ar && !forceLtr;
   if (aligned) return rtl ? direction.rtl : direction.ltr;
   return rtl ? direction.rtlWriting : direction.ltrWriting;
@@ -26,7 +33,7 @@ export type UiTextProps = {
   style?: StyleProp<TextStyle>;
   /** False for texts whose alignment comes from their place (centred labels, pills). */
   aligned?: boolean;
-  /** Numbers, phone numbers and codes that read left to right in both languages. */
+  /** Numbers, phone numbers and codes that read left to right in both languages (aligned by language all the same). */
   ltr?: boolean;
   header?: boolean;
   accessibilityRole?: 'alert' | 'header' | 'text';
@@ -43,7 +50,7 @@ function isolated(children: ReactNode): ReactNode {
 
 export function UiText({ children, style, aligned = true, ltr = false, header = false, accessibilityRole, ...rest }: UiTextProps) {
   const { ar } = useUi();
-  const dir = useTextDirection(aligned, ltr);
+  const dir = useTextDirection(aligned, ltr, true);
   return (
     <Text accessibilityRole={header ? 'header' : accessibilityRole} style={[dir, style]} {...rest}>
       {ar ? isolated(children) : children}
@@ -61,10 +68,11 @@ export function Heading({ children, style }: Props) {
   );
 }
 
-export function Title({ children, style }: Props) {
+/** `label`: what a screen reader says in place of the shown title (a state that is only drawn, say). */
+export function Title({ children, style, label }: Props & { label?: string }) {
   const { look } = useUi();
   return (
-    <UiText header style={[look === 'panel' ? styles.panelTitle : styles.title, style]}>
+    <UiText header accessibilityLabel={label} style={[look === 'panel' ? styles.panelTitle : styles.title, style]}>
       {children}
     </UiText>
   );

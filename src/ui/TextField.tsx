@@ -6,19 +6,19 @@ import { useUi } from './UiContext';
 
 export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'style'> & {
   label: string;
-  /** Phone numbers, e-mail addresses and passwords read left to right in both languages. */
+  /** Phone numbers, e-mail addresses and passwords read left to right and aligned left in both languages. */
   ltr?: boolean;
   /** False for a box whose label is only spoken (a search box with a placeholder). */
   labelShown?: boolean;
 };
 
-/** Keyboards for numbers: what they type reads left to right in both languages. */
+/** Keyboards for numbers: what they type reads left to right in both languages, on the language's side. */
 const NUMERIC_KEYBOARDS: readonly string[] = ['phone-pad', 'number-pad', 'numeric', 'decimal-pad'];
 
 export function TextField({ label, ltr = false, labelShown = true, multiline, ...input }: TextFieldProps) {
   const { look } = useUi();
   const s = look === 'panel' ? panel : workspace;
-  const dir = useTextDirection(true, ltr || NUMERIC_KEYBOARDS.includes(input.keyboardType ?? 'default'));
+  const dir = useTextDirection(true, ltr || NUMERIC_KEYBOARDS.includes(input.keyboardType ?? 'default'), !ltr);
   return (
     <View style={s.block}>
       {labelShown && <UiText style={s.label}>{label}</UiText>}

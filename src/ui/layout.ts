@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 import { colors, radius, space } from './tokens';
 
 export const layout = StyleSheet.create({
+  // Everything inherits this direction, so rows, edges and text alignment keep their sides on a phone
+  // set to a right-to-left language too.
+  appRoot: { flex: 1, direction: 'ltr' },
   column: { width: '100%', maxWidth: 850 },
   hero: { backgroundColor: colors.accent, borderRadius: radius.hero, padding: space.xl, marginBottom: space.md, gap: space.md },
   heroTitle: { color: colors.onAccent, fontSize: 24, fontWeight: '700' },
@@ -19,7 +22,8 @@ export const layout = StyleSheet.create({
   timelineEntry: { borderLeftWidth: 3, borderLeftColor: colors.accentSoft, paddingLeft: space.md, gap: space.xs },
   // The rail stands at the side the text starts from: the right one in Arabic.
   timelineEntryRtl: { borderRightWidth: 3, borderRightColor: colors.accentSoft, paddingRight: space.md, gap: space.xs },
-  sheet: { flex: 1, backgroundColor: colors.paper },
+  // A sheet is drawn in a window of its own: it keeps the app's direction too.
+  sheet: { flex: 1, backgroundColor: colors.paper, direction: 'ltr' },
   sheetContent: { padding: space.lg, gap: space.md },
   cameraFrame: { height: 420, width: '100%', backgroundColor: '#000000', borderRadius: 12, overflow: 'hidden' },
   paragraphs: { gap: space.sm },
