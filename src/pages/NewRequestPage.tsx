@@ -1,4 +1,5 @@
 // The request form; one submission key per started form, kept across retries.
+import { routeTo } from '@/routes/routes';
 import { api } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
 import { Card, Heading, Small } from '@/ui';
@@ -36,6 +37,6 @@ function submitRequest(kit: PageKit) {
     const { lang } = store;
     const key = keyForCall(store, 'request_create', withLast(form, { lang }));
     const created = readCreatedRequest(await api('request_create', withLast(form, { key, lang }), true));
-    navigate(`requests/${String(created.id)}`);
+    navigate(routeTo('requests', created.id));
   });
 }

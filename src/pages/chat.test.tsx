@@ -95,7 +95,7 @@ describe('the conversation list', () => {
     fireEvent.press(cardOf('KRV-SUP-4'));
     await settle();
     expect(view.navigations).toEqual(['/chat/4']);
-    expect(callsOf('support_poll').at(-1)!.params).toEqual({ id: 4, staff: 0, lang: 'ar' });
+    expect(callsOf('support_poll').at(-1)!.params).toEqual({ id: '4', staff: 0, lang: 'ar' });
   });
 
   it('shows no text for an empty list', async () => {

@@ -1,6 +1,7 @@
 // The route grammar and the links the phone hands to the app.
 import { PAGE_NAMES, type PageName } from '@/routes/pageNames';
 import { SERVICE_HOST } from '@/service/config';
+import { idText } from '@/service/values';
 
 export const PAGES = PAGE_NAMES;
 
@@ -17,9 +18,18 @@ export function pageOf(route: string): Page {
   return route.split('/')[0] as Page;
 }
 
-export function idOf(route: string): number {
-  const id = route.split('/')[1];
-  return id ? Number(id) : 0;
+/**
+ * The route's id as it is written, the empty text when it names none: kept as text on its way to
+ * the calls, since a number would round an id beyond 2^53.
+ */
+export function idOf(route: string): string {
+  return route.split('/')[1] ?? '';
+}
+
+/** The route of one record of a page, or the page itself when the record's id names none. */
+export function routeTo(page: Page, id: unknown): string {
+  const digits = idText(id);
+  return digits === '' ? page : `${page}/${digits}`;
 }
 
 /** The route named by the catch-all parameter (a list of segments, one text, or nothing). */

@@ -15,7 +15,9 @@ const REFUSALS: readonly string[] = ['not_found', 'forbidden'];
 
 type Poll = {
   route: string;
-  chatId: number;
+  /** The conversation's id as the route writes it; the empty text off a conversation. */
+  chatId: string;
+  signedIn: boolean;
   userId: unknown;
   staff: boolean;
   lang: Lang;
@@ -25,8 +27,7 @@ type Poll = {
   setChat: (conversation: unknown) => void;
 };
 
-export function useChatPoll({ route, chatId, userId, staff, lang, routeRef, currentUser, setChat }: Poll): void {
-  const signedIn = userId !== undefined && userId !== null;
+export function useChatPoll({ route, chatId, signedIn, userId, staff, lang, routeRef, currentUser, setChat }: Poll): void {
   // The route, user and mode the service refused; polling waits until one of them changes.
   const refused = useRef<string | null>(null);
   useEffect(() => {

@@ -140,8 +140,8 @@ describe('page loads', () => {
     view.go('requests/2');
     const [first, second] = callsOf('request');
     expect([first.params, second.params]).toEqual([
-      { id: 1, lang: 'ar' },
-      { id: 2, lang: 'ar' },
+      { id: '1', lang: 'ar' },
+      { id: '2', lang: 'ar' },
     ]);
     await answer(second, { id: 2 });
     expect(view.store().data).toEqual({ id: 2 });
@@ -184,12 +184,15 @@ describe('page loads', () => {
   });
 
   it.each([
-    ['chat/5', false, 'support_poll', { id: 5, staff: 0, lang: 'ar' }],
-    ['chat/5', true, 'support_poll', { id: 5, staff: 1, lang: 'ar' }],
+    ['chat/5', false, 'support_poll', { id: '5', staff: 0, lang: 'ar' }],
+    ['chat/5', true, 'support_poll', { id: '5', staff: 1, lang: 'ar' }],
     ['chat', true, 'support_inbox', { lang: 'ar' }],
     ['chat', false, 'support_history', { lang: 'ar' }],
     ['workspace', false, 'workspace', { lang: 'ar', company_id: 0 }],
-    ['workspace/3', false, 'workspace', { lang: 'ar', company_id: 3 }],
+    ['workspace/3', false, 'workspace', { lang: 'ar', company_id: '3' }],
+    // A number would send 9007199254740993000.
+    ['workspace/9007199254740993123', false, 'workspace', { lang: 'ar', company_id: '9007199254740993123' }],
+    ['requests/9007199254740993123', false, 'request', { id: '9007199254740993123', lang: 'ar' }],
     ['notifications', false, 'inbox', { lang: 'ar' }],
     ['account', false, 'devices', { lang: 'ar' }],
     ['identity', false, 'identity_summary', { lang: 'ar' }],
@@ -386,7 +389,7 @@ describe('timers and lock', () => {
     await flush();
     await answer(callsOf('support_poll')[3], { id: 4, messages: [] });
     await tick();
-    expect(callsOf('support_poll').map((call) => call.params.id)).toEqual([3, 3, 3, 4, 4]);
+    expect(callsOf('support_poll').map((call) => call.params.id)).toEqual(['3', '3', '3', '4', '4']);
   });
 
   it('keeps polling after a failure of the network', async () => {

@@ -17,6 +17,8 @@ export const service = {
   user: client as Record<string, unknown> | null,
   phone: '+9647700000000',
   token: 'Bearer test-access-token',
+  /** Whether the client holds a session, as `hasSession` reports it. */
+  hasSession: true,
 };
 
 /** Answers an action with a value, or with what a function of its params gives (or throws). */
@@ -29,6 +31,15 @@ export function answerUpload(action: string, reply: unknown) {
   answer(`upload:${action}`, reply);
 }
 
+const endListeners = new Set<() => void>();
+
+/** The session ends on the service, as a failed renewal ends it: the app is told, nobody is signed in. */
+export function endSession() {
+  service.user = null;
+  service.hasSession = false;
+  for (const listener of [...endListeners]) listener();
+}
+
 export function callsOf(action: string): Call[] {
   return service.calls.filter((call) => call.action === action);
 }
@@ -37,6 +48,7 @@ export function resetService() {
   service.calls = [];
   service.answers.clear();
   service.user = client;
+  service.hasSession = true;
   answer('bootstrap', () => ({ user: service.user, phone: service.user ? service.phone : undefined, csrf: 'csrf-value' }));
   answer('services', { services: [] });
   answer('events', { events: [] });
@@ -76,6 +88,13 @@ export const apiModule = {
   }),
   logout: jest.fn(async () => {
     service.user = null;
+  }),
+  hasSession: jest.fn(() => service.hasSession),
+  onSessionEnd: jest.fn((listener: () => void) => {
+    endListeners.add(listener);
+    return () => {
+      endListeners.delete(listener);
+    };
   }),
   authHeaders: () => (service.user ? { Authorization: service.token } : {}),
   downloadURL: actual.downloadURL,
