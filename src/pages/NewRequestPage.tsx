@@ -1,9 +1,8 @@
 // The request form; one submission key per started form, kept across retries.
-import { routeTo } from '@/routes/routes';
 import { api } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
 import { Card, Heading, Small } from '@/ui';
-import { withLast } from '@/service/values';
+import { idText, withLast } from '@/service/values';
 import { keyForCall } from '@/state/keyForBody';
 import { readCreatedRequest } from './requestsData';
 import { sentForm } from './sentForm';
@@ -37,6 +36,7 @@ function submitRequest(kit: PageKit) {
     const { lang } = store;
     const key = keyForCall(store, 'request_create', withLast(form, { lang }));
     const created = readCreatedRequest(await api('request_create', withLast(form, { key, lang }), true));
-    navigate(routeTo('requests', created.id));
+    // An answer that names no id leaves a route that navigation ignores.
+    navigate(`requests/${idText(created.id)}`);
   });
 }

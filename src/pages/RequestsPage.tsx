@@ -9,8 +9,7 @@ import { Body, Card, Heading, keyed, layout, PageList, PageScroll, Small, TapCar
 import { startRequest } from './startRequest';
 import { readFirstRequests, readRequest, type Request, type RequestSummary } from './requestsData';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
-import { routeTo } from '@/routes/routes';
-import { idParam, omit, type Rec, text, withLast } from '@/service/values';
+import { idParam, idText, omit, type Rec, text, withLast } from '@/service/values';
 import { sentForm } from './sentForm';
 
 const MOVE_PHASES = ['pending_review', 'auditing', 'awaiting_documents', 'awaiting_admin'] as const;
@@ -47,7 +46,7 @@ type RowProps = { request: RequestSummary; badge: RenderHelpers['badge']; naviga
 
 const RequestRow = memo(function RequestRow({ request, badge, navigate }: RowProps) {
   return (
-    <TapCard onPress={() => navigate(routeTo('requests', request.id))}>
+    <TapCard onPress={() => navigate(`requests/${idText(request.id)}`)}>
       <Small>{request.reference}</Small>
       <Title>{request.title}</Title>
       {badge(request.state)}

@@ -169,6 +169,13 @@ describe('the conversation list', () => {
     expect(view.navigations).toEqual(navigations);
   });
 
+  it('opens a conversation whose id is a record without an error line, staying on the list', async () => {
+    answer('support_open', { id: { toString: 1 } });
+    const view = await open('chat', { lang: 'en' });
+    await press('Start / continue a conversation');
+    expect([view.navigations, view.store().error]).toEqual([[], '']);
+  });
+
   it('stays in staff mode and on the list when opening fails', async () => {
     answer('support_open', refused());
     const view = await open('chat', { staff: true });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { URL as DeviceURL } from 'whatwg-url-minimum';
 import { SERVICE_HOST } from '@/service/config';
-import { idOf, internalPath, pageOf, PAGES, routeOfParam, routeTo, safeRoute } from './routes';
+import { idOf, internalPath, pageOf, PAGES, routeOfParam, safeRoute } from './routes';
 
 const host = SERVICE_HOST;
 
@@ -42,22 +42,6 @@ describe('page and id of a route', () => {
   ])('%s is page %s, id %j', (route, page, id) => {
     expect(pageOf(route)).toBe(page);
     expect(idOf(route)).toBe(id);
-  });
-
-  it.each([
-    [42, 'requests/42'],
-    ['9007199254740993123', 'requests/9007199254740993123'],
-    [{ toString: 1 }, 'requests'],
-    [[5], 'requests'],
-    [null, 'requests'],
-    [0, 'requests'],
-    [-3, 'requests'],
-    [2.5, 'requests'],
-    ['07', 'requests'],
-    ['5&action=logout', 'requests'],
-  ])('the route of a record with the id %j is %s', (id, route) => {
-    expect(routeTo('requests', id)).toBe(route);
-    expect(safeRoute(route)).toBe(route);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // The route grammar and the links the phone hands to the app.
 import { PAGE_NAMES, type PageName } from '@/routes/pageNames';
 import { SERVICE_HOST } from '@/service/config';
-import { idText } from '@/service/values';
 
 export const PAGES = PAGE_NAMES;
 
@@ -24,12 +23,6 @@ export function pageOf(route: string): Page {
  */
 export function idOf(route: string): string {
   return route.split('/')[1] ?? '';
-}
-
-/** The route of one record of a page, or the page itself when the record's id names none. */
-export function routeTo(page: Page, id: unknown): string {
-  const digits = idText(id);
-  return digits === '' ? page : `${page}/${digits}`;
 }
 
 /** The route named by the catch-all parameter (a list of segments, one text, or nothing). */

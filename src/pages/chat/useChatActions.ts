@@ -1,8 +1,7 @@
 // The chat page's button actions. Each runs inside `run`; its answer reaches the page only while the
 // route of the tap is still shown to the same user, and nothing after a failed call happens.
-import { routeTo } from '@/routes/routes';
 import { api, operationKey } from '@/service/api';
-import { asRecord, idParam, type Rec } from '@/service/values';
+import { asRecord, idParam, idText, type Rec } from '@/service/values';
 import { keyForCall } from '@/state/keyForBody';
 import type { PageKit } from '@/state/PageKit';
 import { useTapScope } from '../tapScope';
@@ -48,7 +47,7 @@ export function useChatActions(kit: PageKit) {
         const opened = asRecord(await post('support_open', { department: 'general', lang: store.lang }));
         if (!scope.shown()) return;
         store.setStaff(false);
-        navigate(routeTo('chat', opened.id));
+        navigate(`chat/${idText(opened.id)}`);
       }),
 
     presence: () =>
