@@ -19,6 +19,8 @@ export const service = {
   token: 'Bearer test-access-token',
   /** Whether the client holds a session, as `hasSession` reports it. */
   hasSession: true,
+  /** Sign-outs so far: new tokens asked for before one are dropped, as the client drops them. */
+  signOuts: 0,
 };
 
 /** Answers an action with a value, or with what a function of its params gives (or throws). */
@@ -49,6 +51,7 @@ export function resetService() {
   service.answers.clear();
   service.user = client;
   service.hasSession = true;
+  service.signOuts = 0;
   answer('bootstrap', () => ({ user: service.user, phone: service.user ? service.phone : undefined, csrf: 'csrf-value' }));
   answer('services', { services: [] });
   answer('events', { events: [] });
@@ -78,16 +81,17 @@ export const apiModule = {
   }),
   initTokens: jest.fn(async () => {}),
   completeAuth: jest.fn(async (_reply: unknown) => {}),
-  // The tokens are kept only while the user who asked is still the one signed in.
+  // The tokens are dropped only by a sign-out while the action ran, not by an end of the session.
   renewSessionWith: jest.fn(async (request: () => Promise<unknown>) => {
-    const asker = service.user;
+    const signOuts = service.signOuts;
     const reply = await request();
-    if (!asker || service.user !== asker) return false;
+    if (service.signOuts !== signOuts) return false;
     await apiModule.completeAuth(reply);
     return true;
   }),
   logout: jest.fn(async () => {
     service.user = null;
+    service.signOuts++;
   }),
   hasSession: jest.fn(() => service.hasSession),
   onSessionEnd: jest.fn((listener: () => void) => {
