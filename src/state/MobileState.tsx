@@ -79,6 +79,8 @@ type Refs = {
   /** The body `operation` was last sent with: a changed body draws a new key (see keyForBody). */
   operationBody: RefObject<KeyBinding | null>;
   requestNo: RefObject<number>;
+  /** Number of the latest "bootstrap" asked for; only its answer becomes `boot`. */
+  bootNo: RefObject<number>;
   routeRef: RefObject<string>;
   initialized: RefObject<boolean>;
   /** The route whose page the provider last emptied itself; the controller then has no reset of its own to do. */
@@ -132,6 +134,7 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
   if (operation.current === '') operation.current = operationKey();
   const operationBody = useRef<KeyBinding | null>(null);
   const requestNo = useRef(0);
+  const bootNo = useRef(0);
   const routeRef = useRef('home');
   const initialized = useRef(false);
   const now = useRef<Now>({ lang, userId: undefined });
@@ -155,7 +158,7 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
       setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm: typed.form.set, setMessage: typed.message.set,
       setConsent, setMarketing, setStaff, setSearch: typed.search.set, setPreview, setCamera, setLocked, setBio, setStartFailure,
       getForm: typed.form.get, getMessage: typed.message.get,
-      cameraRef, now, photo, operation, operationBody, requestNo, routeRef, initialized, pageRoute,
+      cameraRef, now, photo, operation, operationBody, requestNo, bootNo, routeRef, initialized, pageRoute,
     }),
     [lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio, startFailure, typed],
   );

@@ -306,6 +306,22 @@ describe('controller actions', () => {
     expect(result.current.store.operation.current).not.toBe(key);
   });
 
+  it('refreshBoot keeps the latest record: a late answer with the user does not sign back in after a sign-out', async () => {
+    const { result } = renderController();
+    let pending!: Promise<unknown>;
+    act(() => {
+      const { refreshBoot } = result.current.controller;
+      pending = Promise.all([refreshBoot(), refreshBoot()]);
+    });
+    const [before, after] = callsOf('bootstrap');
+    await answer(after, { user: null, csrf: 'c' });
+    await answer(before, { user, csrf: 'c' });
+    await act(async () => {
+      await pending;
+    });
+    expect(result.current.store.boot).toEqual({ user: null, csrf: 'c' });
+  });
+
   it('refreshBoot fetches bootstrap in the current language and stores it', async () => {
     const { result } = renderController();
     act(() => result.current.store.setLang('en'));

@@ -43,7 +43,7 @@ export type Latest = { lang: Lang; signedIn: boolean; staff: boolean; userId?: u
 
 /** The controller's functions over one drawing's store; `current` gives what is current when an await ends. */
 export function createController(store: MobileStore, current: () => Latest, pressing: RefObject<boolean> = { current: false }): Controller {
-  const { lang, requestNo, routeRef, operation } = store;
+  const { lang, requestNo, bootNo, routeRef, operation } = store;
   const { setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setStaff } = store;
   const { setPreview, setCamera, setSearch, setMarketing, setStartFailure } = store;
 
@@ -71,10 +71,14 @@ export function createController(store: MobileStore, current: () => Latest, pres
     if (isRecord(conversation)) setData((data) => mergeChat(data, conversation));
   };
 
+  // An answer asked for before a later one (before a sign-out, say) would bring back what it knew.
   const refreshBoot = async () => {
+    const number = ++bootNo.current;
     const record = await api<BootstrapRecord>('bootstrap', { lang: current().lang });
-    setBoot(record);
-    setStartFailure(null);
+    if (bootNo.current === number) {
+      setBoot(record);
+      setStartFailure(null);
+    }
     return record;
   };
 
