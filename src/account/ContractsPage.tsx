@@ -49,7 +49,7 @@ const ContractCard = memo(function ContractCard({ kit, document, values }: Contr
     <Card>
       <Title>{text(document.reference)}</Title>
       <Body>{label || t('لم تبدأ المتابعة', 'Tracking not started')}</Body>
-      {button(t('تنزيل العقد', 'Download contract'), () => kit.run(() => kit.share('document_download', Number(document.id), 'application/pdf')), true)}
+      {button(t('تنزيل العقد', 'Download contract'), () => kit.run(() => kit.share('document_download', document.id, 'application/pdf')), true)}
       {lifecycle === null && (
         <>
           {field(t('معرّفات جميع الموقّعين، تفصل بفاصلة', 'All signer user IDs, comma-separated'), keys.signers)}

@@ -3,13 +3,12 @@ import { Body, Card, Title } from '@/auth/AuthKit';
 import { CodeInput } from '@/auth/CodeInput';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { api, renewSessionWith } from '@/service/api';
+import { SIX_DIGITS } from '@/service/codeStep';
 import { DEVICE_NAME } from '@/service/config';
 import { asciiDigits, withAsciiEntries } from '@/service/typedNumbers';
 import { asRecord, text } from '@/service/values';
 import { ltrRun, useBackStep } from '@/ui';
 import type { PhoneFlow, ToolKit } from './ToolKit';
-
-const SIX_DIGITS = /^[0-9]{6}$/;
 
 /** Actions that prove the user's own secret: a 401 is the answer, not a stale token to renew. */
 const post = (action: string, params: Record<string, unknown>) => api<unknown>(action, params, true, false);

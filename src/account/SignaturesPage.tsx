@@ -61,7 +61,7 @@ const RequestCard = memo(function RequestCard({ kit, request, values }: RequestP
       <Body>{statusLabel(request.status)}</Body>
       <Body>{text(request.note)}</Body>
       {lifecycle && <Body>{text(lifecycle.label)}</Body>}
-      {button(t('تنزيل أصل المستند', 'Download original document'), () => run(() => kit.share('document_download', Number(request.document_id))), true)}
+      {button(t('تنزيل أصل المستند', 'Download original document'), () => run(() => kit.share('document_download', request.document_id)), true)}
       {request.status !== 'approved' && button(t('رفع النسخة الموقّعة PDF', 'Upload signed PDF'), upload)}
       {keyed(copiesOf(request), (copy) => text(copy.id)).map(({ key, row: copy }) => (
         <CopySection key={key} kit={kit} copy={copy} note={values[noteKey(copy)]} />
@@ -83,7 +83,7 @@ function CopySection({ kit, copy, note }: { kit: ToolRowKit; copy: SignedCopy; n
       <Body>{text(copy.original_name)}</Body>
       <Body>{statusLabel(copy.status)}</Body>
       <Body>{text(copy.review_note)}</Body>
-      {button(t('تنزيل النسخة المرفوعة', 'Download uploaded copy'), () => run(() => kit.share('signature_download', Number(copy.id))), true)}
+      {button(t('تنزيل النسخة المرفوعة', 'Download uploaded copy'), () => run(() => kit.share('signature_download', copy.id)), true)}
       {reviewable && (
         <>
           {kit.box(t('ملاحظة المراجعة', 'Review note'), noteKey(copy), note, false, true)}

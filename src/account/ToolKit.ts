@@ -80,7 +80,7 @@ export type ToolKit = {
   /** The Workspace's file picker: picks files and uploads them with the extra fields. */
   pick: (action: string, fields?: Rec) => Promise<void>;
   /** The Workspace's download-and-share; the file type defaults to PDF. */
-  share: (action: string, id: number, mime?: string) => Promise<void>;
+  share: (action: string, id: unknown, mime?: string) => Promise<void>;
   /** Starts a QR scan in the Workspace. */
   scan: () => void;
   onNavigate: (route: string) => void;

@@ -5,6 +5,7 @@ import { authError } from '@/auth/authError';
 import { PrimaryButton, SecondaryButton, TextBox } from '@/auth/AuthKit';
 import { useConfirmDialog } from '@/platform/confirmDialog';
 import { api, operationKey } from '@/service/api';
+import { deadlineAfter, resendSeconds, secondsUntil } from '@/service/codeStep';
 import { asRecord, type Rec, text } from '@/service/values';
 import { keyForCall, type KeyBinding } from '@/state/keyForBody';
 import { createRunner } from '@/state/runner';
@@ -21,23 +22,13 @@ export type AccountToolsProps = {
   onNavigate: (route: string) => void;
   onSessionChange: () => Promise<void>;
   pick: (action: string, fields?: Rec) => Promise<void>;
-  share: (action: string, id: number, mime?: string) => Promise<void>;
+  share: (action: string, id: unknown, mime?: string) => Promise<void>;
   scan: () => void;
 };
 
 const SINGLE_LINE_MAX = 200;
 const MULTI_LINE_MAX = 2000;
 const TICK_MS = 500;
-
-function secondsUntil(deadline: number): number {
-  return Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
-}
-
-/** Seconds to wait before a new code; none when the reply gives no usable number. */
-function resendSeconds(value: unknown): number {
-  const seconds = Number(text(value));
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-}
 
 /** Loads the page's reply; the reply is always asked for in Arabic, whatever the screen shows. */
 async function fetchPage(page: ToolPageName): Promise<Rec | null> {
@@ -134,7 +125,7 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     setPhoneFlow(reply);
     setCode('');
     setSecondsLeft(seconds);
-    setDeadline(Date.now() + seconds * 1000);
+    setDeadline(deadlineAfter(seconds));
     setForm((current) => ({ ...current, current_password: '' }));
   };
 

@@ -413,6 +413,17 @@ describe('resend countdown', () => {
     expect(stopped).toEqual(expect.arrayContaining(started));
   });
 
+  it.each([
+    ['as text', '60', 'إعادة الإرسال بعد 60 ثانية'],
+    ['as a number with a fraction', 59.2, 'إعادة الإرسال بعد 60 ثانية'],
+    ['as a negative number', -5, 'إعادة إرسال الرمز'],
+    ['as a word', 'soon', 'إعادة إرسال الرمز'],
+  ])('reads a wait sent %s as the account tools do', async (_case, wait, label) => {
+    renderPanel();
+    await startRegistration({ ...OTP, resend_after: wait });
+    expect(button(label)).toBeOnTheScreen();
+  });
+
   it('allows a new code at once when the reply gives no wait', async () => {
     renderPanel({ ar: false });
     await press('Create a new account');

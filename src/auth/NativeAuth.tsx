@@ -2,6 +2,7 @@
 // dialogue in which the service's reply names the next step to draw.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { api, completeAuth } from '@/service/api';
+import { deadlineAfter, resendSeconds, secondsUntil, SIX_DIGITS } from '@/service/codeStep';
 import { DEVICE_NAME } from '@/service/config';
 import { asciiDigits, numberOrText, withAsciiEntries } from '@/service/typedNumbers';
 import { isRecord } from '@/service/values';
@@ -47,7 +48,6 @@ export type NativeAuthProps = {
 
 const START: FlowRecord = { step: 'start' };
 const IRAQ = 'العراق';
-const SIX_DIGITS = /^[0-9]{6}$/;
 
 const initialForm = (): SignInForm => ({ kind: 'client', country: IRAQ, interests: [] });
 
@@ -76,19 +76,6 @@ function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** Seconds to wait before a new code may be asked for; none when the reply gives no number. */
-function resendSeconds(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
-}
-
-function deadlineAfter(seconds: number): number {
-  return Date.now() + seconds * 1000;
-}
-
-function secondsUntil(deadline: number): number {
-  return Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
 }
 
 /** A step's primary button: whether it may be pressed, and what it does. Enter in the step's last box presses it too. */

@@ -4,7 +4,7 @@ import { cacheDirectory, deleteFile, downloadToFile } from '@/platform/fileCache
 import { shareAvailable, shareLocalFile } from '@/platform/shareSheet';
 import { api, authHeaders, downloadURL, operationKey, upload } from '@/service/api';
 import { ORIGIN } from '@/service/config';
-import { asRecord, isSet, text, type Rec } from '@/service/values';
+import { asRecord, idText, isSet, text, type Rec } from '@/service/values';
 import type { MobileStore } from '@/state/MobileState';
 import { stillShown } from '@/state/replacePageData';
 import { sayNow } from '@/state/sayNow';
@@ -18,9 +18,9 @@ export type FileExchange = {
   /** Opens the camera sheet for an upload or a QR scan, after the camera permission. */
   capture: (descriptor: CaptureDescriptor) => Promise<void>;
   /** Downloads a file of the signed-in user and hands it to the share sheet. */
-  shareFile: (action: string, id: number, mime?: string) => Promise<void>;
+  shareFile: (action: string, id: unknown, mime?: string) => Promise<void>;
   /** Downloads an event's calendar file and hands it to the share sheet. */
-  shareCalendar: (id: number) => Promise<void>;
+  shareCalendar: (id: unknown) => Promise<void>;
   /** Checks a scanned QR text and, when it is a verification link of the service, verifies it. */
   acceptQR: (text: string) => void;
 };
@@ -122,7 +122,7 @@ export function useFileExchange(store: MobileStore, controller: Controller): Fil
   };
 
   const shareCalendar: FileExchange['shareCalendar'] = async (id) => {
-    const url = `${ORIGIN}/event-calendar.php?event=${encodeURIComponent(String(id))}`;
+    const url = `${ORIGIN}/event-calendar.php?event=${idText(id)}`;
     const target = `${cacheDirectory()}karvelton-event-${operationKey()}.ics`;
     await downloadAndShare(url, target, {}, () => t('تعذر تنزيل الموعد.', 'Could not download the event.'), { mimeType: 'text/calendar' });
   };

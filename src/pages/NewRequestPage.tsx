@@ -2,7 +2,7 @@
 import { api } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
 import { Card, Heading, Small } from '@/ui';
-import { withLast } from '@/service/values';
+import { idText, withLast } from '@/service/values';
 import { keyForCall } from '@/state/keyForBody';
 import { readCreatedRequest } from './requestsData';
 import { sentForm } from './sentForm';
@@ -36,6 +36,7 @@ function submitRequest(kit: PageKit) {
     const { lang } = store;
     const key = keyForCall(store, 'request_create', withLast(form, { lang }));
     const created = readCreatedRequest(await api('request_create', withLast(form, { key, lang }), true));
-    navigate(`requests/${String(created.id)}`);
+    // An answer that names no id leaves a route that navigation ignores.
+    navigate(`requests/${idText(created.id)}`);
   });
 }

@@ -9,7 +9,8 @@ import { Body, Card, Heading, keyed, layout, PageList, PageScroll, Small, TapCar
 import { startRequest } from './startRequest';
 import { readFirstRequests, readRequest, type Request, type RequestSummary } from './requestsData';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
-import { omit, type Rec, text, withLast } from '@/service/values';
+import { idParam, idText, omit, type Rec, text, withLast } from '@/service/values';
+import { sentForm } from './sentForm';
 
 const MOVE_PHASES = ['pending_review', 'auditing', 'awaiting_documents', 'awaiting_admin'] as const;
 
@@ -45,7 +46,7 @@ type RowProps = { request: RequestSummary; badge: RenderHelpers['badge']; naviga
 
 const RequestRow = memo(function RequestRow({ request, badge, navigate }: RowProps) {
   return (
-    <TapCard onPress={() => navigate(`requests/${text(request.id)}`)}>
+    <TapCard onPress={() => navigate(`requests/${idText(request.id)}`)}>
       <Small>{request.reference}</Small>
       <Title>{request.title}</Title>
       {badge(request.state)}
@@ -86,7 +87,7 @@ function Summary({ kit, request }: Part) {
       )}
       {isClient &&
         !request.ownerConfirmed &&
-        button(t('تأكيد صحة بيانات طلبي', 'Confirm my request information'), () => replaceWith(kit, 'request_confirm', { id: kit.id, lang: store.lang }))}
+        button(t('تأكيد صحة بيانات طلبي', 'Confirm my request information'), () => replaceWith(kit, 'request_confirm', { id: idParam(kit.id), lang: store.lang }))}
     </Card>
   );
 }
@@ -99,8 +100,8 @@ function Attachments({ kit, request }: Part) {
       {keyed(request.files, (file) => text(file.id)).map(({ key, row: file }) => (
         <View key={key}>{button(file.name, () => run(() => files.shareFile('file_download', file.id, file.mime)), true)}</View>
       ))}
-      {button(t('إرفاق ملفات', 'Attach files'), () => run(() => files.pick('request_upload', { id })), true)}
-      {button(t('التقاط صورة', 'Take a photo'), () => run(() => files.capture({ action: 'request_upload', id })), true)}
+      {button(t('إرفاق ملفات', 'Attach files'), () => run(() => files.pick('request_upload', { id: idParam(id) })), true)}
+      {button(t('التقاط صورة', 'Take a photo'), () => run(() => files.capture({ action: 'request_upload', id: idParam(id) })), true)}
     </Card>
   );
 }
@@ -144,12 +145,13 @@ function Timeline({ kit, request }: Part) {
 
 /**
  * The route's request is the one moved, whatever the form holds; the form's `note` and
- * `required_action` go along and stay as typed for the next move. Without a workflow record
- * there is no `version` to send (JSON leaves it out), and the service decides.
+ * `required_action` go along and stay as typed for the next move, its number fields in ASCII
+ * digits as a new request sends them. Without a workflow record there is no `version` to send
+ * (JSON leaves it out), and the service decides.
  */
 function move(kit: PageKit, phase: string, version: unknown) {
   const { store, id } = kit;
-  const params = withLast({ id, ...omit(store.getForm(), ['id']) }, { phase, version, lang: store.lang });
+  const params = withLast({ id: idParam(id), ...omit(sentForm(store.getForm()), ['id']) }, { phase, version, lang: store.lang });
   return replaceWith(kit, 'request_move', params);
 }
 

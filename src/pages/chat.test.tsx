@@ -95,7 +95,7 @@ describe('the conversation list', () => {
     fireEvent.press(cardOf('KRV-SUP-4'));
     await settle();
     expect(view.navigations).toEqual(['/chat/4']);
-    expect(callsOf('support_poll').at(-1)!.params).toEqual({ id: 4, staff: 0, lang: 'ar' });
+    expect(callsOf('support_poll').at(-1)!.params).toEqual({ id: '4', staff: 0, lang: 'ar' });
   });
 
   it('shows no text for an empty list', async () => {
@@ -167,6 +167,13 @@ describe('the conversation list', () => {
     expect(callsOf('support_open')).toEqual([{ action: 'support_open', params: { department: 'general', lang: 'en' }, post: true }]);
     expect(view.store().staff).toBe(false);
     expect(view.navigations).toEqual(navigations);
+  });
+
+  it('opens a conversation whose id is a record without an error line, staying on the list', async () => {
+    answer('support_open', { id: { toString: 1 } });
+    const view = await open('chat', { lang: 'en' });
+    await press('Start / continue a conversation');
+    expect([view.navigations, view.store().error]).toEqual([[], '']);
   });
 
   it('stays in staff mode and on the list when opening fails', async () => {

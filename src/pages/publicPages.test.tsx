@@ -195,6 +195,21 @@ describe('new request page', () => {
     expect(view.navigations).toEqual(['/requests/55']);
   });
 
+  it.each([
+    ['a number', 55, ['/requests/55']],
+    ['a text beyond 2^53', '9007199254740993123', ['/requests/9007199254740993123']],
+    ['a record', { toString: 1 }, []],
+    ['a fraction', 5.5, []],
+  ])('goes on to the created request whose id is %s, without a message', async (_, id, navigations) => {
+    const view = renderPage('new');
+    await settle();
+    answer('request_create', { id });
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await settle();
+    expect(view.store().error).toBe('');
+    expect(view.navigations).toEqual(navigations);
+  });
+
   it('draws a new key for a form edited after a failed submission', async () => {
     const view = renderPage('new');
     await settle();

@@ -74,8 +74,8 @@ describe('page registry', () => {
   });
 
   it('marks only a conversation as a chat view', () => {
-    expect(PAGE_NAMES.filter((page) => registry[page].isChatView(5))).toEqual(['chat']);
-    expect(registry.chat.isChatView(0)).toBe(false);
+    expect(PAGE_NAMES.filter((page) => registry[page].isChatView('5'))).toEqual(['chat']);
+    expect(registry.chat.isChatView('')).toBe(false);
   });
 
   it.each(TABLE.map(([page, gated]) => [page, gated] as const))('a visitor on %s sees the sign-in gate: %s', async (page, gated) => {

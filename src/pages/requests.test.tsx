@@ -27,10 +27,10 @@ const request = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-async function openRequest(record: Record<string, unknown>, role = 'client') {
+async function openRequest(record: Record<string, unknown>, role = 'client', route = 'requests/42') {
   service.user = { id: 7, name: 'Huda', role };
   answer('request', record);
-  const view = renderPage('requests/42');
+  const view = renderPage(route);
   await settle();
   return view;
 }
@@ -127,6 +127,36 @@ describe('one request', () => {
     expect(view.store().data.workflow.version).toBe(4);
   });
 
+  it('confirms and moves a request of an id beyond 2^53 with the digits of its address', async () => {
+    const huge = '9007199254740993123';
+    await openRequest(request({ can_manage: true }), 'client', `requests/${huge}`);
+    answer('request_confirm', request({ can_manage: true }));
+    answer('request_move', request({ can_manage: true }));
+    fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
+    await settle();
+    expect(callsOf('request').map((call) => call.params.id)).toEqual([huge]);
+    // The client writes this id into the POST body as the JSON number of these digits.
+    expect([...callsOf('request_confirm'), ...callsOf('request_move')].map((call) => [call.params.id?.constructor.name, String(call.params.id)])).toEqual([
+      ['WholeNumber', huge],
+      ['WholeNumber', huge],
+    ]);
+  });
+
+  it.each([
+    ['a number', 3, 'id=3'],
+    ['its text', '3', 'id=3'],
+    ['a text beyond 2^53', '9007199254740993123', 'id=9007199254740993123'],
+    ['a record', { toString: 1 }, 'id='],
+  ])('downloads a file whose id is %s from an address the service answers', async (_, id, query) => {
+    const view = await openRequest(request({ files: [{ id, original_name: 'plan.pdf', mime: 'application/pdf' }] }));
+    fireEvent.press(screen.getByRole('button', { name: 'plan.pdf' }));
+    await settle();
+    expect(view.store().error).toBe('');
+    expect(fileCache.downloadToFile).toHaveBeenCalledWith(`https://karvelton.com/mobile-api.php?action=file_download&${query}`, expect.any(String), expect.any(Object));
+  });
+
   it('keeps the page as it was when the confirmation fails', async () => {
     const view = await openRequest(request());
     const before = view.store().data;
@@ -206,6 +236,19 @@ describe('managing a request', () => {
     ]);
     expect(view.store().data.workflow).toEqual({ phase: 'awaiting_admin', version: 5 });
     expect(screen.getByLabelText('الملاحظة / سبب الإجراء').props.value).toBe('Plan checked');
+  });
+
+  it.each([
+    ['Arabic-Indic', '٠٧٧٠١٢٣٤٥٦٧', '٤٢'],
+    ['Persian', '۰۷۷۰۱۲۳۴۵۶۷', '۴۲'],
+  ])('sends the form\'s numbers typed with %s digits in ASCII form, as a new request does', async (_script, phone, userId) => {
+    const view = await openRequest(request({ can_manage: true }), 'staff');
+    act(() => view.store().setForm({ kind: 'service', phone, transfer_user_id: userId, organization: 'الشركة ٣' }));
+    answer('request_move', request({ can_manage: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
+    await settle();
+    expect(callsOf('request_move')[0].params).toMatchObject({ phone: '07701234567', transfer_user_id: '42', organization: 'الشركة ٣' });
+    expect(view.store().form.phone).toBe(phone);
   });
 
   it('keeps the page and the typed text when a move is refused', async () => {

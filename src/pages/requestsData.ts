@@ -12,7 +12,8 @@ export type RequestSummary = {
   requiredAction: string | null;
 };
 
-export type RequestFile = { id: number; name: string; mime: string | undefined };
+/** `id` as the service sent it: the download address reads it. */
+export type RequestFile = { id: unknown; name: string; mime: string | undefined };
 
 export type TimelineEntry = { createdAt: string; toPhase: string | null; kind: string; note: string; requiredAction: string | null };
 

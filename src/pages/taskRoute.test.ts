@@ -6,6 +6,8 @@ const ORIGIN = 'https://karvelton.com';
 describe('where a task item leads', () => {
   it.each([
     ['/workflow.php?id=12', 'requests/12'],
+    ['/workflow.php?id=9007199254740993123', 'requests/9007199254740993123'],
+    ['/workflow.php?id=0012', 'requests/12'],
     ['/workflow.php', 'requests'],
     ['/workflow.php?id=abc', 'requests'],
     ['/workflow.php?id=', 'requests'],

@@ -1,8 +1,9 @@
 // Where a workspace task item leads: its address on the service host read by its last segment.
+import { idText } from '@/service/values';
 
 export type TaskTarget = { route: string; staff: boolean };
 
-const RULES: readonly { matches: (segment: string) => boolean; route: (id: number | null) => string; staff?: boolean }[] = [
+const RULES: readonly { matches: (segment: string) => boolean; route: (id: string | null) => string; staff?: boolean }[] = [
   { matches: (segment) => segment === 'workflow.php', route: (id) => (id === null ? 'requests' : `requests/${id}`) },
   { matches: (segment) => segment.includes('account-request') || segment.includes('marketing-admin'), route: () => 'approvals' },
   { matches: (segment) => segment.includes('signature') || segment.includes('document'), route: () => 'signatures' },
@@ -10,12 +11,15 @@ const RULES: readonly { matches: (segment: string) => boolean; route: (id: numbe
   { matches: (segment) => segment.includes('support'), route: () => 'chat', staff: true },
 ];
 
-/** The query's `id` as a number; missing, empty or not a number is none. */
-function idOf(url: URL): number | null {
+/** The query's `id` in decimal; missing, empty or not a number is none. */
+function idOf(url: URL): string | null {
   const raw = url.searchParams.get('id');
   if (raw === null || raw.trim() === '') return null;
+  // Whole digits stay as written: a number would round an id beyond 2^53.
+  const digits = idText(raw.trim());
+  if (digits !== '') return digits;
   const id = Number(raw);
-  return Number.isFinite(id) ? id : null;
+  return Number.isFinite(id) ? String(id) : null;
 }
 
 /**

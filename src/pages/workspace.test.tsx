@@ -59,7 +59,7 @@ beforeEach(() => {
 describe('workspace page', () => {
   it.each([
     ['workspace', 0],
-    ['workspace/2', 2],
+    ['workspace/2', '2'],
   ])('loads %s for company %s', async (route, companyId) => {
     await openWorkspace(workspace(), route);
     expect(callsOf('workspace').at(-1)?.params).toEqual({ lang: 'en', company_id: companyId });

@@ -34,10 +34,12 @@ describe('safeRoute', () => {
 
 describe('page and id of a route', () => {
   it.each([
-    ['requests/42', 'requests', 42],
-    ['home', 'home', 0],
-    ['workspace/7', 'workspace', 7],
-  ])('%s is page %s, id %i', (route, page, id) => {
+    ['requests/42', 'requests', '42'],
+    ['home', 'home', ''],
+    ['workspace/7', 'workspace', '7'],
+    // A number would make this 9007199254740993000.
+    ['workspace/9007199254740993123', 'workspace', '9007199254740993123'],
+  ])('%s is page %s, id %j', (route, page, id) => {
     expect(pageOf(route)).toBe(page);
     expect(idOf(route)).toBe(id);
   });

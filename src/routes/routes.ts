@@ -17,9 +17,12 @@ export function pageOf(route: string): Page {
   return route.split('/')[0] as Page;
 }
 
-export function idOf(route: string): number {
-  const id = route.split('/')[1];
-  return id ? Number(id) : 0;
+/**
+ * The route's id as it is written, the empty text when it names none: kept as text on its way to
+ * the calls, since a number would round an id beyond 2^53.
+ */
+export function idOf(route: string): string {
+  return route.split('/')[1] ?? '';
 }
 
 /** The route named by the catch-all parameter (a list of segments, one text, or nothing). */

@@ -381,6 +381,133 @@ describe('new tokens for the signed-in account', () => {
   });
 });
 
+describe('session ends and late answers', () => {
+  const renewed = { access_token: NEW_A, refresh_token: NEW_R };
+  const OTHER_A = 'o'.repeat(43);
+  const expired = (_s: Seen, res: ServerResponse) => json(res, 401, { ok: false, error: 'Expired', code: 'invalid_grant' });
+  const storedSession = () => JSON.parse(mockStored.get('karvelton.session') ?? 'null');
+  const actions = () => server.seen.map(actionOf);
+
+  /** Holds the answers of `action` until the test releases them. */
+  function held(action: string) {
+    const waiting: ServerResponse[] = [];
+    return {
+      answer: (_s: Seen, res: ServerResponse) => void waiting.push(res),
+      arrived: async () => {
+        while (!actions().includes(action)) await new Promise((resolve) => setTimeout(resolve, 2));
+      },
+      release: (status: number, body: unknown) => waiting.splice(0).forEach((res) => json(res, status, body)),
+    };
+  }
+
+  it('drops a renewal answered after the user signed out: the session stays forgotten and the call is not repeated', async () => {
+    const refresh = held('refresh');
+    answerBy({ requests: expired, refresh: refresh.answer });
+    await signIn();
+    const call = client.api('requests');
+    await refresh.arrived();
+    await client.logout();
+    refresh.release(200, { ok: true, data: renewed });
+    await expect(call).rejects.toMatchObject({ code: 'invalid_grant' });
+    expect(client.authHeaders()).toEqual({});
+    expect(storedSession()).toBeNull();
+    expect(actions()).toEqual(['requests', 'refresh', 'logout']);
+  });
+
+  it('does not renew a call of the account before with the session of the one signed in since', async () => {
+    const requests = held('requests');
+    answerBy({ requests: requests.answer });
+    await signIn();
+    const call = client.api('requests');
+    await requests.arrived();
+    await client.logout();
+    await signIn(OTHER_A);
+    requests.release(401, { ok: false, error: 'Expired', code: 'invalid_grant' });
+    await expect(call).rejects.toMatchObject({ code: 'invalid_grant' });
+    expect(actions()).toEqual(['requests', 'logout']);
+    expect(client.authHeaders()).toEqual({ Authorization: `Bearer ${OTHER_A}` });
+  });
+
+  it('keeps the new tokens of a change whose own revocation failed the renewal meanwhile, and tells no end', async () => {
+    answerBy({ support_heartbeat: expired, refresh: expired });
+    await signIn();
+    const ended = jest.fn();
+    client.onSessionEnd(ended);
+    const answer = deferred<unknown>();
+    const change = client.renewSessionWith(() => answer.promise);
+    await expect(client.api('support_heartbeat', {}, true)).rejects.toMatchObject({ code: 'invalid_grant' });
+    expect(client.hasSession()).toBe(false);
+    answer.resolve(renewed);
+    await expect(change).resolves.toBe(true);
+    expect(storedSession()).toEqual(renewed);
+    expect(client.authHeaders()).toEqual({ Authorization: `Bearer ${NEW_A}` });
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('lets a renewal that the new tokens of a change overtook forget nothing', async () => {
+    const refresh = held('refresh');
+    answerBy({ support_heartbeat: expired, refresh: refresh.answer });
+    await signIn();
+    const answer = deferred<unknown>();
+    const change = client.renewSessionWith(() => answer.promise);
+    const beat = client.api('support_heartbeat', {}, true);
+    await refresh.arrived();
+    answer.resolve(renewed);
+    await expect(change).resolves.toBe(true);
+    refresh.release(401, { ok: false, error: 'Revoked', code: 'invalid_grant' });
+    await expect(beat).rejects.toMatchObject({ message: 'Revoked' });
+    expect(storedSession()).toEqual(renewed);
+  });
+
+  it.each([
+    ['fails', (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new Error('Wrong password')), 'Wrong password'],
+    ['answers no usable tokens', (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve({ ok: 1 }), 'Invalid session response'],
+  ])('tells the end that came meanwhile once a change %s', async (_name, settle, message) => {
+    answerBy({ support_heartbeat: expired, refresh: expired });
+    await signIn();
+    const ended = jest.fn();
+    client.onSessionEnd(ended);
+    const answer = deferred<unknown>();
+    const change = client.renewSessionWith(() => answer.promise);
+    await expect(client.api('support_heartbeat', {}, true)).rejects.toMatchObject({ code: 'invalid_grant' });
+    settle(answer);
+    await expect(change).rejects.toMatchObject({ message });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(storedSession()).toBeNull();
+  });
+
+  it.each([
+    ['a refused renewal', { ok: false, code: 'invalid_grant' }],
+    ['a renewal without tokens', { ok: true, data: {} }],
+  ])('tells every listener once of the end of the session by %s, and never of a sign-out', async (_name, refreshAnswer) => {
+    answerBy({ bootstrap: expired, refresh: (_s, res) => json(res, 200, refreshAnswer) });
+    const [first, second] = [jest.fn(), jest.fn()];
+    client.onSessionEnd(first);
+    const stop = client.onSessionEnd(second);
+    await signIn();
+    await expect(client.api('bootstrap')).rejects.toMatchObject({ code: 'invalid_grant' });
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    stop();
+    await signIn();
+    await client.logout();
+    await signIn();
+    await expect(client.api('bootstrap')).rejects.toMatchObject({ code: 'invalid_grant' });
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+describe('ids past 2^53', () => {
+  it('writes a whole number of any size into a POST body with its own digits, and into a query as text', async () => {
+    answerBy({});
+    // The copy of the module the fresh client reads.
+    const { WholeNumber } = require('./values') as typeof import('./values');
+    await client.api('request_confirm', { id: new WholeNumber('9007199254740993123'), note: undefined, lang: 'en' }, true);
+    await client.api('workspace', { company_id: '9007199254740993123' });
+    expect(server.seen[0].body.toString()).toBe('{"action":"request_confirm","csrf":"","id":9007199254740993123,"lang":"en"}');
+    expect(queryPairs(server.seen[1])).toContainEqual(['company_id', '9007199254740993123']);
+  });
+});
+
 describe('upload', () => {
   function multipart(seen: Seen): { name: string; filename?: string; type?: string; value: string }[] {
     const boundary = /boundary=(.+)$/.exec(String(seen.headers['content-type']))![1];

@@ -46,6 +46,42 @@ export function text(value: unknown): string {
   }
 }
 
+const WHOLE_DIGITS = /^[1-9][0-9]*$/;
+
+/**
+ * The id a record or an address names, as its decimal digits, or the empty text for none. It stays
+ * text on its way to a route, an address or a call, so an id beyond 2^53 is not rounded; anything
+ * but a positive whole number (a record, a fraction, a sign, a word) names no id.
+ */
+export function idText(value: unknown): string {
+  const digits = text(value);
+  return WHOLE_DIGITS.test(digits) ? digits : '';
+}
+
+/** A whole number sent as a JSON number with exactly its digits, where a JS number would round it. */
+export class WholeNumber {
+  constructor(readonly digits: string) {}
+
+  toString(): string {
+    return this.digits;
+  }
+
+  toJSON(): number {
+    return Number(this.digits);
+  }
+}
+
+/**
+ * An id as a POST sends it: a JSON number, as the service reads ids. A number while that is exact,
+ * beyond 2^53 a `WholeNumber` that the client writes digit for digit; none for no id.
+ */
+export function idParam(value: unknown): number | WholeNumber | undefined {
+  const digits = idText(value);
+  if (digits === '') return undefined;
+  const id = Number(digits);
+  return Number.isSafeInteger(id) ? id : new WholeNumber(digits);
+}
+
 function holdsRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,6 +5,7 @@ import { isToolPage } from '@/account/toolLoads';
 import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
+import { isSignedIn } from '@/state/MobileState';
 import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, useHasTakenOver, useRevealAtTop, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
@@ -49,11 +50,12 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
     if (routeRef.current === toolsRoute) clearPrivate();
     await refreshBoot();
   };
-  const signedIn = !!store.boot?.user;
+  const signedIn = isSignedIn(store.boot);
   // The page drawn at build time shows its first screen, not the wait of a load not yet started.
   const isBusyShown = useHasTakenOver() && (store.busy || store.loading);
+  const { errorLine } = kit;
   const scroll = useRef<FlatList<unknown>>(null);
-  useRevealAtTop(store.error, scroll);
+  useRevealAtTop(errorLine, scroll);
   useRevealAtTop(store.notice, scroll);
   const { gated, Block, isAccountTool, listsRows } = entryOf(kit.page);
   // A fresh panel for every tools page: its state, timer and loads end with the page.
@@ -76,10 +78,10 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
   const frame: FrameScroll = {
     head: (
       <>
-        {store.error !== '' && (
+        {errorLine !== '' && (
           <Banner tone="error">
-            <Body>{store.error}</Body>
-            {kit.button(t('إعادة المحاولة', 'Try again'), loadPage, true)}
+            <Body>{errorLine}</Body>
+            {kit.button(t('إعادة المحاولة', 'Try again'), kit.retryLoad, true)}
           </Banner>
         )}
         {store.notice !== '' && (
@@ -107,9 +109,9 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
             sign-in panel's step), as when every route was a screen of its own. */}
         <Suspense key={kit.route} fallback={<PageScroll>{null}</PageScroll>}>
         {gated && !signedIn ? (
-          <PageScroll>
-            <NativeAuth ar={ar} onComplete={completeSignIn} />
-          </PageScroll>
+          // A start that failed with a session held has not signed the user out: the banner says
+          // the service could not be reached, and its "Try again" starts again.
+          <PageScroll>{store.startFailure === null && <NativeAuth ar={ar} onComplete={completeSignIn} />}</PageScroll>
         ) : tools ? (
           // The panel draws its own list, rows and all.
           tools

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { resetService } from '@/test/fakeService';
 import { settle } from '@/test/renderPage';
 import { renderWorkspace } from '@/test/renderWorkspace';
 
@@ -9,6 +10,9 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() 
 /** The page area's scroll view, whose instance methods the React Native mock records. */
 const pageScroll = () =>
   screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'page-scroll')!.instance as { scrollTo: jest.Mock };
+
+// A start that succeeds: a failed one keeps its line in the banner.
+beforeEach(resetService);
 
 describe('an error or a notice that appears', () => {
   it.each([

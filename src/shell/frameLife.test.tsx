@@ -57,7 +57,7 @@ describe('the frame across route changes', () => {
 
     expect(opened().map((call) => call.params)).toEqual([{ id: 5, stage: 'opened' }]);
     // Each time the tap's route is opened, its request loads.
-    expect(callsOf('request').map((call) => call.params.id)).toEqual([42]);
+    expect(callsOf('request').map((call) => call.params.id)).toEqual(['42']);
     expect(view.getPathname()).toBe('/account');
     expect(phone.held).toBeUndefined();
   });

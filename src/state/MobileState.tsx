@@ -26,7 +26,13 @@ export type BootstrapRecord = {
   csrf?: string;
   [field: string]: unknown;
 };
-/** The open camera sheet's request: an upload action with its extra fields, or "scan". */
+/**
+ * Whether a user is signed in: the bootstrap record names one. The pages, the loads, the push
+ * listener and the chat poll all ask this, whatever the user record holds (an id or none).
+ */
+export function isSignedIn(boot: BootstrapRecord | null): boolean {
+  return !!boot?.user;
+}
 
 type Fields = {
   lang: Lang;
@@ -43,6 +49,11 @@ type Fields = {
   camera: CaptureDescriptor | null;
   locked: boolean;
   bio: boolean;
+  /**
+   * Why the start failed while a session was held, null otherwise: the user is not known to be
+   * signed out, so the pages show that the service could not be reached, not the sign-in panel.
+   */
+  startFailure: unknown;
 };
 
 /**
@@ -68,6 +79,8 @@ type Refs = {
   /** The body `operation` was last sent with: a changed body draws a new key (see keyForBody). */
   operationBody: RefObject<KeyBinding | null>;
   requestNo: RefObject<number>;
+  /** Number of the latest "bootstrap" asked for; only its answer becomes `boot`. */
+  bootNo: RefObject<number>;
   routeRef: RefObject<string>;
   initialized: RefObject<boolean>;
   /** The route whose page the provider last emptied itself; the controller then has no reset of its own to do. */
@@ -114,12 +127,14 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
   const [camera, setCamera] = useState<CaptureDescriptor | null>(null);
   const [locked, setLocked] = useState(false);
   const [bio, setBio] = useState(false);
+  const [startFailure, setStartFailure] = useState<unknown>(null);
 
   const cameraRef = useRef<any>(null);
   const operation = useRef<string>('');
   if (operation.current === '') operation.current = operationKey();
   const operationBody = useRef<KeyBinding | null>(null);
   const requestNo = useRef(0);
+  const bootNo = useRef(0);
   const routeRef = useRef('home');
   const initialized = useRef(false);
   const now = useRef<Now>({ lang, userId: undefined });
@@ -139,13 +154,13 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
 
   const store = useMemo<MobileStore>(
     () => ({
-      lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio,
+      lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio, startFailure,
       setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm: typed.form.set, setMessage: typed.message.set,
-      setConsent, setMarketing, setStaff, setSearch: typed.search.set, setPreview, setCamera, setLocked, setBio,
+      setConsent, setMarketing, setStaff, setSearch: typed.search.set, setPreview, setCamera, setLocked, setBio, setStartFailure,
       getForm: typed.form.get, getMessage: typed.message.get,
-      cameraRef, now, photo, operation, operationBody, requestNo, routeRef, initialized, pageRoute,
+      cameraRef, now, photo, operation, operationBody, requestNo, bootNo, routeRef, initialized, pageRoute,
     }),
-    [lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio, typed],
+    [lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio, startFailure, typed],
   );
 
   return (

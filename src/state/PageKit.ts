@@ -22,7 +22,8 @@ export type PageKit = Controller &
     ar: boolean;
     route: string;
     page: PageName;
-    id: number;
+    /** The route's id as written, the empty text for none. */
+    id: string;
     navigate: (route: string) => void;
     files: FileExchange;
   };

@@ -11,7 +11,7 @@ export type PageLoad = {
   /** The GET calls whose answer becomes the page data; none for pages that load their own. */
   load: ((query: LoadQuery) => Promise<Rec>) | null;
   /** A conversation: its load and poll answers are merged, not replaced. */
-  isChatView: (id: number) => boolean;
+  isChatView: (id: string) => boolean;
 };
 
 /** The staff desk's list; refused, the user has no desk rights, so staff mode ends and the user's own list loads. */
@@ -60,7 +60,7 @@ export const pageLoads: Readonly<Record<PageName, PageLoad>> = {
   identity: account(pageReads.identity_summary),
   chat: {
     ...account((query) => (query.id ? conversation(query) : query.staff ? deskList(query) : pageReads.support_history(query))),
-    isChatView: (id) => id > 0,
+    isChatView: (id) => id !== '',
   },
   notifications: account(pageReads.inbox),
   workspace: account(pageReads.workspace),

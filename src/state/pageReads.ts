@@ -3,9 +3,13 @@ import { api } from '@/service/api';
 import type { Rec } from '@/service/values';
 import type { Lang } from './MobileState';
 
-/** What a load depends on besides the route, and how it ends staff mode for a user without desk rights. */
+/**
+ * What a load depends on besides the route, and how it ends staff mode for a user without desk rights.
+ * `id` is the route's id as the route writes it, the empty text for none (text, so an id beyond
+ * 2^53 is sent as written); a number is sent as it is, 0 for none.
+ */
 export type LoadQuery = {
-  id: number;
+  id: string | number;
   lang: Lang;
   staff: boolean;
   /** The user works the support desk (`staff_support`). */
@@ -27,7 +31,7 @@ export const pageReads = {
   support_inbox: get('support_inbox'),
   support_poll: ({ id, lang, staff }: LoadQuery) => api<Rec>('support_poll', { id, staff: staff ? 1 : 0, lang }),
   inbox: get('inbox'),
-  workspace: ({ id, lang }: LoadQuery) => api<Rec>('workspace', { lang, company_id: id }),
+  workspace: ({ id, lang }: LoadQuery) => api<Rec>('workspace', { lang, company_id: id === '' ? 0 : id }),
   devices: get('devices'),
 } as const;
 

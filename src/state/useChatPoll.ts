@@ -9,7 +9,9 @@ export const CHAT_POLL_MS = 10000;
 
 type Poll = {
   route: string;
-  chatId: number;
+  /** The conversation's id as the route writes it; the empty text off a conversation. */
+  chatId: string;
+  signedIn: boolean;
   userId: unknown;
   staff: boolean;
   lang: Lang;
@@ -19,8 +21,7 @@ type Poll = {
   setChat: (conversation: unknown) => void;
 };
 
-export function useChatPoll({ route, chatId, userId, staff, lang, routeRef, currentUser, setChat }: Poll): void {
-  const signedIn = userId !== undefined && userId !== null;
+export function useChatPoll({ route, chatId, signedIn, userId, staff, lang, routeRef, currentUser, setChat }: Poll): void {
   useEffect(() => {
     if (!chatId || !signedIn) return;
     const timer = setInterval(() => {

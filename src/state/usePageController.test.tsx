@@ -158,8 +158,8 @@ describe('page loads', () => {
     view.go('requests/2');
     const [first, second] = callsOf('request');
     expect([first.params, second.params]).toEqual([
-      { id: 1, lang: 'ar' },
-      { id: 2, lang: 'ar' },
+      { id: '1', lang: 'ar' },
+      { id: '2', lang: 'ar' },
     ]);
     await answer(second, { id: 2 });
     expect(view.store().data).toEqual({ id: 2 });
@@ -202,12 +202,15 @@ describe('page loads', () => {
   });
 
   it.each([
-    ['chat/5', false, 'support_poll', { id: 5, staff: 0, lang: 'ar' }],
-    ['chat/5', true, 'support_poll', { id: 5, staff: 1, lang: 'ar' }],
+    ['chat/5', false, 'support_poll', { id: '5', staff: 0, lang: 'ar' }],
+    ['chat/5', true, 'support_poll', { id: '5', staff: 1, lang: 'ar' }],
     ['chat', true, 'support_inbox', { lang: 'ar' }],
     ['chat', false, 'support_history', { lang: 'ar' }],
     ['workspace', false, 'workspace', { lang: 'ar', company_id: 0 }],
-    ['workspace/3', false, 'workspace', { lang: 'ar', company_id: 3 }],
+    ['workspace/3', false, 'workspace', { lang: 'ar', company_id: '3' }],
+    // A number would send 9007199254740993000.
+    ['workspace/9007199254740993123', false, 'workspace', { lang: 'ar', company_id: '9007199254740993123' }],
+    ['requests/9007199254740993123', false, 'request', { id: '9007199254740993123', lang: 'ar' }],
     ['notifications', false, 'inbox', { lang: 'ar' }],
     ['account', false, 'devices', { lang: 'ar' }],
     ['identity', false, 'identity_summary', { lang: 'ar' }],
@@ -319,6 +322,22 @@ describe('controller actions', () => {
       staff: false, search: '', marketing: false, camera: null, preview: null,
     });
     expect(result.current.store.operation.current).not.toBe(key);
+  });
+
+  it('refreshBoot keeps the latest record: a late answer with the user does not sign back in after a sign-out', async () => {
+    const { result } = renderController();
+    let pending!: Promise<unknown>;
+    act(() => {
+      const { refreshBoot } = result.current.controller;
+      pending = Promise.all([refreshBoot(), refreshBoot()]);
+    });
+    const [before, after] = callsOf('bootstrap');
+    await answer(after, { user: null, csrf: 'c' });
+    await answer(before, { user, csrf: 'c' });
+    await act(async () => {
+      await pending;
+    });
+    expect(result.current.store.boot).toEqual({ user: null, csrf: 'c' });
   });
 
   it('refreshBoot fetches bootstrap in the current language and stores it', async () => {

@@ -4,15 +4,16 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { deviceLockAvailable } from '@/platform/biometrics';
 import { getSecureItem } from '@/platform/secureStore';
 import { idOf, pageOf } from '@/routes/routes';
-import { api, initTokens, operationKey } from '@/service/api';
+import { api, hasSession, initTokens, onSessionEnd, operationKey } from '@/service/api';
 import { asRecord, isRecord, isSet } from '@/service/values';
 import { pick as pickText, type Pair } from '@/ui/pair';
 import { mergeChat } from './mergeChat';
-import { type BootstrapRecord, type Lang, type MobileStore } from './MobileState';
+import { isSignedIn, type BootstrapRecord, type Lang, type MobileStore } from './MobileState';
 import { msg as messageOf } from './msg';
 import { loadOf } from './pageLoads';
 import { createRunner, type Runner } from './runner';
 import { useAppLock } from './useAppLock';
+import { useEvent } from './useEvent';
 import { useChatPoll } from './useChatPoll';
 import { usePushListener } from './usePushListener';
 import { useStaffHeartbeat } from './useStaffHeartbeat';
@@ -29,15 +30,22 @@ export type Controller = {
   setChat: (conversation: unknown) => void;
   refreshBoot: () => Promise<BootstrapRecord>;
   loadPage: () => Promise<void>;
+  /** The error banner's line: the error, else the start's failure while it stands. */
+  errorLine: string;
+  /** The error banner's "Try again": the start again after it failed, otherwise the page's load. */
+  retryLoad: () => Promise<void>;
 };
+
+/** The line shown once a session has ended on the service. */
+const SESSION_ENDED = { code: 'invalid_grant' };
 
 export type Latest = { lang: Lang; signedIn: boolean; staff: boolean; userId?: unknown; deskStaff?: boolean };
 
 /** The controller's functions over one drawing's store; `current` gives what is current when an await ends. */
 export function createController(store: MobileStore, current: () => Latest, pressing: RefObject<boolean> = { current: false }): Controller {
-  const { lang, requestNo, routeRef, operation } = store;
+  const { lang, requestNo, bootNo, routeRef, operation } = store;
   const { setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setStaff } = store;
-  const { setPreview, setCamera, setSearch, setMarketing } = store;
+  const { setPreview, setCamera, setSearch, setMarketing, setStartFailure } = store;
 
   const t = (arabic: string, english: string) => (lang === 'ar' ? arabic : english);
   const pick = (pair: Pair) => pickText(pair, lang);
@@ -63,9 +71,14 @@ export function createController(store: MobileStore, current: () => Latest, pres
     if (isRecord(conversation)) setData((data) => mergeChat(data, conversation));
   };
 
+  // An answer asked for before a later one (before a sign-out, say) would bring back what it knew.
   const refreshBoot = async () => {
+    const number = ++bootNo.current;
     const record = await api<BootstrapRecord>('bootstrap', { lang: current().lang });
-    setBoot(record);
+    if (bootNo.current === number) {
+      setBoot(record);
+      setStartFailure(null);
+    }
     return record;
   };
 
@@ -97,22 +110,62 @@ export function createController(store: MobileStore, current: () => Latest, pres
     }
   };
 
-  return { t, pick, msg, run, press, clearPrivate, setChat, refreshBoot, loadPage };
+  /** A signed-in record reloads the page by itself (the user changed); a visitor's does not. */
+  const startAgain = async () => {
+    let record: BootstrapRecord;
+    try {
+      record = await refreshBoot();
+    } catch (error) {
+      setError(msg(error));
+      return;
+    }
+    if (!isSignedIn(record)) await loadPage();
+  };
+
+  const startFailed = store.startFailure !== null;
+  const errorLine = store.error !== '' ? store.error : startFailed ? msg(store.startFailure) : '';
+  const retryLoad = startFailed ? startAgain : loadPage;
+
+  return { t, pick, msg, run, press, clearPrivate, setChat, refreshBoot, loadPage, errorLine, retryLoad };
+}
+
+/** Starts the session held from the last run; a start that failed with a session held is kept as such. */
+function startSession({ refreshBoot, msg }: Controller, { setError, setStartFailure }: MobileStore) {
+  initTokens()
+    .then(refreshBoot)
+    .catch((error) => {
+      setError(msg(error));
+      if (hasSession()) setStartFailure(error);
+    });
 }
 
 /** `onRoute` takes the routes of tapped notifications: the screen's `navigate`. */
 export function usePageController(store: MobileStore, route: string, onRoute: (route: string) => void): Controller {
   const { lang, boot, staff, bio, routeRef, initialized, pageRoute } = store;
-  const { setData, setError, setNotice, setBio, setLocked } = store;
+  const { setBoot, setData, setError, setNotice, setBio, setLocked, setStartFailure } = store;
+  const signedIn = isSignedIn(boot);
   const userId = boot?.user?.id;
 
   // Loads and polls may finish after a later drawing; they read what is current then.
   const deskStaff = isSet(boot?.staff_support);
-  const latest = useRef<Latest>({ lang, signedIn: !!boot?.user, staff, userId, deskStaff });
-  latest.current = { lang, signedIn: !!boot?.user, staff, userId, deskStaff };
+  const latest = useRef<Latest>({ lang, signedIn, staff, userId, deskStaff });
+  latest.current = { lang, signedIn, staff, userId, deskStaff };
   const pressing = useRef(false);
   const controller = createController(store, () => latest.current, pressing);
-  const { msg, refreshBoot, loadPage, setChat } = controller;
+  const { msg, refreshBoot, loadPage, setChat, clearPrivate } = controller;
+
+  // A session ended on the service (revoked from another device, say): the app is a visitor's at
+  // once, and says why when the page has been drawn again for the visitor.
+  const hasEnded = useRef(false);
+  const sessionEnded = useEvent(() => {
+    if (latest.current.signedIn) hasEnded.current = true;
+    clearPrivate();
+    setBoot(null);
+    setStartFailure(null);
+    // The visitor's record, with its CSRF value; background work, its failure dropped.
+    refreshBoot().catch(() => {});
+  });
+  useEffect(() => onSessionEnd(sessionEnded), [sessionEnded]);
 
   // Route-change reset, before the first paint of the new route; a provider told the route has
   // already emptied the page in the route's own drawing.
@@ -128,9 +181,7 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
   useEffect(() => {
     if (initialized.current) return;
     initialized.current = true;
-    initTokens()
-      .then(refreshBoot)
-      .catch((error) => setError(msg(error)));
+    startSession(controller, store);
     // A flag stored where no owner check exists would lock the app for good: it counts as off.
     getSecureItem(BIOMETRIC_KEY)
       .then((flag) => {
@@ -147,14 +198,20 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
 
   useEffect(() => {
     loadPage();
+    // After the load's own reset of the line, which runs before its first wait.
+    if (hasEnded.current) {
+      hasEnded.current = false;
+      setError(msg(SESSION_ENDED));
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [route, lang, userId, staff]);
+  }, [route, lang, signedIn, userId, staff]);
 
   const page = pageOf(route);
   const id = idOf(route);
   useChatPoll({
     route,
-    chatId: loadOf(page).isChatView(id) ? id : 0,
+    chatId: loadOf(page).isChatView(id) ? id : '',
+    signedIn,
     userId,
     staff,
     lang,
@@ -166,7 +223,7 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
   useStaffHeartbeat(staff, deskStaff);
   useAppLock(bio, setLocked);
   // The push listener, held while a user is signed in.
-  usePushListener(userId, onRoute);
+  usePushListener(signedIn, userId, onRoute);
 
   return controller;
 }

@@ -23,7 +23,7 @@ beforeEach(() => {
 /** The listener of a screen showing `shown`, starting with `userId` signed in (undefined: nobody). */
 function listen(userId: unknown, shown = 'home') {
   const navigate = makeNavigate({ current: shown }, router);
-  return renderHook(({ user }: { user: unknown }) => usePushListener(user, navigate), { initialProps: { user: userId } });
+  return renderHook(({ user }: { user: unknown }) => usePushListener(user !== undefined, user, navigate), { initialProps: { user: userId } });
 }
 
 describe('the push listener', () => {

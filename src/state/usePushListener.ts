@@ -2,10 +2,10 @@
 import { useEffect, useRef } from 'react';
 import { listenPush } from '@/push/listenPush';
 
-export function usePushListener(userId: unknown, onRoute: (route: string) => void): void {
+/** `userId` may be missing from a signed-in user's record; the listener is held all the same. */
+export function usePushListener(signedIn: boolean, userId: unknown, onRoute: (route: string) => void): void {
   const latestOnRoute = useRef(onRoute);
   latestOnRoute.current = onRoute;
-  const signedIn = userId !== undefined && userId !== null;
   useEffect(() => {
     if (!signedIn) return;
     return listenPush((route) => latestOnRoute.current(route));

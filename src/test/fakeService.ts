@@ -17,6 +17,10 @@ export const service = {
   user: client as Record<string, unknown> | null,
   phone: '+9647700000000',
   token: 'Bearer test-access-token',
+  /** Whether the client holds a session, as `hasSession` reports it. */
+  hasSession: true,
+  /** Sign-outs so far: new tokens asked for before one are dropped, as the client drops them. */
+  signOuts: 0,
 };
 
 /** Answers an action with a value, or with what a function of its params gives (or throws). */
@@ -29,6 +33,15 @@ export function answerUpload(action: string, reply: unknown) {
   answer(`upload:${action}`, reply);
 }
 
+const endListeners = new Set<() => void>();
+
+/** The session ends on the service, as a failed renewal ends it: the app is told, nobody is signed in. */
+export function endSession() {
+  service.user = null;
+  service.hasSession = false;
+  for (const listener of [...endListeners]) listener();
+}
+
 export function callsOf(action: string): Call[] {
   return service.calls.filter((call) => call.action === action);
 }
@@ -37,6 +50,8 @@ export function resetService() {
   service.calls = [];
   service.answers.clear();
   service.user = client;
+  service.hasSession = true;
+  service.signOuts = 0;
   answer('bootstrap', () => ({ user: service.user, phone: service.user ? service.phone : undefined, csrf: 'csrf-value' }));
   answer('services', { services: [] });
   answer('events', { events: [] });
@@ -66,16 +81,24 @@ export const apiModule = {
   }),
   initTokens: jest.fn(async () => {}),
   completeAuth: jest.fn(async (_reply: unknown) => {}),
-  // The tokens are kept only while the user who asked is still the one signed in.
+  // The tokens are dropped only by a sign-out while the action ran, not by an end of the session.
   renewSessionWith: jest.fn(async (request: () => Promise<unknown>) => {
-    const asker = service.user;
+    const signOuts = service.signOuts;
     const reply = await request();
-    if (!asker || service.user !== asker) return false;
+    if (service.signOuts !== signOuts) return false;
     await apiModule.completeAuth(reply);
     return true;
   }),
   logout: jest.fn(async () => {
     service.user = null;
+    service.signOuts++;
+  }),
+  hasSession: jest.fn(() => service.hasSession),
+  onSessionEnd: jest.fn((listener: () => void) => {
+    endListeners.add(listener);
+    return () => {
+      endListeners.delete(listener);
+    };
   }),
   authHeaders: () => (service.user ? { Authorization: service.token } : {}),
   downloadURL: actual.downloadURL,

@@ -1,7 +1,7 @@
 // The chat page's button actions. Each runs inside `run`; its answer reaches the page only while the
 // route of the tap is still shown to the same user, and nothing after a failed call happens.
 import { api, operationKey } from '@/service/api';
-import { asRecord, type Rec } from '@/service/values';
+import { asRecord, idParam, idText, type Rec } from '@/service/values';
 import { keyForCall } from '@/state/keyForBody';
 import type { PageKit } from '@/state/PageKit';
 import { useTapScope } from '../tapScope';
@@ -16,7 +16,9 @@ export type ViewPart = { kit: PageKit; actions: ChatActions; conversation: Conve
 const post = (action: string, params: Rec) => api<Rec>(action, params, true);
 
 export function useChatActions(kit: PageKit) {
-  const { store, id, run, setChat, loadPage, navigate, t, pick } = kit;
+  const { store, run, setChat, loadPage, navigate, t, pick } = kit;
+  // The service reads a conversation's id as a JSON number.
+  const id = idParam(kit.id);
   const scopeOfTap = useTapScope(kit);
   const staffFlag = () => (store.staff ? 1 : 0);
   // The user may type on while a call runs: what was sent leaves the box, what was typed after it
@@ -46,7 +48,7 @@ export function useChatActions(kit: PageKit) {
         const opened = asRecord(await post('support_open', { department: 'general', lang: store.lang }));
         if (!scope.shown()) return;
         store.setStaff(false);
-        navigate(`chat/${opened.id}`);
+        navigate(`chat/${idText(opened.id)}`);
       }),
 
     presence: () =>
