@@ -2,7 +2,7 @@
 // lists leading into the app, partner tasks, leads, reports, contracts, referrals and the team.
 import { View } from 'react-native';
 import { ORIGIN } from '@/service/config';
-import { asList, asRecord, isRecord, isSet, type Rec, text } from '@/service/values';
+import { asList, asRecord, idText, isRecord, isSet, type Rec, text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
 import { Card, Heading, keyed, layout, Small, Title } from '@/ui';
 import { ContractCard, LeadCard, PartnerTaskCard, ReferralCard, ReportCard, TeamCard } from './partnerCards';
@@ -58,7 +58,7 @@ function Companies({ kit, companies }: { kit: PageKit; companies: Rec[] }) {
   return (
     <View style={layout.stack}>
       {keyed(companies, (company) => text(company.id)).map(({ key, row: company }) => (
-        <View key={key}>{button(text(company.organization), () => navigate(`workspace/${text(company.id)}`), true)}</View>
+        <View key={key}>{button(text(company.organization), () => navigate(`workspace/${idText(company.id)}`), true)}</View>
       ))}
     </View>
   );

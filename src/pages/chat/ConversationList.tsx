@@ -1,7 +1,7 @@
 // The list of conversations, with the staff card of a support member.
 import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
-import { isSet, text } from '@/service/values';
+import { idText, isSet, text } from '@/service/values';
 import type { PageKit, RenderHelpers } from '@/state/PageKit';
 import { Body, Card, Heading, layout, PageList, TapCard, Title } from '@/ui';
 import { readConversations, type ConversationEntry } from './conversation';
@@ -42,7 +42,7 @@ type RowProps = { conversation: ConversationEntry; badge: RenderHelpers['badge']
 
 const ConversationRow = memo(function ConversationRow({ conversation, badge, navigate }: RowProps) {
   return (
-    <TapCard onPress={() => navigate(`chat/${text(conversation.id)}`)}>
+    <TapCard onPress={() => navigate(`chat/${idText(conversation.id)}`)}>
       <Title>{conversation.reference}</Title>
       {badge(conversation.state)}
     </TapCard>
