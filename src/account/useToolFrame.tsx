@@ -23,6 +23,12 @@ export type AccountToolsProps = {
   pick: (action: string, fields?: Rec) => Promise<void>;
   share: (action: string, id: number, mime?: string) => Promise<void>;
   scan: () => void;
+  /**
+   * Called as each operation of the panel begins, and as a load on show fails: the Workspace
+   * empties its own notice line then (an upload's notice stands there), so an earlier success
+   * never shows beside the panel's next outcome.
+   */
+  onOperation?: () => void;
 };
 
 const SINGLE_LINE_MAX = 200;
@@ -47,7 +53,7 @@ async function fetchPage(page: ToolPageName): Promise<Rec | null> {
 }
 
 export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog: ReturnType<typeof useConfirmDialog>['dialog'] } {
-  const { page, ar, user, onNavigate, onSessionChange, pick, share, scan } = props;
+  const { page, ar, user, onNavigate, onSessionChange, pick, share, scan, onOperation } = props;
   const [data, setData] = useState<Rec>({});
   const [form, setForm] = useState<Rec>({});
   const [busy, setBusy] = useState(false);
@@ -70,12 +76,19 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     arRef.current = ar;
   }, [ar]);
 
+  // Both notice lines go when an operation begins, or when a load outside one fails.
+  const clearNotices = useEvent(() => {
+    setFeedback('');
+    onOperation?.();
+  });
+
   // One runner for the panel's life, so the helpers the rows hold keep their identity.
   const [{ run: runner, press }] = useState(() =>
     createRunner({
       setBusy,
       setError,
-      setNotice: setFeedback,
+      // The runner only ever empties the line.
+      setNotice: () => clearNotices(),
       describe: (failure) => authError(failure, arRef.current),
       pressing,
     }),
@@ -116,13 +129,15 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
         if (active && reply) store(reply);
       },
       (failure: unknown) => {
-        if (active) setError(authError(failure, arRef.current));
+        if (!active) return;
+        clearNotices();
+        setError(authError(failure, arRef.current));
       },
     );
     return () => {
       active = false;
     };
-  }, [page, ar, store]);
+  }, [page, ar, store, clearNotices]);
 
   useEffect(() => {
     const timer = setInterval(() => setSecondsLeft(secondsUntil(deadline)), TICK_MS);

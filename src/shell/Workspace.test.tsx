@@ -135,6 +135,23 @@ describe('Workspace frame', () => {
     expect(screen.queryByText('لوحة الدخول')).toBeNull();
   });
 
+  it('takes an earlier notice away when a reload behind "Try again" fails', async () => {
+    const view = renderWorkspace('requests');
+    await flush();
+    calls.find((call) => call.action === 'requests')!.reply.resolve({ requests: [] });
+    await flush();
+    act(() => {
+      view.store().setNotice('Photo saved for review.');
+      view.store().setError('Cannot connect');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await flush();
+    calls.filter((call) => call.action === 'requests')[1].reply.reject(new Error('Still offline'));
+    await flush();
+    expect(screen.getByText('Still offline')).toBeTruthy();
+    expect(screen.queryByText('Photo saved for review.')).toBeNull();
+  });
+
   it('locks on going to the background with the lock on, until a successful device check', async () => {
     let onChange: (state: string) => void = () => {};
     (onAppStateChange as jest.Mock).mockImplementation((listener) => {

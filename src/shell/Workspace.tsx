@@ -71,6 +71,7 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
         pick={kit.files.pick}
         share={kit.files.shareFile}
         scan={() => void run(() => kit.files.capture({ action: 'scan' }))}
+        onOperation={() => store.setNotice('')}
       />
     ) : null;
 

@@ -88,7 +88,11 @@ export function createController(store: MobileStore, current: () => Latest, pres
       if (entry.isChatView(id)) setChat(result);
       else setData(asRecord(result));
     } catch (error) {
-      if (isLatest()) setError(msg(error));
+      if (!isLatest()) return;
+      // A notice of an earlier action would read as this failure's outcome; one set by the action
+      // that runs this load reports what that action did, and stays.
+      if (!pressing.current) setNotice('');
+      setError(msg(error));
     } finally {
       if (isLatest()) setLoading(false);
     }
