@@ -6,7 +6,7 @@ import { PrimaryButton, SecondaryButton, TextBox } from '@/auth/AuthKit';
 import { useConfirmDialog } from '@/platform/confirmDialog';
 import { api, operationKey } from '@/service/api';
 import { asRecord, type Rec, text } from '@/service/values';
-import { keyForCall, type KeyBinding } from '@/state/keyForBody';
+import { keyForCall, type KeyBindings } from '@/state/keyForBody';
 import { createRunner } from '@/state/runner';
 import { useEvent } from '@/state/useEvent';
 import { pick as pickPair, type Pair } from '@/ui';
@@ -66,7 +66,7 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
   // The operation key and the body it was sent with: a changed body is a new submission.
   const operation = useRef('');
   if (operation.current === '') operation.current = operationKey();
-  const operationBody = useRef<KeyBinding | null>(null);
+  const operationBody = useRef<KeyBindings | null>(null);
   const pressing = useRef(false);
   const confirmDialog = useConfirmDialog();
 

@@ -4,12 +4,13 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { deviceLockAvailable } from '@/platform/biometrics';
 import { getSecureItem } from '@/platform/secureStore';
 import { idOf, pageOf } from '@/routes/routes';
-import { api, initTokens, operationKey } from '@/service/api';
+import { api, initTokens } from '@/service/api';
 import { asRecord, isRecord, isSet } from '@/service/values';
 import { pick as pickText, type Pair } from '@/ui/pair';
 import { mergeChat } from './mergeChat';
 import { type BootstrapRecord, type Lang, type MobileStore } from './MobileState';
 import { msg as messageOf } from './msg';
+import { forgetKeys } from './keyForBody';
 import { loadOf } from './pageLoads';
 import { createRunner, type Runner } from './runner';
 import { useAppLock } from './useAppLock';
@@ -55,7 +56,7 @@ export function createController(store: MobileStore, current: () => Latest, pres
     setCamera(null);
     setSearch('');
     setMarketing(false);
-    operation.current = operationKey();
+    forgetKeys(store);
   };
 
   // An answer that is not a conversation record changes nothing.
