@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
 import * as LocalAuthentication from 'expo-local-authentication';
@@ -188,6 +188,7 @@ describe('text direction', () => {
   /** Every host text on screen with its flattened style. */
   const textStyles = () =>
     screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) => ({
+      node,
       text: ([] as unknown[]).concat(node.props.children).join(''),
       style: StyleSheet.flatten(node.props.style) ?? {},
     }));
@@ -217,7 +218,8 @@ describe('text direction', () => {
     const view = renderWorkspace('home');
     await flush();
     act(() => view.store().setLocked(true));
-    const texts = textStyles();
+    // The frame stays mounted under the lock, hidden from view and from the screen reader.
+    const texts = textStyles().filter(({ node }) => !isHiddenFromAccessibility(node));
     expect(texts.map((t) => t.text)).toEqual(['افتح مساحة كارفلتون', 'التحقق بالجهاز']);
     for (const { style } of texts) expect(style.writingDirection).toBe('rtl');
   });

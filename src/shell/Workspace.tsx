@@ -27,14 +27,31 @@ export function Workspace({ route }: { route: string }) {
   useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
   useHardwareBack(route, kit.navigate);
   const chooseLang = useLanguageChoice(store.setLang);
+  const { locked } = store;
+  // The lock covers the frame and leaves it mounted: what the sign-in panel, the tools and the
+  // page hold (a code step, a typed text, a countdown) is there again once the owner unlocks.
+  // Under the lock the frame is out of sight, out of the accessibility tree and out of reach.
   return (
     <UiProvider lang={store.lang} look="workspace">
-      {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} chooseLang={chooseLang} />}
+      <View style={styles.screen}>
+        <View
+          style={styles.screen}
+          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={locked}
+          aria-hidden={locked || undefined}
+          pointerEvents={locked ? 'none' : 'auto'}
+        >
+          <Frame kit={kit} chooseLang={chooseLang} locked={locked} />
+        </View>
+        {locked && <LockScreen kit={kit} />}
+      </View>
     </UiProvider>
   );
 }
 
-function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; chooseLang: (lang: Lang) => void }) {
+type FrameProps = { kit: ReturnType<typeof usePageKit>; chooseLang: (lang: Lang) => void; locked: boolean };
+
+function Frame({ kit, chooseLang, locked }: FrameProps) {
   const { store, ar, t, run, refreshBoot, loadPage, clearPrivate } = kit;
   const refresh = () =>
     run(async () => {
@@ -126,7 +143,8 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
       </FrameScrollProvider>
       </View>
       <TabBar page={kit.page} navigate={kit.navigate} />
-      {store.camera !== null && (
+      {/* The sheet is a window of its own, over any layer of this one: none while locked. */}
+      {store.camera !== null && !locked && (
         <Suspense fallback={null}>
           <CameraSheet kit={kit} />
         </Suspense>
