@@ -137,6 +137,19 @@ describe('camera sheet', () => {
     expect(view.store().error).toBe('Allow the camera or choose a file.');
   });
 
+  it.each([
+    ['jpg', 'capture.jpg', 'image/jpeg'],
+    ['png', 'capture.png', 'image/png'],
+  ])('names a photo that holds %s after what it holds', async (extension, name, mimeType) => {
+    device.photoExtension = extension;
+    const view = await onRequest();
+    answerUpload('request_upload', {});
+    await openSheet(view, { action: 'request_upload', id: 42 });
+    await press('التقاط ومعاينة');
+    await press('إرسال الصورة للمراجعة');
+    expect(callsOf('request_upload')[0].file).toMatchObject({ name, mimeType });
+  });
+
   it('previews, retakes (deleting the photo) and submits the second photo', async () => {
     const view = await onRequest();
     answerUpload('request_upload', {});
