@@ -27,7 +27,7 @@ export function ContractsPage({ tool }: { tool: ToolKit }) {
     [kit, form],
   );
   if (tool.user.role !== 'admin') return <ToolScroll />;
-  return <ToolList head={<Title>{tool.t('دورة العقود', 'Contract lifecycle')}</Title>} rows={contracts} keyOf={keyOf} renderRow={renderRow} />;
+  return <ToolList head={<Title pageTitle>{tool.t('دورة العقود', 'Contract lifecycle')}</Title>} rows={contracts} keyOf={keyOf} renderRow={renderRow} />;
 }
 
 type ContractProps = { kit: ToolRowKit; document: Rec; values: Rec };

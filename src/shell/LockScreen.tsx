@@ -22,7 +22,7 @@ export function LockScreen({ kit }: { kit: PageKit }) {
     <View role="main" aria-modal accessibilityViewIsModal style={styles.screen}>
       <Card style={styles.card}>
         <Image source={logo} style={styles.logo} />
-        <Heading>{t('افتح مساحة كارفلتون', 'Unlock KARVELTON')}</Heading>
+        <Heading pageTitle>{t('افتح مساحة كارفلتون', 'Unlock KARVELTON')}</Heading>
         {button(t('التحقق بالجهاز', 'Verify on device'), unlock)}
       </Card>
     </View>

@@ -7,10 +7,11 @@ import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
 import type { Lang } from '@/state/MobileState';
 import { useLanguageChoice } from '@/state/useLanguageChoice';
-import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, useHasTakenOver, type FrameScroll } from '@/ui';
+import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, PageTitleScope, UiProvider, useHasTakenOver, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
 import { PageBoundary } from './PageBoundary';
+import { pageTitles } from './pageTitles';
 import { TabBar } from './TabBar';
 import { useBannerScroll } from './useBannerScroll';
 import { useHardwareBack } from './useHardwareBack';
@@ -121,6 +122,7 @@ function Frame({ kit, chooseLang, locked }: FrameProps) {
       <Header navigate={kit.navigate} setLang={chooseLang} />
       {/* The page area is the main landmark: with the header's and the tab bar's, every text sits in one. */}
       <View role="main" style={styles.main}>
+      <PageTitleScope name={kit.pick(pageTitles[kit.page])}>
       <FrameScrollProvider value={frame}>
         <PageBoundary lang={store.lang} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
         {/* The frame outlives routes; the page area is made afresh for each (its scroll position, the
@@ -141,6 +143,7 @@ function Frame({ kit, chooseLang, locked }: FrameProps) {
         </Suspense>
         </PageBoundary>
       </FrameScrollProvider>
+      </PageTitleScope>
       </View>
       <TabBar page={kit.page} navigate={kit.navigate} />
       {/* The sheet is a window of its own, over any layer of this one: none while locked. */}
