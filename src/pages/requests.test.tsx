@@ -293,9 +293,9 @@ describe('a double tap on a request card', () => {
   });
   afterEach(() => clock.mockRestore());
 
-  /** One tap as a finger makes it: down, then up. */
-  const tap = (element: Parameters<typeof fireEvent.press>[0]) => {
-    fireEvent(element, 'pressIn');
+  /** One tap as a finger makes it: down (where the event says, when given), then up. */
+  const tap = (element: Parameters<typeof fireEvent.press>[0], at?: { pageX: number; pageY: number }) => {
+    fireEvent(element, 'pressIn', at && { nativeEvent: at });
     fireEvent.press(element);
   };
 
@@ -334,5 +334,18 @@ describe('a double tap on a request card', () => {
     tap(screen.getByRole('button', { name: CONFIRM_REQUEST }));
     await settle();
     expect(callsOf('request_confirm')).toHaveLength(1);
+  });
+
+  it.each([
+    ['where the first fell (none)', { pageX: 120, pageY: 240 }, 0],
+    ['well away from the first (one)', { pageX: 120, pageY: 520 }, 1],
+  ])('counts a quick second tap on the opened page only when it falls away from the first: %s', async (_name, second, confirms) => {
+    await openList();
+    tap(cardOf('KRV-42'), { pageX: 100, pageY: 200 });
+    await settle();
+    now += 120;
+    tap(screen.getByRole('button', { name: CONFIRM_REQUEST }), second);
+    await settle();
+    expect(callsOf('request_confirm')).toHaveLength(confirms);
   });
 });
