@@ -324,9 +324,11 @@ describe('QR verification', () => {
     ['another scheme', 'http://karvelton.com/identity-check.php?id=5'],
     ['another path', `${ORIGIN}/app/home`],
     ['no URL at all', 'DOC-21'],
-  ])('refuses %s and closes the sheet', async (_, text) => {
+  ])('refuses %s and closes the sheet, taking an earlier notice away', async (_, text) => {
     const view = await onRequest('en');
+    act(() => view.store().setNotice('Valid contract · DOC-20'));
     await scan(view, text);
+    expect(view.store().notice).toBe('');
     expect(view.store().error).toBe('This QR is not an approved KARVELTON document verification link.');
     expect(view.store().camera).toBeNull();
     expect(callsOf('verify_document')).toEqual([]);

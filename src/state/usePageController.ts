@@ -36,7 +36,7 @@ export type Latest = { lang: Lang; signedIn: boolean; staff: boolean; userId?: u
 
 /** The controller's functions over one drawing's store; `current` gives what is current when an await ends. */
 export function createController(store: MobileStore, current: () => Latest, pressing: RefObject<boolean> = { current: false }): Controller {
-  const { lang, requestNo, routeRef, operation } = store;
+  const { lang, requestNo, routeRef } = store;
   const { setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setStaff } = store;
   const { setPreview, setCamera, setSearch, setMarketing } = store;
 
