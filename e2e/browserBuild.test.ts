@@ -67,17 +67,17 @@ describe('the browser build', () => {
     await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
     expect((await video.boundingBox())!.height).toBeCloseTo(420, 0);
     await sheet.getByRole('button', { name: 'التقاط ومعاينة' }).click();
-    const sent = page.waitForRequest((request) => request.method() === 'POST' && (request.postDataBuffer()?.includes('name="action"\r\n\r\nrequest_upload') ?? false));
     await sheet.getByRole('button', { name: 'إرسال الصورة للمراجعة' }).click();
     await sheet.waitFor({ state: 'detached' });
-    // The photo's name and type say what its bytes are.
-    const body = (await sent).postDataBuffer()!;
-    const part = /filename="([^"]*)"\r\nContent-Type: ([^\r]*)\r\n\r\n/.exec(body.toString('latin1'))!;
-    const start = body.toString('latin1').indexOf(part[0]) + part[0].length;
-    expect({ name: part[1], type: part[2], bytes: [...body.subarray(start, start + 3)] }).toEqual({ name: 'capture.jpg', type: 'image/jpeg', bytes: [0xff, 0xd8, 0xff] });
     const notice = page.getByRole('alert').filter({ hasText: 'حُفظت الصورة للمراجعة.' });
     await notice.waitFor();
     await expect(notice.getAttribute('aria-live')).resolves.toBe('polite');
+    // The photo is kept under a name that says what its bytes are: a JPEG file.
+    const attachment = page.getByRole('button', { name: 'capture.jpg' });
+    await attachment.waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), attachment.click()]);
+    expect(download.suggestedFilename()).toMatch(/\.jpg$/);
+    expect([...readFileSync((await download.path())!).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
   it('announces an error line assertively', async () => {

@@ -208,10 +208,11 @@ describe('the installable browser build', () => {
       const index = join(dist, 'services.html');
       writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="karvelton-build" content="second" /></head>'));
       execFileSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'webApp.js'), dist]);
-      await page.evaluate(async () => {
-        await (await navigator.serviceWorker.getRegistration())!.update();
+      // Plain promise chains: the page runs these as written, without the test's own helpers.
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration && registration.update()));
+      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((registration) => !!registration && registration.waiting !== null), undefined, {
+        timeout: 30000,
       });
-      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, { timeout: 30000 });
 
       // Longer than the page's own second look: the page is the same one, with the text in its box.
       await page.waitForTimeout(6500);

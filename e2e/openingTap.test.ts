@@ -17,7 +17,8 @@ async function clientWithNewRequest(): Promise<Page> {
   await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
   await visible(page, 'طلباتك ومهامك').waitFor();
-  await page.getByRole('button', { name: 'طلب جديد', exact: true }).click();
+  await page.getByRole('tab', { name: 'الخدمات' }).click();
+  await page.getByRole('button', { name: 'طلب هذه الخدمة' }).first().click();
   await page.getByLabel('تفاصيل الطلب').fill('جناح بمساحة عشرين متراً.');
   await page.waitForTimeout(400);
   await page.getByRole('button', { name: 'تأكيد وإرسال الطلب' }).click();

@@ -106,6 +106,15 @@ describe('registerAppWorker', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it('reloads a page that the first worker took over once a later build takes over', async () => {
+    browser({ controlled: false });
+    await start();
+    fire(workerListeners, 'controllerchange');
+    expect(reload).not.toHaveBeenCalled();
+    fire(workerListeners, 'controllerchange');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads a page of the old build once when a new build takes over', async () => {
     browser({ controlled: true });
     await start();

@@ -51,15 +51,19 @@ export const registerAppWorker: AppWorkerContract['registerAppWorker'] = (holdsT
   const workers = navigator.serviceWorker;
   // The new build's worker drops the old build's files once it takes over: a page of the old
   // build, which may still ask for its own chunks, reloads onto the new one. It takes over only
-  // when nothing typed is lost (above). A first install has no earlier controller and must not reload.
-  if (workers.controller) {
-    let reloading = false;
-    workers.addEventListener('controllerchange', () => {
-      if (reloading) return;
-      reloading = true;
-      window.location.reload();
-    });
-  }
+  // when nothing typed is lost (above). The first worker takes over a page it did not serve and
+  // must not reload it; a later build takes over that page like any other.
+  let controlled = workers.controller !== null;
+  let reloading = false;
+  workers.addEventListener('controllerchange', () => {
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
   // Without a worker the app still runs, only not offline: a refused registration is dropped.
   const register = () =>
     void workers
