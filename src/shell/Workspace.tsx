@@ -36,11 +36,10 @@ export function Workspace({ route }: { route: string }) {
     <UiProvider lang={store.lang} look="workspace">
       <View style={styles.screen}>
         <View
-          style={styles.screen}
+          style={[styles.screen, locked && styles.outOfReach]}
           importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={locked}
           aria-hidden={locked || undefined}
-          pointerEvents={locked ? 'none' : 'auto'}
         >
           <Frame kit={kit} chooseLang={chooseLang} locked={locked} />
         </View>
@@ -158,6 +157,7 @@ function Frame({ kit, chooseLang, locked }: FrameProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
+  outOfReach: { pointerEvents: 'none' },
   main: { flex: 1 },
   tail: { height: 24 },
 });
