@@ -1,6 +1,7 @@
 // Every page of the browser build, in both languages, checked by axe: no critical or serious
-// finding is allowed beyond the few that the app's fixed texts force (listed below, with why), and
-// no text outside a landmark ("region", a moderate rule, counted all the same).
+// finding is allowed beyond the few that the app's fixed texts force (listed below, with why), no
+// text outside a landmark and no page without its one level-1 heading ("region" and
+// "page-has-heading-one", moderate rules, counted all the same).
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { browserWithFakeCamera } from './fakeCamera';
@@ -22,6 +23,9 @@ const ALLOWED: readonly { rule: string; target: RegExp; lang?: Lang; why: string
     why: 'The brand button is named "كارفلتون" in both languages, while it shows "كارفلتون" and "KARVELTON" beneath it.',
   },
 ];
+
+/** Moderate rules counted like serious ones. */
+const COUNTED_MODERATE = new Set(['region', 'page-has-heading-one']);
 
 const session = browserWithFakeCamera();
 
@@ -49,7 +53,7 @@ async function axeFindings(page: Page, name: string, lang: Lang): Promise<Findin
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const result = (await page.evaluate(() => (window as unknown as { axe: { run: (context: Document, options: object) => Promise<unknown> } }).axe.run(document, { resultTypes: ['violations'] }))) as AxeResult;
   return result.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || violation.id === 'region')
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || COUNTED_MODERATE.has(violation.id))
     .map((violation) => ({ page: name, lang, rule: violation.id, impact: violation.impact!, targets: violation.nodes.map((node) => node.target.join(' ')) }));
 }
 

@@ -76,6 +76,8 @@ describe('partner workspace in a browser', () => {
     await page.waitForURL(/\/workspace\/2$/);
     await visible(page, 'قائمة الجهات المهتمة').waitFor();
     await expect(page.getByText('إحالة جهة للتعاون').count()).resolves.toBe(0);
+    // A tap beside the one that opened the page, sooner than a double tap's second, would count as it.
+    await page.waitForTimeout(300);
     await button(page, 'شركة الرافدين للتجارة').click();
     await page.waitForURL(/\/workspace\/1$/);
     await visible(page, 'إحالة جهة للتعاون').waitFor();

@@ -72,6 +72,12 @@ describe('the browser build', () => {
     const notice = page.getByRole('alert').filter({ hasText: 'حُفظت الصورة للمراجعة.' });
     await notice.waitFor();
     await expect(notice.getAttribute('aria-live')).resolves.toBe('polite');
+    // The photo is kept under a name that says what its bytes are: a JPEG file.
+    const attachment = page.getByRole('button', { name: 'capture.jpg' });
+    await attachment.waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), attachment.click()]);
+    expect(download.suggestedFilename()).toMatch(/\.jpg$/);
+    expect([...readFileSync((await download.path())!).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
   it('announces an error line assertively', async () => {

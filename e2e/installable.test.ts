@@ -197,5 +197,31 @@ describe('the installable browser build', () => {
       expect(shells).toHaveLength(1);
       expect(shells[0].text).toContain('karvelton-build');
     });
+
+    it('waits while a box holds text, keeping what was typed, and takes the new build once it is emptied', async () => {
+      const { page } = await open('/services', { distDir: dist });
+      await workerInControl(page);
+      const search = page.getByLabel('بحث الخدمات');
+      await search.fill('معرض');
+      await page.evaluate(() => Object.assign(window, { typedBeforeUpdate: true }));
+
+      const index = join(dist, 'services.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="karvelton-build" content="second" /></head>'));
+      execFileSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'webApp.js'), dist]);
+      // Plain promise chains: the page runs these as written, without the test's own helpers.
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration && registration.update()));
+      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((registration) => !!registration && registration.waiting !== null), undefined, {
+        timeout: 30000,
+      });
+
+      // Longer than the page's own second look: the page is the same one, with the text in its box.
+      await page.waitForTimeout(6500);
+      await expect(page.evaluate(() => (window as unknown as { typedBeforeUpdate?: boolean }).typedBeforeUpdate)).resolves.toBe(true);
+      await expect(search.inputValue()).resolves.toBe('معرض');
+
+      await search.fill('');
+      await page.waitForFunction(() => document.querySelector('meta[name="karvelton-build"]') !== null, undefined, { timeout: 30000 });
+      await page.getByText('خدمات كارفلتون').first().waitFor();
+    });
   });
 });

@@ -67,7 +67,9 @@ function htmlFiles(dir) {
  * The worker keeps every file of the build (the hashed bundles and assets under their own names,
  * the rest by content revision), answers a page drawn at build time with its own kept file and the
  * app's other routes with the kept neutral page (index.html in a single-page build), and caches
- * nothing at run time. A new build's worker takes over at once and drops the old build's files.
+ * nothing at run time. A new build's worker waits until the open page tells it nothing typed
+ * would be lost (src/platform/appWorker.web.ts), then takes over and drops the old build's files;
+ * until then the old worker still serves the old build's files to the page that runs it.
  */
 function workerOptions(outDir) {
   return {
@@ -82,7 +84,7 @@ function workerOptions(outDir) {
     // address from it would not match what it drew.
     navigateFallback: existsSync(path.join(outDir, NEUTRAL_PAGE)) ? `/${NEUTRAL_PAGE}` : '/index.html',
     navigateFallbackDenylist: SERVICE_PATHS,
-    skipWaiting: true,
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,

@@ -37,7 +37,7 @@ export function ApprovalsPage({ tool }: { tool: ToolKit }) {
   );
   const head = (
     <>
-      <Title>{t('مراجعات الحسابات', 'Account approvals')}</Title>
+      <Title pageTitle>{t('مراجعات الحسابات', 'Account approvals')}</Title>
       {!tool.busy && applications.length === 0 && <Empty text={t('لا توجد حسابات بانتظار المراجعة.', 'No accounts awaiting review.')} />}
     </>
   );

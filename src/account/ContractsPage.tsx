@@ -26,7 +26,7 @@ export function ContractsPage({ tool }: { tool: ToolKit }) {
     (document: Rec) => <ContractCard kit={kit} document={document} values={valuesOf(form, Object.values(boxKeys(document.id)))} />,
     [kit, form],
   );
-  return <ToolList head={<Title>{tool.t('دورة العقود', 'Contract lifecycle')}</Title>} rows={contracts} keyOf={keyOf} renderRow={renderRow} />;
+  return <ToolList head={<Title pageTitle>{tool.t('دورة العقود', 'Contract lifecycle')}</Title>} rows={contracts} keyOf={keyOf} renderRow={renderRow} />;
 }
 
 type ContractProps = { kit: ToolRowKit; document: Rec; values: Rec };

@@ -6,7 +6,7 @@ import type { ToolKit } from './ToolKit';
 export function PrivacyPage({ tool }: { tool: ToolKit }) {
   return (
     <Card>
-      <Title>{tool.t('الخصوصية والبيانات', 'Privacy and data')}</Title>
+      <Title pageTitle>{tool.t('الخصوصية والبيانات', 'Privacy and data')}</Title>
       <PrivacyText />
     </Card>
   );

@@ -36,7 +36,7 @@ export function SignaturesPage({ tool }: { tool: ToolKit }) {
   );
   const head = (
     <>
-      <Title>{tool.t('التوقيعات والعقود', 'Signatures and contracts')}</Title>
+      <Title pageTitle>{tool.t('التوقيعات والعقود', 'Signatures and contracts')}</Title>
       {!tool.busy && requests.length === 0 && <Empty text={tool.t('لا توجد طلبات توقيع.', 'No signature requests.')} />}
     </>
   );

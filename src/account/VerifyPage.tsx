@@ -16,7 +16,7 @@ export function VerifyPage({ tool }: { tool: ToolKit }) {
 
   return (
     <Card>
-      <Title>{t('التحقق من مستند', 'Verify a document')}</Title>
+      <Title pageTitle>{t('التحقق من مستند', 'Verify a document')}</Title>
       {field(t('رمز المستند أو رابطه', 'Document code or link'), 'value')}
       {button(t('مسح QR بالكاميرا', 'Scan QR with camera'), tool.scan, true)}
       {button(t('تحقق', 'Verify'), check)}

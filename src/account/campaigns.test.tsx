@@ -193,6 +193,21 @@ describe('the operation key', () => {
     expect(real.key).not.toBe(test.key);
   });
 
+  it('a failed test tried again after a failed real send in between repeats its key', async () => {
+    answer('notification_schedule', () => {
+      throw new ServiceError('Try again later');
+    });
+    await openPage();
+    type('Title', 'Expo opens');
+    await pressButton(TEST);
+    await sendForReal();
+    await pressButton(TEST);
+    const [test, real, retried] = sent();
+    expect(retried).toMatchObject({ test_only: true });
+    expect(retried.key).toBe(test.key);
+    expect(real.key).not.toBe(test.key);
+  });
+
   it('a send of a form edited after a failure carries a new key', async () => {
     refuseFirstSend();
     await openPage();

@@ -97,6 +97,24 @@ describe('the Workspace and the account tools', () => {
     expect(callsOf('signatures')).toHaveLength(2);
   });
 
+  it('takes the saved notice away when the next upload is refused', async () => {
+    answer('signatures', { signatures: [{ id: 9, reference: 'SIG-9', status: 'pending', document_id: 4 }] });
+    answerUpload('signature_upload', {});
+    device.picks = ['signed.pdf'];
+    await open('signatures');
+    fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
+    await flush(8);
+    expect(screen.getByText('حُفظت المرفقات وبانتظار المراجعة.')).toBeTruthy();
+    answerUpload('signature_upload', () => {
+      throw new Error('اختر ملف PDF');
+    });
+    device.picks = ['signed.png'];
+    fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
+    await flush(8);
+    expect(screen.getByText('اختر ملف PDF')).toBeTruthy();
+    expect(screen.queryByText('حُفظت المرفقات وبانتظار المراجعة.')).toBeNull();
+  });
+
   it('starts the QR scan in the Workspace camera sheet', async () => {
     const view = await open('verify');
     fireEvent.press(screen.getByRole('button', { name: 'مسح QR بالكاميرا' }));

@@ -7,7 +7,7 @@ import { useConfirmDialog } from '@/platform/confirmDialog';
 import { api, operationKey } from '@/service/api';
 import { deadlineAfter, resendSeconds, secondsUntil } from '@/service/codeStep';
 import { asRecord, type Rec, text } from '@/service/values';
-import { keyForCall, type KeyBinding } from '@/state/keyForBody';
+import { keyForCall, type KeyBindings } from '@/state/keyForBody';
 import { createRunner } from '@/state/runner';
 import { useEvent } from '@/state/useEvent';
 import { pick as pickPair, type Pair } from '@/ui';
@@ -24,6 +24,12 @@ export type AccountToolsProps = {
   pick: (action: string, fields?: Rec) => Promise<void>;
   share: (action: string, id: unknown, mime?: string) => Promise<void>;
   scan: () => void;
+  /**
+   * Called as each operation of the panel begins, and as a load on show fails: the Workspace
+   * empties its own notice line then (an upload's notice stands there), so an earlier success
+   * never shows beside the panel's next outcome.
+   */
+  onOperation?: () => void;
 };
 
 const SINGLE_LINE_MAX = 200;
@@ -38,7 +44,7 @@ async function fetchPage(page: ToolPageName): Promise<Rec | null> {
 }
 
 export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog: ReturnType<typeof useConfirmDialog>['dialog'] } {
-  const { page, ar, user, onNavigate, onSessionChange, pick, share, scan } = props;
+  const { page, ar, user, onNavigate, onSessionChange, pick, share, scan, onOperation } = props;
   const [data, setData] = useState<Rec>({});
   const [form, setForm] = useState<Rec>({});
   const [busy, setBusy] = useState(false);
@@ -51,7 +57,7 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
   // The operation key and the body it was sent with: a changed body is a new submission.
   const operation = useRef('');
   if (operation.current === '') operation.current = operationKey();
-  const operationBody = useRef<KeyBinding | null>(null);
+  const operationBody = useRef<KeyBindings | null>(null);
   const pressing = useRef(false);
   const confirmDialog = useConfirmDialog();
 
@@ -61,12 +67,19 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     arRef.current = ar;
   }, [ar]);
 
+  // Both notice lines go when an operation begins, or when a load outside one fails.
+  const clearNotices = useEvent(() => {
+    setFeedback('');
+    onOperation?.();
+  });
+
   // One runner for the panel's life, so the helpers the rows hold keep their identity.
   const [{ run: runner, press }] = useState(() =>
     createRunner({
       setBusy,
       setError,
-      setNotice: setFeedback,
+      // The runner only ever empties the line.
+      setNotice: () => clearNotices(),
       describe: (failure) => authError(failure, arRef.current),
       pressing,
     }),
@@ -107,13 +120,15 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
         if (active && reply) store(reply);
       },
       (failure: unknown) => {
-        if (active) setError(authError(failure, arRef.current));
+        if (!active) return;
+        clearNotices();
+        setError(authError(failure, arRef.current));
       },
     );
     return () => {
       active = false;
     };
-  }, [page, ar, store]);
+  }, [page, ar, store, clearNotices]);
 
   useEffect(() => {
     const timer = setInterval(() => setSecondsLeft(secondsUntil(deadline)), TICK_MS);

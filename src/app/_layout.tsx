@@ -2,11 +2,10 @@
 // which the app does not use and the phone would carry as bytecode.
 import { useGlobalSearchParams } from 'expo-router/build/hooks/useGlobalSearchParams';
 import { Slot } from 'expo-router/build/views/Navigator';
-import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { registerAppWorker } from '@/platform/appWorker';
 import { keepLayoutLeftToRight } from '@/platform/layoutDirection';
 import { routeOfParam } from '@/routes/routes';
+import { AppUpdates } from '@/shell/AppUpdates';
 import { NeutralFrame } from '@/shell/NeutralFrame';
 import { useShowsNeutralFrame } from '@/shell/staticRoutes';
 import { Workspace } from '@/shell/Workspace';
@@ -21,7 +20,6 @@ keepLayoutLeftToRight();
 // push listener, the heartbeat, the poll, the lock) lives across every route change; the router
 // makes a new screen for every path, which would remake all of it.
 export default function RootLayout() {
-  useEffect(registerAppWorker, []);
   const { path } = useGlobalSearchParams<{ path?: string | string[] }>();
   const showsNeutralFrame = useShowsNeutralFrame(path);
   const route = routeOfParam(path);
@@ -29,6 +27,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <SafeAreaView style={layout.appRoot} edges={['top', 'bottom', 'left', 'right']}>
         <MobileStateProvider route={route}>
+          <AppUpdates route={route} />
           {showsNeutralFrame ? <NeutralFrame /> : <Workspace route={route} />}
           <Slot />
         </MobileStateProvider>

@@ -399,7 +399,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   return (
     <UiProvider lang={ar ? 'ar' : 'en'} look="panel">
     <Card>
-      <Title>{title}</Title>
+      <Title pageTitle>{title}</Title>
       <ErrorLine text={error} />
       {busy ? <BusyIndicator label={t('جارٍ تنفيذ الطلب', 'Working')} /> : null}
       {block}

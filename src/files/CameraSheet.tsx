@@ -2,7 +2,7 @@
 // retake or cancel. Shown exactly while `camera` is set.
 import { useEffect, useRef } from 'react';
 import { Image, Modal, ScrollView, View } from 'react-native';
-import { takePhoto } from '@/platform/camera';
+import { photoType, takePhoto } from '@/platform/camera';
 import { LiveCamera } from '@/platform/cameraView';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { upload } from '@/service/api';
@@ -11,6 +11,7 @@ import { stillShown } from '@/state/replacePageData';
 import { sayNow } from '@/state/sayNow';
 import { Heading, layout } from '@/ui';
 import { releasePhoto, sendPhoto } from './photoHold';
+import { EXTENSIONS } from './useFileExchange';
 
 const PHOTO_QUALITY = 0.9;
 
@@ -54,7 +55,10 @@ export function CameraSheet({ kit }: { kit: PageKit }) {
       if (!camera || !preview) return;
       const { action, ...fields } = camera;
       const isShown = stillShown(store);
-      await sendPhoto(hold, preview, () => upload(action, { uri: preview, name: 'capture.jpg', mimeType: 'image/jpeg' }, fields, store.lang));
+      // The name's extension says what the file holds.
+      const mimeType = photoType(preview);
+      const name = `capture.${EXTENSIONS[mimeType] ?? mimeType.slice(mimeType.indexOf('/') + 1)}`;
+      await sendPhoto(hold, preview, () => upload(action, { uri: preview, name, mimeType }, fields, store.lang));
       close();
       if (!isShown()) return;
       setNotice(sayNow(store)('حُفظت الصورة للمراجعة.', 'Photo saved for review.'));

@@ -137,6 +137,19 @@ describe('camera sheet', () => {
     expect(view.store().error).toBe('Allow the camera or choose a file.');
   });
 
+  it.each([
+    ['jpg', 'capture.jpg', 'image/jpeg'],
+    ['png', 'capture.png', 'image/png'],
+  ])('names a photo that holds %s after what it holds', async (extension, name, mimeType) => {
+    device.photoExtension = extension;
+    const view = await onRequest();
+    answerUpload('request_upload', {});
+    await openSheet(view, { action: 'request_upload', id: 42 });
+    await press('التقاط ومعاينة');
+    await press('إرسال الصورة للمراجعة');
+    expect(callsOf('request_upload')[0].file).toMatchObject({ name, mimeType });
+  });
+
   it('previews, retakes (deleting the photo) and submits the second photo', async () => {
     const view = await onRequest();
     answerUpload('request_upload', {});
@@ -311,9 +324,11 @@ describe('QR verification', () => {
     ['another scheme', 'http://karvelton.com/identity-check.php?id=5'],
     ['another path', `${ORIGIN}/app/home`],
     ['no URL at all', 'DOC-21'],
-  ])('refuses %s and closes the sheet', async (_, text) => {
+  ])('refuses %s and closes the sheet, taking an earlier notice away', async (_, text) => {
     const view = await onRequest('en');
+    act(() => view.store().setNotice('Valid contract · DOC-20'));
     await scan(view, text);
+    expect(view.store().notice).toBe('');
     expect(view.store().error).toBe('This QR is not an approved KARVELTON document verification link.');
     expect(view.store().camera).toBeNull();
     expect(callsOf('verify_document')).toEqual([]);

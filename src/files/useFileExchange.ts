@@ -98,6 +98,7 @@ export function useFileExchange(store: MobileStore, controller: Controller): Fil
   const acceptQR: FileExchange['acceptQR'] = (scanned) => {
     setCamera(null);
     if (!isVerificationLink(scanned)) {
+      setNotice('');
       setError(t('هذا الرمز ليس رابط تحقق معتمداً لمستندات كارفلتون.', 'This QR is not an approved KARVELTON document verification link.'));
       return;
     }

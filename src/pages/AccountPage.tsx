@@ -4,11 +4,12 @@ import { View } from 'react-native';
 import { deviceLockAvailable, verifyOwner } from '@/platform/biometrics';
 import { setSecureItem } from '@/platform/secureStore';
 import { registerPush } from '@/push/registerPush';
-import { api, logout, operationKey } from '@/service/api';
+import { api, logout } from '@/service/api';
 import { ServiceError } from '@/service/transport';
 import { APP_VERSION } from '@/service/config';
 import { text } from '@/service/values';
 import type { PageKit } from '@/state/PageKit';
+import { renewKeyOf } from '@/state/keyForBody';
 import { BIOMETRIC_KEY } from '@/state/usePageController';
 import { Body, Card, Heading, keyed, layout, Small, SwitchRow, Title, UiText } from '@/ui';
 import { readActiveDevices } from './devicesData';
@@ -126,7 +127,7 @@ function requestClosure(kit: PageKit) {
     service: t('إغلاق الحساب وتصحيح البيانات', 'Account closure or data correction'),
     details: t('أطلب مراجعة إغلاق حسابي أو تصحيح بياناتي. التفاصيل:', 'Please review my account closure or data correction request. Details:'),
   });
-  store.operation.current = operationKey();
+  renewKeyOf(store, 'request_create');
   navigate('new');
 }
 

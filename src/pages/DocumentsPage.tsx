@@ -17,7 +17,7 @@ export function DocumentsPage({ kit }: { kit: PageKit }) {
   );
   const head = (
     <>
-      <Heading>{t('مستنداتي وعقودي', 'My documents and contracts')}</Heading>
+      <Heading pageTitle>{t('مستنداتي وعقودي', 'My documents and contracts')}</Heading>
       <View style={layout.blockGap}>
         <Body>
           {t(

@@ -67,7 +67,7 @@ const HomeTop = memo(function HomeTop({ button, navigate, onStart }: TopProps) {
   return (
     <>
       <View style={layout.hero}>
-        <UiText header style={layout.heroTitle}>
+        <UiText header pageTitle style={layout.heroTitle}>
           {t('من فكرتك إلى مشهد متكامل', 'From your idea to a complete experience')}
         </UiText>
         <UiText style={layout.heroText}>

@@ -22,7 +22,7 @@ export function IdentityPage({ kit }: { kit: PageKit }) {
   );
   const head = (
     <>
-      <Heading>{t('المستمسكات والاعتماد', 'Identity documents and approval')}</Heading>
+      <Heading pageTitle>{t('المستمسكات والاعتماد', 'Identity documents and approval')}</Heading>
       {!uploadsOpen && (
         <View style={[layout.noticeBox, layout.blockGap]}>
           <Body>

@@ -11,7 +11,7 @@ export function NewRequestPage({ kit }: { kit: PageKit }) {
   const { t, button, field } = kit;
   return (
     <Card>
-      <Heading>{t('طلب جديد', 'New request')}</Heading>
+      <Heading pageTitle>{t('طلب جديد', 'New request')}</Heading>
       {field(t('الخدمة', 'Service'), 'service')}
       {field(t('الاسم', 'Name'), 'name')}
       {field(t('رقم الهاتف الدولي', 'International phone'), 'phone', false, 'phone-pad')}

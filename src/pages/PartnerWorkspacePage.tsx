@@ -14,7 +14,7 @@ export function PartnerWorkspacePage({ kit }: { kit: PageKit }) {
   const isOwner = isSet(data.owner);
   return (
     <View>
-      <Heading>{t('مساحة العمل', 'Workspace')}</Heading>
+      <Heading pageTitle>{t('مساحة العمل', 'Workspace')}</Heading>
       {isRecord(data.company) && <CompanyCard kit={kit} company={data.company} />}
       <Companies kit={kit} companies={asList(data.companies)} />
       {keyed(asList(data.tasks), (group) => text(group.key)).map(({ key, row: group }) => (

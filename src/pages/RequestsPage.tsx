@@ -27,7 +27,7 @@ function RequestList({ kit }: { kit: PageKit }) {
     <PageList
       head={
         <>
-          <Heading>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>
+          <Heading pageTitle>{t('طلباتك ومهامك', 'Your requests and tasks')}</Heading>
           <View style={layout.blockGap}>{button(t('طلب جديد', 'New request'), () => startRequest(kit))}</View>
         </>
       }
@@ -77,7 +77,7 @@ function Summary({ kit, request }: Part) {
   return (
     <Card>
       <Small>{request.reference}</Small>
-      <Heading>{request.service}</Heading>
+      <Heading pageTitle>{request.service}</Heading>
       {badge(request.state)}
       <Body>{request.details}</Body>
       {request.requiredAction !== null && (

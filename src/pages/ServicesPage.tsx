@@ -32,7 +32,7 @@ export function ServicesPage({ kit }: { kit: PageKit }) {
     () => (
       <>
         <SearchBox label={label} onChangeText={setSearch} />
-        <Heading>{heading}</Heading>
+        <Heading pageTitle>{heading}</Heading>
       </>
     ),
     [label, heading, setSearch],

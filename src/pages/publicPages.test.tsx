@@ -210,6 +210,25 @@ describe('new request page', () => {
     expect(view.navigations).toEqual(navigations);
   });
 
+  it('sends the same key on a retry after switching language', async () => {
+    const view = renderPage('new');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Two booths');
+    answer('request_create', () => {
+      throw new ServiceError('Service busy', 'busy');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await settle();
+    view.setLang('en');
+    await settle();
+    answer('request_create', { id: 55 });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm and submit' }));
+    await settle();
+    const [first, second] = callsOf('request_create').map((call) => call.params);
+    expect([first.lang, second.lang]).toEqual(['ar', 'en']);
+    expect(second.key).toBe(first.key);
+  });
+
   it('draws a new key for a form edited after a failed submission', async () => {
     const view = renderPage('new');
     await settle();

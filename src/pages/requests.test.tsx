@@ -323,3 +323,72 @@ describe('an answer that arrives after the user left', () => {
     expect(screen.getByText('KRV-42 (moved)')).toBeTruthy();
   });
 });
+
+describe('a double tap on a request card', () => {
+  const list = { requests: [{ id: 42, reference: 'KRV-42', service: 'Booth build', phase: 'pending_review' }] };
+  const CONFIRM_REQUEST = 'تأكيد صحة بيانات طلبي';
+  let now = 1_000_000;
+  let clock: jest.SpyInstance;
+  beforeEach(() => {
+    // Well past any page opened by the case before.
+    now += 60_000;
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => clock.mockRestore());
+
+  /** One tap as a finger makes it: down (where the event says, when given), then up. */
+  const tap = (element: Parameters<typeof fireEvent.press>[0], at?: { pageX: number; pageY: number }) => {
+    fireEvent(element, 'pressIn', at && { nativeEvent: at });
+    fireEvent.press(element);
+  };
+
+  async function openList() {
+    service.user = { id: 7, name: 'Huda', role: 'client' };
+    answer('requests', list);
+    answer('request', request({ workflow: { phase: 'awaiting_owner', version: 3 } }));
+    answer('request_confirm', request({ workflow: { phase: 'auditing', version: 4 } }));
+    const view = renderPage('requests');
+    await settle();
+    return view;
+  }
+
+  it.each([
+    ['as a finger makes them', tap],
+    ['arriving as two presses in one frame', (element: Parameters<typeof fireEvent.press>[0]) => fireEvent.press(element)],
+  ])('opens the request once, with the taps %s', async (_name, press) => {
+    const view = await openList();
+    act(() => {
+      press(cardOf('KRV-42'));
+      press(cardOf('KRV-42'));
+    });
+    await settle();
+    expect(view.navigations).toEqual(['/requests/42']);
+  });
+
+  it('lets the second tap press nothing on the page the first one opened, and a later tap confirm', async () => {
+    await openList();
+    tap(cardOf('KRV-42'));
+    await settle();
+    now += 120;
+    tap(screen.getByRole('button', { name: CONFIRM_REQUEST }));
+    await settle();
+    expect(callsOf('request_confirm')).toEqual([]);
+    now += 400;
+    tap(screen.getByRole('button', { name: CONFIRM_REQUEST }));
+    await settle();
+    expect(callsOf('request_confirm')).toHaveLength(1);
+  });
+
+  it.each([
+    ['where the first fell (none)', { pageX: 120, pageY: 240 }, 0],
+    ['well away from the first (one)', { pageX: 120, pageY: 520 }, 1],
+  ])('counts a quick second tap on the opened page only when it falls away from the first: %s', async (_name, second, confirms) => {
+    await openList();
+    tap(cardOf('KRV-42'), { pageX: 100, pageY: 200 });
+    await settle();
+    now += 120;
+    tap(screen.getByRole('button', { name: CONFIRM_REQUEST }), second);
+    await settle();
+    expect(callsOf('request_confirm')).toHaveLength(confirms);
+  });
+});

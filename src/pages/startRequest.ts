@@ -1,5 +1,5 @@
 // Starting a request form: from the home hero, a service card or the requests list.
-import { operationKey } from '@/service/api';
+import { renewKeyOf } from '@/state/keyForBody';
 import type { PageKit } from '@/state/PageKit';
 import { isSet, text } from '@/service/values';
 
@@ -14,7 +14,7 @@ export function serviceName(service: { source_title?: unknown; title?: unknown }
 /** A fresh form (and a fresh operation key, so it is a new submission) and the way to "new". */
 export function startRequest(kit: Pick<PageKit, 'store' | 'navigate'>, service = ''): void {
   const { store, navigate } = kit;
-  store.operation.current = operationKey();
+  renewKeyOf(store, 'request_create');
   const form: RequestForm = { kind: 'service', service };
   const name = store.boot?.user?.name;
   if (name !== undefined && name !== null) form.name = name;

@@ -205,6 +205,35 @@ describe('partner tasks', () => {
   });
 });
 
+describe('request keys beside the workspace', () => {
+  it('a request tried again after a refused referral in between carries its first key', async () => {
+    answer('workspace', workspace());
+    answer('request_create', () => {
+      throw new ServiceError('Service busy', 'busy');
+    });
+    answer('partner_lead', () => {
+      throw new ServiceError('Service busy', 'busy');
+    });
+    const view = renderPage('new');
+    await settle();
+    view.setLang('en');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Request details'), 'Two booths');
+    await press('Confirm and submit');
+    act(() => view.kit().navigate('workspace'));
+    await settle();
+    await press('Save referral');
+    act(() => view.kit().navigate('new'));
+    await settle();
+    answer('request_create', { id: 55 });
+    await press('Confirm and submit');
+    const [failed, retried] = callsOf('request_create').map((call) => call.params.key);
+    expect(callsOf('partner_lead')).toHaveLength(1);
+    expect(retried).toBe(failed);
+    expect(callsOf('partner_lead')[0].params.key).not.toBe(failed);
+  });
+});
+
 describe('referrals', () => {
   it('shows the values of a request being prepared, and sends the whole form as a company referral', async () => {
     const view = await openWorkspace();

@@ -2,3 +2,5 @@
 import type { AppWorkerContract } from './appWorker.types';
 
 export const registerAppWorker: AppWorkerContract['registerAppWorker'] = () => {};
+
+export const offerUpdate: AppWorkerContract['offerUpdate'] = () => {};

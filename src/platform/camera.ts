@@ -14,3 +14,6 @@ export const takePhoto: CameraContract['takePhoto'] = async (view, quality) => {
   const picture = await view.current?.takePictureAsync({ quality });
   return picture?.uri ?? null;
 };
+
+// The phone's camera writes JPEG files.
+export const photoType: CameraContract['photoType'] = () => 'image/jpeg';

@@ -7,4 +7,6 @@ export type CameraContract = {
   requestCameraPermission: () => Promise<boolean>;
   /** Takes a photo into the file cache; its address, or null when the view gave nothing back. */
   takePhoto: (view: RefObject<CameraView | null>, quality: number) => Promise<string | null>;
+  /** The MIME type of what a photo taken by `takePhoto` holds, so that its name can say the same. */
+  photoType: (uri: string) => string;
 };

@@ -16,9 +16,17 @@ export const cameraPermissionGranted: CameraContract['cameraPermissionGranted'] 
 export const requestCameraPermission: CameraContract['requestCameraPermission'] = async () =>
   (await Camera.requestCameraPermissionsAsync()).granted;
 
+// What each photo taken here holds, by its address; a photo whose type went unsaid counts as JPEG.
+const photoTypes = new Map<string, string>();
+
 export const takePhoto: CameraContract['takePhoto'] = async (view, quality) => {
-  const picture = await view.current?.takePictureAsync({ quality });
+  // The browser's camera draws PNG unless told otherwise, which ignores the quality.
+  const picture = await view.current?.takePictureAsync({ quality, imageType: 'jpg' });
   if (!picture?.uri) return null;
   const blob = await (await fetch(picture.uri)).blob();
-  return keepBlob(blob);
+  const address = keepBlob(blob);
+  if (blob.type !== '') photoTypes.set(address, blob.type);
+  return address;
 };
+
+export const photoType: CameraContract['photoType'] = (uri) => photoTypes.get(uri) ?? 'image/jpeg';

@@ -1,7 +1,7 @@
 // The browser twins of the file cache, the share sheet, the camera, the owner check, the UUID source and the document language.
 import { Camera } from 'expo-camera';
 import { deviceLockAvailable, verifyOwner } from './biometrics.web';
-import { takePhoto, cameraPermissionGranted } from './camera.web';
+import { photoType, takePhoto, cameraPermissionGranted } from './camera.web';
 import { cachedFiles, cacheDirectory, deleteFile, downloadToFile, keepBlob } from './fileCache.web';
 import { randomUUID } from './randomUUID.web';
 import { setDocumentLanguage } from './documentLanguage.web';
@@ -149,9 +149,21 @@ describe('camera in the browser', () => {
     serve(200);
     const view = { current: { takePictureAsync: jest.fn(async () => ({ uri: 'data:image/jpeg;base64,AAAA' })) } };
     const address = await takePhoto(view as never, 0.9);
-    expect(view.current.takePictureAsync).toHaveBeenCalledWith({ quality: 0.9 });
+    expect(view.current.takePictureAsync).toHaveBeenCalledWith({ quality: 0.9, imageType: 'jpg' });
     expect(address).toBe(created[0]);
     expect(cachedFiles()).toContain(address);
+    await deleteFile(address!);
+  });
+
+  it.each([
+    ['PNG', 'image/png', 'image/png'],
+    ['JPEG', 'image/jpeg', 'image/jpeg'],
+    ['a photo of no stated type', '', 'image/jpeg'],
+  ])('tells what a photo holds: %s', async (_name, type, expected) => {
+    global.fetch = jest.fn(async () => ({ blob: async () => new Blob(['body'], { type }) })) as never;
+    const view = { current: { takePictureAsync: jest.fn(async () => ({ uri: `data:${type};base64,AAAA` })) } };
+    const address = await takePhoto(view as never, 0.9);
+    expect(photoType(address!)).toBe(expected);
     await deleteFile(address!);
   });
 });

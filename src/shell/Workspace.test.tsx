@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
 import * as LocalAuthentication from 'expo-local-authentication';
@@ -135,6 +135,23 @@ describe('Workspace frame', () => {
     expect(screen.queryByText('لوحة الدخول')).toBeNull();
   });
 
+  it('takes an earlier notice away when a reload behind "Try again" fails', async () => {
+    const view = renderWorkspace('requests');
+    await flush();
+    calls.find((call) => call.action === 'requests')!.reply.resolve({ requests: [] });
+    await flush();
+    act(() => {
+      view.store().setNotice('Photo saved for review.');
+      view.store().setError('Cannot connect');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await flush();
+    calls.filter((call) => call.action === 'requests')[1].reply.reject(new Error('Still offline'));
+    await flush();
+    expect(screen.getByText('Still offline')).toBeTruthy();
+    expect(screen.queryByText('Photo saved for review.')).toBeNull();
+  });
+
   it('locks on going to the background with the lock on, until a successful device check', async () => {
     let onChange: (state: string) => void = () => {};
     (onAppStateChange as jest.Mock).mockImplementation((listener) => {
@@ -171,6 +188,7 @@ describe('text direction', () => {
   /** Every host text on screen with its flattened style. */
   const textStyles = () =>
     screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) => ({
+      node,
       text: ([] as unknown[]).concat(node.props.children).join(''),
       style: StyleSheet.flatten(node.props.style) ?? {},
     }));
@@ -200,7 +218,8 @@ describe('text direction', () => {
     const view = renderWorkspace('home');
     await flush();
     act(() => view.store().setLocked(true));
-    const texts = textStyles();
+    // The frame stays mounted under the lock, hidden from view and from the screen reader.
+    const texts = textStyles().filter(({ node }) => !isHiddenFromAccessibility(node));
     expect(texts.map((t) => t.text)).toEqual(['افتح مساحة كارفلتون', 'التحقق بالجهاز']);
     for (const { style } of texts) expect(style.writingDirection).toBe('rtl');
   });

@@ -6,10 +6,11 @@ import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
 import { isSignedIn } from '@/state/MobileState';
-import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, UiProvider, useHasTakenOver, useRevealAtTop, type FrameScroll } from '@/ui';
+import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, PageTitleScope, UiProvider, useHasTakenOver, useRevealAtTop, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
 import { PageBoundary } from './PageBoundary';
+import { pageTitles } from './pageTitles';
 import { TabBar } from './TabBar';
 import { useHardwareBack } from './useHardwareBack';
 import { usePageKit } from './usePageKit';
@@ -24,14 +25,30 @@ export function Workspace({ route }: { route: string }) {
   const { store } = kit;
   useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
   useHardwareBack(route, kit.navigate);
+  const { locked } = store;
+  // The lock covers the frame and leaves it mounted: what the sign-in panel, the tools and the
+  // page hold (a code step, a typed text, a countdown) is there again once the owner unlocks.
+  // Under the lock the frame is out of sight, out of the accessibility tree and out of reach.
   return (
     <UiProvider lang={store.lang} look="workspace">
-      {store.locked ? <LockScreen kit={kit} /> : <Frame kit={kit} />}
+      <View style={styles.screen}>
+        <View
+          style={[styles.screen, locked && styles.outOfReach]}
+          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={locked}
+          aria-hidden={locked || undefined}
+        >
+          <Frame kit={kit} locked={locked} />
+        </View>
+        {locked && <LockScreen kit={kit} />}
+      </View>
     </UiProvider>
   );
 }
 
-function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
+type FrameProps = { kit: ReturnType<typeof usePageKit>; locked: boolean };
+
+function Frame({ kit, locked }: FrameProps) {
   const { store, ar, t, run, refreshBoot, loadPage, clearPrivate } = kit;
   const refresh = () =>
     run(async () => {
@@ -71,6 +88,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
         pick={kit.files.pick}
         share={kit.files.shareFile}
         scan={() => void run(() => kit.files.capture({ action: 'scan' }))}
+        onOperation={() => store.setNotice('')}
       />
     ) : null;
 
@@ -103,6 +121,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
       <Header navigate={kit.navigate} setLang={store.setLang} />
       {/* The page area is the main landmark: with the header's and the tab bar's, every text sits in one. */}
       <View role="main" style={styles.main}>
+      <PageTitleScope name={kit.pick(pageTitles[kit.page])}>
       <FrameScrollProvider value={frame}>
         <PageBoundary lang={store.lang} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
         {/* The frame outlives routes; the page area is made afresh for each (its scroll position, the
@@ -123,9 +142,11 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
         </Suspense>
         </PageBoundary>
       </FrameScrollProvider>
+      </PageTitleScope>
       </View>
       <TabBar page={kit.page} navigate={kit.navigate} />
-      {store.camera !== null && (
+      {/* The sheet is a window of its own, over any layer of this one: none while locked. */}
+      {store.camera !== null && !locked && (
         <Suspense fallback={null}>
           <CameraSheet kit={kit} />
         </Suspense>
@@ -136,6 +157,7 @@ function Frame({ kit }: { kit: ReturnType<typeof usePageKit> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
+  outOfReach: { pointerEvents: 'none' },
   main: { flex: 1 },
   tail: { height: 24 },
 });

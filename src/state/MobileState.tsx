@@ -2,7 +2,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, useSyncExternalStore, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { emptyPhotoHold, usePhotoHold, type CaptureDescriptor, type PhotoHold } from '@/files/photoHold';
 import { operationKey } from '@/service/api';
-import type { KeyBinding } from './keyForBody';
+import type { KeyBindings } from './keyForBody';
 import { createValueStore, type ValueStore } from './valueStore';
 import type { Rec } from '@/service/values';
 
@@ -76,8 +76,8 @@ type Refs = {
   /** Who still needs the camera's photo file; it is deleted once nobody does. */
   photo: RefObject<PhotoHold>;
   operation: RefObject<string>;
-  /** The body `operation` was last sent with: a changed body draws a new key (see keyForBody). */
-  operationBody: RefObject<KeyBinding | null>;
+  /** The keys sent by action and body since `operation` was renewed: a changed body draws a new key (see keyForBody). */
+  operationBody: RefObject<KeyBindings | null>;
   requestNo: RefObject<number>;
   /** Number of the latest "bootstrap" asked for; only its answer becomes `boot`. */
   bootNo: RefObject<number>;
@@ -132,7 +132,7 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
   const cameraRef = useRef<any>(null);
   const operation = useRef<string>('');
   if (operation.current === '') operation.current = operationKey();
-  const operationBody = useRef<KeyBinding | null>(null);
+  const operationBody = useRef<KeyBindings | null>(null);
   const requestNo = useRef(0);
   const bootNo = useRef(0);
   const routeRef = useRef('home');

@@ -6,6 +6,7 @@ import { ServiceError } from '@/service/transport';
 import { deferred } from '@/test/deferred';
 import { answer, callsOf, resetService, service } from '@/test/fakeService';
 import { renderPage, settle } from '@/test/renderPage';
+import { renderWorkspace } from '@/test/renderWorkspace';
 import { createRunner } from './runner';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
@@ -56,6 +57,22 @@ describe('a Workspace button', () => {
     fireEvent.press(button('قيد التدقيق'));
     await settle();
     expect(callsOf('request_move')).toHaveLength(2);
+  });
+
+  it('takes a press while a reload behind "Try again" is still under way', async () => {
+    service.user = { id: 3, name: 'Noor', role: 'staff' };
+    answer('request', request(3));
+    const view = renderWorkspace('requests/42');
+    await settle();
+    const reload = deferred<unknown>();
+    answer('request', () => reload.promise);
+    act(() => view.store().setError('Cannot connect'));
+    fireEvent.press(button('إعادة المحاولة'));
+    answer('request_move', request(4));
+    fireEvent.press(button('قيد التدقيق'));
+    await settle();
+    expect(callsOf('request_move')).toHaveLength(1);
+    await act(async () => reload.resolve(request(4)));
   });
 
   it('never holds back a press that starts no action (navigation)', async () => {

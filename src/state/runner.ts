@@ -5,43 +5,42 @@ import type { RefObject } from 'react';
 export type RunnerFrame = {
   setBusy: (busy: boolean) => void;
   setError: (text: string) => void;
-  /** The Workspace empties its notice line too; the panels have none to empty. */
+  /** The Workspace empties its notice line too; the panels empty their feedback line here. */
   setNotice?: (text: string) => void;
   describe: (error: unknown) => string;
   /**
-   * Set while an action started by one of the frame's buttons runs. A second tap can arrive in
-   * the same frame, before the disabled state is drawn; the flag sees it at once.
+   * The busy flag as the buttons see it at once: set while an action runs. A second tap can
+   * arrive in the same frame, before the disabled state is drawn; the flag sees it at once.
    */
   pressing: RefObject<boolean>;
 };
 
 export type Runner = {
   run: <T>(action: () => Promise<T> | T) => Promise<T | undefined>;
-  /** A button's press: ignored while an earlier press's action still runs. */
+  /** A button's press: ignored while an action runs. */
   press: (onPress: () => unknown) => () => void;
 };
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
-
-/** Wraps a button's press so that it is ignored while an earlier press's action still runs. */
+/**
+ * Wraps a button's press so that it is ignored while an action runs. Only actions hold it: a
+ * press that reloads the page or navigates leaves every button free, as they are drawn.
+ */
 export function pressGuard(pressing: RefObject<boolean>): Runner['press'] {
   return (onPress) => () => {
     if (pressing.current) return;
-    const result = onPress();
-    if (!isThenable(result)) return;
-    pressing.current = true;
-    const release = () => {
-      pressing.current = false;
-    };
-    result.then(release, release);
+    void onPress();
   };
 }
 
 export function createRunner({ setBusy, setError, setNotice, describe, pressing }: RunnerFrame): Runner {
+  // Like the busy flag it mirrors, the guard is one flag: the first run to end frees the buttons,
+  // which are then drawn enabled too.
+  const setHeld = (held: boolean) => {
+    pressing.current = held;
+    setBusy(held);
+  };
   const run: Runner['run'] = async (action) => {
-    setBusy(true);
+    setHeld(true);
     setError('');
     setNotice?.('');
     try {
@@ -50,7 +49,7 @@ export function createRunner({ setBusy, setError, setNotice, describe, pressing 
       setError(describe(error));
       return undefined;
     } finally {
-      setBusy(false);
+      setHeld(false);
     }
   };
 

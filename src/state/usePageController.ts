@@ -4,12 +4,13 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { deviceLockAvailable } from '@/platform/biometrics';
 import { getSecureItem } from '@/platform/secureStore';
 import { idOf, pageOf } from '@/routes/routes';
-import { api, hasSession, initTokens, onSessionEnd, operationKey } from '@/service/api';
+import { api, hasSession, initTokens, onSessionEnd } from '@/service/api';
 import { asRecord, isRecord, isSet } from '@/service/values';
 import { pick as pickText, type Pair } from '@/ui/pair';
 import { mergeChat } from './mergeChat';
 import { isSignedIn, type BootstrapRecord, type Lang, type MobileStore } from './MobileState';
 import { msg as messageOf } from './msg';
+import { forgetKeys } from './keyForBody';
 import { loadOf } from './pageLoads';
 import { createRunner, type Runner } from './runner';
 import { useAppLock } from './useAppLock';
@@ -43,7 +44,7 @@ export type Latest = { lang: Lang; signedIn: boolean; staff: boolean; userId?: u
 
 /** The controller's functions over one drawing's store; `current` gives what is current when an await ends. */
 export function createController(store: MobileStore, current: () => Latest, pressing: RefObject<boolean> = { current: false }): Controller {
-  const { lang, requestNo, bootNo, routeRef, operation } = store;
+  const { lang, requestNo, bootNo, routeRef } = store;
   const { setBoot, setData, setBusy, setLoading, setError, setNotice, setForm, setMessage, setConsent, setStaff } = store;
   const { setPreview, setCamera, setSearch, setMarketing, setStartFailure } = store;
 
@@ -63,7 +64,7 @@ export function createController(store: MobileStore, current: () => Latest, pres
     setCamera(null);
     setSearch('');
     setMarketing(false);
-    operation.current = operationKey();
+    forgetKeys(store);
   };
 
   // An answer that is not a conversation record changes nothing.
@@ -104,7 +105,11 @@ export function createController(store: MobileStore, current: () => Latest, pres
       if (entry.isChatView(id)) setChat(result);
       else setData(asRecord(result));
     } catch (error) {
-      if (isLatest()) setError(msg(error));
+      if (!isLatest()) return;
+      // A notice of an earlier action would read as this failure's outcome; one set by the action
+      // that runs this load reports what that action did, and stays.
+      if (!pressing.current) setNotice('');
+      setError(msg(error));
     } finally {
       if (isLatest()) setLoading(false);
     }

@@ -24,12 +24,14 @@ export const device = {
   shareSheet: true,
   permission: { granted: true, afterRequest: true },
   photos: 0,
+  /** What the camera's next photo holds, as the extension of its file. */
+  photoExtension: 'jpg',
 };
 
 export function resetPlatform() {
   disk.files.clear();
   disk.log = [];
-  Object.assign(device, { picks: null, downloadStatus: 200, shareSheet: true, permission: { granted: true, afterRequest: true }, photos: 0 });
+  Object.assign(device, { picks: null, downloadStatus: 200, shareSheet: true, permission: { granted: true, afterRequest: true }, photos: 0, photoExtension: 'jpg' });
 }
 
 const mimeOf = (name: string) => (name.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg');
@@ -64,7 +66,8 @@ export const shareSheet = {
 export const camera = {
   cameraPermissionGranted: jest.fn(async () => device.permission.granted),
   requestCameraPermission: jest.fn(async () => device.permission.afterRequest),
-  takePhoto: jest.fn(async (_view: unknown, _quality: number) => disk.make(`${CACHE}Camera/photo-${++device.photos}.jpg`)),
+  takePhoto: jest.fn(async (_view: unknown, _quality: number) => disk.make(`${CACHE}Camera/photo-${++device.photos}.${device.photoExtension}`)),
+  photoType: (uri: string) => (uri.endsWith('.png') ? 'image/png' : 'image/jpeg'),
 };
 
 /** The live view; a test "shows it a code" with fireEvent(view, 'code', text). */

@@ -1,5 +1,7 @@
 // The primary and the secondary button of both looks. Disabled buttons announce their state.
+import { useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { guardOpeningTap } from './openingTap';
 import { UiText } from './Text';
 import { colors, disabledOpacity, font, radius, space, touch } from './tokens';
 import { useUi } from './UiContext';
@@ -16,6 +18,7 @@ export type ButtonProps = {
 export function Button({ label, onPress, secondary = false, disabled = false, selected }: ButtonProps) {
   const { look } = useUi();
   const s = look === 'panel' ? panel : workspace;
+  const handlers = useMemo(() => guardOpeningTap(onPress), [onPress]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +27,7 @@ export function Button({ label, onPress, secondary = false, disabled = false, se
       // The browser build reads the ARIA prop, not the state above.
       aria-pressed={selected}
       disabled={disabled}
-      onPress={onPress}
+      {...handlers}
       style={[s.button, secondary ? s.secondary : s.primary, disabled && s.disabled]}
     >
       <UiText aligned={false} style={[s.text, secondary ? s.secondaryText : s.primaryText]}>

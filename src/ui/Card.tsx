@@ -1,6 +1,7 @@
 // A card, and a whole card that is one tappable area.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { guardOpeningTap } from './openingTap';
 import { colors, radius, space, touch } from './tokens';
 import { useUi } from './UiContext';
 
@@ -13,8 +14,9 @@ export function Card({ children, style }: Props) {
 
 /** Not a disabled-while-busy button: a tappable card stays usable while an action runs. */
 export function TapCard({ label, onPress, children, style }: Props & { label?: string; onPress: () => void }) {
+  const handlers = useMemo(() => guardOpeningTap(onPress), [onPress]);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.card, styles.tappable, style]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} {...handlers} style={[styles.card, styles.tappable, style]}>
       {children}
     </Pressable>
   );

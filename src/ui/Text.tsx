@@ -3,6 +3,7 @@
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { isolateLtrRuns } from './ltrRuns';
+import { LEVEL_ONE, useClaimPageTitle } from './pageTitleClaim';
 import { colors, font, space } from './tokens';
 import { useUi } from './UiContext';
 
@@ -36,6 +37,8 @@ export type UiTextProps = {
   /** Numbers, phone numbers and codes that read left to right in both languages (aligned by language all the same). */
   ltr?: boolean;
   header?: boolean;
+  /** The page's own title: its one level-1 heading (see pageTitle). */
+  pageTitle?: boolean;
   accessibilityRole?: 'alert' | 'header' | 'text';
   accessibilityLiveRegion?: 'polite' | 'assertive';
   accessibilityLabel?: string;
@@ -48,31 +51,35 @@ function isolated(children: ReactNode): ReactNode {
   return Children.map(children, (child) => (typeof child === 'string' ? isolateLtrRuns(child) : child));
 }
 
-export function UiText({ children, style, aligned = true, ltr = false, header = false, accessibilityRole, ...rest }: UiTextProps) {
+export function UiText({ children, style, aligned = true, ltr = false, header = false, pageTitle = false, accessibilityRole, ...rest }: UiTextProps) {
   const { ar } = useUi();
   const dir = useTextDirection(aligned, ltr, true);
+  // An empty title names nothing: the page's hidden heading stays.
+  const isTitle = pageTitle && children !== '' && children !== null && children !== undefined;
+  useClaimPageTitle(isTitle);
   return (
-    <Text accessibilityRole={header ? 'header' : accessibilityRole} style={[dir, style]} {...rest}>
+    <Text accessibilityRole={header || isTitle ? 'header' : accessibilityRole} {...(isTitle ? LEVEL_ONE : {})} style={[dir, style]} {...rest}>
       {ar ? isolated(children) : children}
     </Text>
   );
 }
 
 type Props = { children: ReactNode; style?: StyleProp<TextStyle> };
+type HeadingProps = Props & { pageTitle?: boolean };
 
-export function Heading({ children, style }: Props) {
+export function Heading({ children, style, pageTitle }: HeadingProps) {
   return (
-    <UiText header style={[styles.heading, style]}>
+    <UiText header pageTitle={pageTitle} style={[styles.heading, style]}>
       {children}
     </UiText>
   );
 }
 
 /** `label`: what a screen reader says in place of the shown title (a state that is only drawn, say). */
-export function Title({ children, style, label }: Props & { label?: string }) {
+export function Title({ children, style, label, pageTitle }: HeadingProps & { label?: string }) {
   const { look } = useUi();
   return (
-    <UiText header accessibilityLabel={label} style={[look === 'panel' ? styles.panelTitle : styles.title, style]}>
+    <UiText header accessibilityLabel={label} pageTitle={pageTitle} style={[look === 'panel' ? styles.panelTitle : styles.title, style]}>
       {children}
     </UiText>
   );

@@ -7,6 +7,7 @@ export { isolateLtrRuns, ltrRun } from './ltrRuns';
 export { Badge, Banner, Busy, BusyOverlay, Empty, ErrorLine, Placeholder } from './Lines';
 export { FrameScrollProvider, listWindow, PageList, PageScroll, useRevealAtTop, type FrameScroll, type PageListProps } from './PageList';
 export { pick, type Lang, type Pair } from './pair';
+export { PageTitleScope } from './pageTitle';
 export { onBackStepsShown, takeBackStep, useBackStep } from './backStep';
 export { Body, Heading, Small, Title, UiText, useTextDirection } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
