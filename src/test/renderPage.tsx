@@ -1,6 +1,6 @@
 // Mounts one Workspace page with a real kit (store, page controller, render helpers, file
 // exchange) and the camera sheet, without the frame. Navigation changes the shown route.
-import { act, render } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Suspense, useState } from 'react';
 import { CameraSheet } from '@/files/CameraSheet';
 import { entryOf } from '@/pages/registry';
@@ -10,17 +10,17 @@ import type { PageKit } from '@/state/PageKit';
 import type { Rec } from '@/service/values';
 import { UiProvider } from '@/ui';
 
-export type PageHandle = ReturnType<typeof render> & {
+export type PageHandle = RenderResult & {
   /** The store with what is typed as it is now. */
   store: () => MobileStore & { form: Rec; message: string };
   kit: () => PageKit;
   route: () => string;
   /** Every route handed to the router, "/" first, in order. */
   navigations: string[];
-  setLang: (lang: 'ar' | 'en') => void;
+  setLang: (lang: 'ar' | 'en') => Promise<void>;
 };
 
-export function renderPage(initialRoute: string): PageHandle {
+export async function renderPage(initialRoute: string): Promise<PageHandle> {
   let kit: PageKit | null = null;
   let shownRoute = initialRoute;
   const navigations: string[] = [];
@@ -42,7 +42,7 @@ export function renderPage(initialRoute: string): PageHandle {
     );
   }
 
-  const view = render(
+  const view = await render(
     <MobileStateProvider>
       <Harness />
     </MobileStateProvider>,

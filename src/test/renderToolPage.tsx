@@ -2,7 +2,7 @@
 // and answers the frame's confirmation dialogs (the system alert on the phone).
 import { act, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { AccountTools, type AccountToolsProps } from '@/account/AccountTools';
 import type { ToolPageName, ToolUser } from '@/account/ToolKit';
 
@@ -10,7 +10,7 @@ export type ToolPageOptions = { ar?: boolean; user?: ToolUser };
 
 export const admin: ToolUser = { id: 1, name: 'Admin', role: 'admin', permissions: '[]' };
 
-export function renderToolPage(page: ToolPageName, { ar = false, user = admin }: ToolPageOptions = {}) {
+export async function renderToolPage(page: ToolPageName, { ar = false, user = admin }: ToolPageOptions = {}) {
   const props: AccountToolsProps = {
     page,
     ar,
@@ -21,7 +21,7 @@ export function renderToolPage(page: ToolPageName, { ar = false, user = admin }:
     share: jest.fn(async () => {}),
     scan: jest.fn(),
   };
-  const view = render(<AccountTools {...props} />);
+  const view = await render(<AccountTools {...props} />);
   return { ...view, props, setAr: (next: boolean) => view.rerender(<AccountTools {...props} ar={next} />) };
 }
 
@@ -55,8 +55,8 @@ export function watchDialogs() {
 }
 
 /** The nearest element around `node` (itself included) whose flattened style matches. */
-export function styledAround(node: ReactTestInstance, style: Record<string, unknown>): ReactTestInstance {
-  let current: ReactTestInstance | null = node;
+export function styledAround(node: TestInstance, style: Record<string, unknown>): TestInstance {
+  let current: TestInstance | null = node;
   while (current) {
     const flat = (StyleSheet.flatten(current.props.style) ?? {}) as Record<string, unknown>;
     if (Object.entries(style).every(([name, value]) => flat[name] === value)) return current;

@@ -1,6 +1,6 @@
 // Mounts one account tools panel with recorded Workspace hooks, over the service of
 // ./toolsService (see there how to mock the service client with it).
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { AccountTools } from '@/account/AccountTools';
 import type { ToolPageName, ToolUser } from '@/account/ToolKit';
@@ -10,16 +10,16 @@ export { answerTool, resetTools, toolCalls, tools, type ToolCall } from './tools
 export const ADMIN: ToolUser = { id: 1, name: 'Admin', role: 'admin' };
 export const CLIENT: ToolUser = { id: 7, name: 'Huda', role: 'client' };
 
-export type ToolsHandle = ReturnType<typeof render> & {
+export type ToolsHandle = RenderResult & {
   onNavigate: jest.Mock;
   onSessionChange: jest.Mock;
   pick: jest.Mock;
   share: jest.Mock;
   scan: jest.Mock;
-  setLang: (ar: boolean) => void;
+  setLang: (ar: boolean) => Promise<void>;
 };
 
-export function renderTools(page: ToolPageName, { ar = true, user = CLIENT }: { ar?: boolean; user?: ToolUser } = {}): ToolsHandle {
+export async function renderTools(page: ToolPageName, { ar = true, user = CLIENT }: { ar?: boolean; user?: ToolUser } = {}): Promise<ToolsHandle> {
   const hooks = {
     onNavigate: jest.fn(),
     onSessionChange: jest.fn(async () => {}),
@@ -28,7 +28,7 @@ export function renderTools(page: ToolPageName, { ar = true, user = CLIENT }: { 
     scan: jest.fn(),
   };
   const panel = (inArabic: boolean) => <AccountTools page={page} ar={inArabic} user={user} {...hooks} />;
-  const view = render(panel(ar));
+  const view = await render(panel(ar));
   return { ...view, ...hooks, setLang: (inArabic) => view.rerender(panel(inArabic)) };
 }
 
@@ -40,7 +40,7 @@ export async function settleTools(times = 10) {
 export const buttonNamed = (name: string) => screen.getByRole('button', { name });
 
 export async function pressButton(name: string) {
-  fireEvent.press(buttonNamed(name));
+  await fireEvent.press(buttonNamed(name));
   await settleTools();
 }
 
@@ -58,6 +58,6 @@ export function lastAlert() {
 export async function answerAlert(text: string) {
   const choice = lastAlert().buttons.find((button) => button.text === text);
   if (!choice) throw new Error(`The dialog has no button ${text}`);
-  act(() => choice.onPress?.());
+  await act(() => choice.onPress?.());
   await settleTools();
 }

@@ -1,15 +1,15 @@
 // Renders the Workspace screen inside the store, with a route the test can change.
-import { act, render } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useState } from 'react';
 import { MobileStateProvider, useMobileState, type WholeStore } from '@/state/MobileState';
 import { Workspace } from '@/shell/Workspace';
 
-export type WorkspaceHandle = ReturnType<typeof render> & {
+export type WorkspaceHandle = RenderResult & {
   store: () => WholeStore;
-  go: (route: string) => void;
+  go: (route: string) => Promise<void>;
 };
 
-export function renderWorkspace(initialRoute = 'home'): WorkspaceHandle {
+export async function renderWorkspace(initialRoute = 'home'): Promise<WorkspaceHandle> {
   let latest: WholeStore | null = null;
   let setRoute: (route: string) => void = () => {};
 
@@ -29,7 +29,7 @@ export function renderWorkspace(initialRoute = 'home'): WorkspaceHandle {
     );
   }
 
-  const view = render(
+  const view = await render(
     <MobileStateProvider>
       <Harness />
     </MobileStateProvider>,
