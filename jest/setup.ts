@@ -19,8 +19,13 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(async () => ({ success: true })),
 }));
 
-// Lists draw every row in tests: there is no screen whose size would bring more rows in.
-require('@/ui/PageList').listWindow.initialNumToRender = 100000;
+// Lists draw every row in tests: there is no screen whose size would bring more rows in. With no
+// layout either, a list would also redraw its window on a timer after each update, outside any act
+// of the test; every row is drawn already, so that redraw is put past any test's end (the longest
+// time a timer takes).
+const listWindow = require('@/ui/PageList').listWindow;
+listWindow.initialNumToRender = 100000;
+listWindow.updateCellsBatchingPeriod = 2 ** 31 - 1;
 
 // jest-expo's stand-ins for expo-notifications' native event modules answer `addListener` with
 // nothing, where the phone's modules answer a subscription (expo-notifications removes the one

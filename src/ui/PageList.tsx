@@ -31,8 +31,11 @@ export function useRevealAtTop(line: string, ownList?: FrameScroll['listRef']) {
   }, [line, listRef]);
 }
 
-/** How many rows are drawn at first and how many screens are kept; tests draw every row. */
-export const listWindow = { initialNumToRender: 12, windowSize: 7, maxToRenderPerBatch: 12 };
+/**
+ * How many rows are drawn at first, how many screens are kept, and how long the list waits before
+ * it redraws its window (React Native's own 50 ms); tests draw every row and never move the window.
+ */
+export const listWindow = { initialNumToRender: 12, windowSize: 7, maxToRenderPerBatch: 12, updateCellsBatchingPeriod: 50 };
 
 export type PageListProps<Row> = {
   head?: ReactNode;
@@ -78,6 +81,7 @@ export function PageList<Row>({ head, rows, keyOf, renderRow, foot }: PageListPr
       initialNumToRender={listWindow.initialNumToRender}
       windowSize={listWindow.windowSize}
       maxToRenderPerBatch={listWindow.maxToRenderPerBatch}
+      updateCellsBatchingPeriod={listWindow.updateCellsBatchingPeriod}
     />
   );
 }
