@@ -88,7 +88,7 @@ test('one keystroke in a field', async () => {
   await measureRenders(app('/new'), {
     scenario: async () => {
       await settle();
-      typeInto(/Service|الخدمة/, 'B');
+      await typeInto(/Service|الخدمة/, 'B');
     },
   });
 });
@@ -101,21 +101,21 @@ test('one keystroke in the chat box', async () => {
   await measureRenders(app('/chat/5'), {
     scenario: async () => {
       await settle();
-      typeInto(/Message|الرسالة/, 'B');
+      await typeInto(/Message|الرسالة/, 'B');
     },
   });
 });
 
 test('frame drawings of a keystroke', async () => {
   const drawsOf = async (address: string, label: RegExp) => {
-    const view = render(app(address));
+    const view = await render(app(address));
     await settle();
     const before = frameDraws.count;
     await act(async () => typeInto(label, 'B'));
     await settle();
     expect(screen.getAllByLabelText(label)[0].props.value).toBe('B');
     const drawn = frameDraws.count - before;
-    view.unmount();
+    await view.unmount();
     return drawn;
   };
   const draws = { field: await drawsOf('/new', /Service|الخدمة/), chat: await drawsOf('/chat/5', /Message|الرسالة/) };
@@ -125,7 +125,7 @@ test('frame drawings of a keystroke', async () => {
 
 test('frame mounts of a route change', async () => {
   mockFrame.mounts = 0;
-  render(app('/documents'));
+  await render(app('/documents'));
   await settle();
   const before = mockFrame.mounts;
   const drawsBefore = mockFrame.draws;

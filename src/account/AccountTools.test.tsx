@@ -84,17 +84,17 @@ describe('the load on show', () => {
     for (const ar of [true, false]) {
       resetTools();
       if (action) answerTool(action, {});
-      const view = renderTools(page, { ar, user: ADMIN });
+      const view = await renderTools(page, { ar, user: ADMIN });
       await settleTools();
       expect(tools.calls).toEqual(action ? [{ action, params: { lang: 'ar' }, post: false, retry: true }] : []);
-      view.unmount();
+      await view.unmount();
     }
   });
 
   it('is not busy: the empty text shows while the first load is under way', async () => {
     const pending = deferred();
     answerTool('signatures', () => pending.promise);
-    renderTools('signatures');
+    await renderTools('signatures');
     expect(screen.getByText('لا توجد طلبات توقيع.')).toBeTruthy();
     expect(buttonNamed('العودة إلى حسابي')).toBeEnabled();
   });
@@ -103,7 +103,7 @@ describe('the load on show', () => {
     answerTool('signatures', () => {
       throw new ServiceError('refused', 'forbidden');
     });
-    renderTools('signatures', { ar: false });
+    await renderTools('signatures', { ar: false });
     await settleTools();
     expect(alertLine()).toHaveTextContent('You do not have permission for this action.');
     expect(screen.getByText('No signature requests.')).toBeTruthy();
@@ -116,7 +116,7 @@ describe('the load on show', () => {
     answerTool(action, () => {
       throw new ServiceError('nope', 'forbidden');
     });
-    renderTools(page, { user: CLIENT });
+    await renderTools(page, { user: CLIENT });
     await settleTools();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['العودة إلى حسابي']);
     expect(alertLine()).toHaveTextContent('لا تملك صلاحية هذا الإجراء.');
@@ -127,8 +127,8 @@ describe('the load on show', () => {
     const second = deferred();
     const replies = [first, second];
     answerTool('profile', () => replies.shift()!.promise);
-    const view = renderTools('profile');
-    view.setLang(false);
+    const view = await renderTools('profile');
+    await view.setLang(false);
     await settleTools();
     expect(toolCalls('profile').map((call) => call.params)).toEqual([{ lang: 'ar' }, { lang: 'ar' }]);
     await act(async () => second.resolve({ profile: { ...PROFILE.profile, name: 'Newer' } }));
@@ -142,8 +142,8 @@ describe('the load on show', () => {
     const first = deferred();
     const replies = [first.promise, Promise.resolve({ profile: { name: 'Newer' } })];
     answerTool('profile', () => replies.shift());
-    const view = renderTools('profile');
-    view.setLang(false);
+    const view = await renderTools('profile');
+    await view.setLang(false);
     await settleTools();
     await act(async () => first.resolve({ profile: { name: 'Older' } }));
     expect(boxValue('Name')).toBe('Newer');
@@ -155,11 +155,11 @@ describe('the frame', () => {
     answerTool('profile', PROFILE);
     const saving = deferred();
     answerTool('profile_save', () => saving.promise);
-    const view = renderTools('profile');
+    const view = await renderTools('profile');
     await settleTools();
     await pressButton('العودة إلى حسابي');
     expect(view.onNavigate).toHaveBeenCalledWith('account');
-    fireEvent.press(buttonNamed('حفظ البيانات'));
+    await fireEvent.press(buttonNamed('حفظ البيانات'));
     await settleTools();
     expect(buttonNamed('العودة إلى حسابي')).toBeDisabled();
     expect(buttonNamed('العودة إلى حسابي')).toHaveStyle({ opacity: 0.5 });
@@ -173,13 +173,13 @@ describe('the frame', () => {
     answerTool('profile', PROFILE);
     const answers = [() => Promise.reject(new ServiceError('Enter your name.', 'invalid_input')), () => ({})];
     answerTool('profile_save', () => answers.shift()!());
-    const view = renderTools('profile', { ar: false });
+    const view = await renderTools('profile', { ar: false });
     await settleTools();
     await pressButton('Save profile');
     expect(alertLine()).toHaveTextContent('Enter your name.');
     const pending = deferred();
     answerTool('profile_save', () => pending.promise);
-    fireEvent.press(buttonNamed('Save profile'));
+    await fireEvent.press(buttonNamed('Save profile'));
     await settleTools();
     expect(alertLine()).toBeNull();
     await act(async () => pending.resolve({}));
@@ -192,7 +192,7 @@ describe('the frame', () => {
 describe('the profile page', () => {
   it('fills the form from the loaded profile; the organization box is for clients only', async () => {
     answerTool('profile', PROFILE);
-    renderTools('profile', { ar: false, user: CLIENT });
+    await renderTools('profile', { ar: false, user: CLIENT });
     await settleTools();
     expect(screen.getByText('+9647701112233')).toBeTruthy();
     expect([boxValue('Name'), boxValue('Email'), boxValue('Organization')]).toEqual(['Huda', 'huda@example.com', 'Nahr']);
@@ -200,7 +200,7 @@ describe('the profile page', () => {
 
   it.each(['marketer', 'staff', 'admin'])('has no organization box for a %s', async (role) => {
     answerTool('profile', PROFILE);
-    renderTools('profile', { ar: false, user: { id: 2, role } });
+    await renderTools('profile', { ar: false, user: { id: 2, role } });
     await settleTools();
     expect(screen.queryByLabelText('Organization')).toBeNull();
     expect(boxValue('Name')).toBe('Huda');
@@ -208,18 +208,18 @@ describe('the profile page', () => {
 
   it('keeps the screen out of captures while its secret boxes are shown', async () => {
     answerTool('profile', PROFILE);
-    renderTools('profile');
+    await renderTools('profile');
     await settleTools();
     expect(usePreventScreenCapture).toHaveBeenLastCalledWith(true);
   });
 
   it('reloads on a language switch, dropping unsaved edits', async () => {
     answerTool('profile', PROFILE);
-    const view = renderTools('profile');
+    const view = await renderTools('profile');
     await settleTools();
-    typeInto('الاسم', 'Unsaved');
-    typeInto('كلمة المرور الحالية', 'secret-1');
-    view.setLang(false);
+    await typeInto('الاسم', 'Unsaved');
+    await typeInto('كلمة المرور الحالية', 'secret-1');
+    await view.setLang(false);
     await settleTools();
     expect(toolCalls('profile').map((call) => call.params.lang)).toEqual(['ar', 'ar']);
     expect(boxValue('Name')).toBe('Huda');
@@ -228,9 +228,9 @@ describe('the profile page', () => {
 
   it.each([0, 1])('shares one current-password value between both cards (typed into box %i)', async (index) => {
     answerTool('profile', PROFILE);
-    renderTools('profile', { ar: false });
+    await renderTools('profile', { ar: false });
     await settleTools();
-    typeInto('Current password', 'old-secret', index);
+    await typeInto('Current password', 'old-secret', index);
     expect([boxValue('Current password', 0), boxValue('Current password', 1)]).toEqual(['old-secret', 'old-secret']);
   });
 
@@ -244,15 +244,15 @@ describe('the profile page', () => {
       order.push('save');
       return {};
     });
-    const view = renderTools('profile', { ar: false });
+    const view = await renderTools('profile', { ar: false });
     view.onSessionChange.mockImplementation(async () => {
       order.push('session');
     });
     await settleTools();
-    typeInto('Name', 'Huda K.');
-    typeInto('Current password', 'old-secret');
-    typeInto('New password', 'new-secret-1');
-    typeInto('New international phone number', '+96877001122');
+    await typeInto('Name', 'Huda K.');
+    await typeInto('Current password', 'old-secret');
+    await typeInto('New password', 'new-secret-1');
+    await typeInto('New international phone number', '+96877001122');
     await pressButton('Save profile');
     expect(toolCalls('profile_save')[0]).toMatchObject({
       post: true,
@@ -267,9 +267,9 @@ describe('the profile page', () => {
     answerTool('profile_save', () => {
       throw new ServiceError('The email address is not valid.', 'invalid_input');
     });
-    const view = renderTools('profile', { ar: false });
+    const view = await renderTools('profile', { ar: false });
     await settleTools();
-    typeInto('Email', 'not-an-address');
+    await typeInto('Email', 'not-an-address');
     await pressButton('Save profile');
     expect(alertLine()).toHaveTextContent('The email address is not valid.');
     expect(boxValue('Email')).toBe('not-an-address');
@@ -280,11 +280,11 @@ describe('the profile page', () => {
   it('changes the password: the new session is stored, then the hook, the reload and the feedback', async () => {
     answerTool('profile', PROFILE);
     answerTool('password_change', TOKENS);
-    const view = renderTools('profile', { ar: false });
+    const view = await renderTools('profile', { ar: false });
     await settleTools();
-    typeInto('Current password', 'old-secret');
-    typeInto('New password', 'new-secret-1');
-    typeInto('Confirm password', 'new-secret-1');
+    await typeInto('Current password', 'old-secret');
+    await typeInto('New password', 'new-secret-1');
+    await typeInto('Confirm password', 'new-secret-1');
     await pressButton('Save password');
     expect(toolCalls('password_change')).toEqual([
       { action: 'password_change', params: { current_password: 'old-secret', password: 'new-secret-1', confirm: 'new-secret-1', device_name: DEVICE }, post: true, retry: false },
@@ -300,7 +300,7 @@ describe('the profile page', () => {
     answerTool('password_change', () => {
       throw new ServiceError('x', 'password_requirements');
     });
-    renderTools('profile', { ar: false });
+    await renderTools('profile', { ar: false });
     await settleTools();
     expect(buttonNamed('Save password')).toBeEnabled();
     await pressButton('Save password');
@@ -315,7 +315,7 @@ describe('the profile page', () => {
   ])('after an accepted password change with %s: "Invalid session response" and nothing after', async (_, reply) => {
     answerTool('profile', PROFILE);
     answerTool('password_change', reply);
-    const view = renderTools('profile', { ar: false });
+    const view = await renderTools('profile', { ar: false });
     await settleTools();
     await pressButton('Save password');
     expect(alertLine()).toHaveTextContent('Invalid session response');
@@ -328,7 +328,7 @@ describe('the profile page', () => {
   it('shows no feedback and does not reload when the session hook fails', async () => {
     answerTool('profile', PROFILE);
     answerTool('profile_save', {});
-    const view = renderTools('profile', { ar: false });
+    const view = await renderTools('profile', { ar: false });
     view.onSessionChange.mockRejectedValueOnce(new Error('bootstrap failed'));
     await settleTools();
     await pressButton('Save profile');
@@ -342,10 +342,10 @@ describe('the phone change', () => {
   async function startChange(reply: unknown = OTP) {
     answerTool('profile', PROFILE);
     answerTool('phone_change_start', reply);
-    const view = renderTools('profile', { ar: false });
+    const view = await renderTools('profile', { ar: false });
     await settleTools();
-    typeInto('New international phone number', '+96877001122');
-    typeInto('Current password', 'old-secret', 1);
+    await typeInto('New international phone number', '+96877001122');
+    await typeInto('Current password', 'old-secret', 1);
     await pressButton('Verify new number');
     return view;
   }
@@ -353,9 +353,9 @@ describe('the phone change', () => {
   it('sends a new number typed with Arabic-Indic digits in ASCII form', async () => {
     answerTool('profile', PROFILE);
     answerTool('phone_change_start', OTP);
-    renderTools('profile', { ar: false });
+    await renderTools('profile', { ar: false });
     await settleTools();
-    typeInto('New international phone number', '+٩٦٨٧٧٠٠١١٢٢');
+    await typeInto('New international phone number', '+٩٦٨٧٧٠٠١١٢٢');
     await pressButton('Verify new number');
     expect(toolCalls('phone_change_start')[0].params.phone).toBe('+96877001122');
   });
@@ -377,9 +377,9 @@ describe('the phone change', () => {
   it('counts down every half second and then offers the resend, which restarts the count', async () => {
     jest.useFakeTimers({ now: 1_000_000 });
     await startChange({ ...OTP, resend_after: 2 });
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(buttonNamed('Resend in 1 seconds')).toBeDisabled();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     answerTool('native_resend', { ...OTP, flow: 'flow-2', resend_after: 30 });
     await pressButton('Resend code');
     expect(toolCalls('native_resend')).toEqual([{ action: 'native_resend', params: { flow: 'flow-1' }, post: true, retry: false }]);
@@ -390,25 +390,25 @@ describe('the phone change', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     // A wait that ends on a half second shows where a whole-second timer would lag.
     await startChange({ ...OTP, resend_after: 2.5 });
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(buttonNamed('Resend in 2 seconds')).toBeDisabled();
-    act(() => jest.advanceTimersByTime(1500));
+    await act(() => jest.advanceTimersByTime(1500));
     expect(buttonNamed('Resend in 1 seconds')).toBeDisabled();
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(buttonNamed('Resend code')).toBeEnabled();
   });
 
   it('after a cancel and a new start the countdown begins again from the new reply', async () => {
     jest.useFakeTimers({ now: 1_000_000 });
     await startChange({ ...OTP, resend_after: 60 });
-    act(() => jest.advanceTimersByTime(20_000));
+    await act(() => jest.advanceTimersByTime(20_000));
     expect(buttonNamed('Resend in 40 seconds')).toBeTruthy();
     const before = tools.calls.length;
     await pressButton('Cancel phone change');
     expect(tools.calls).toHaveLength(before);
     expect(boxValue('New international phone number')).toBe('+96877001122');
     answerTool('phone_change_start', { ...OTP, resend_after: 45 });
-    typeInto('Current password', 'old-secret', 1);
+    await typeInto('Current password', 'old-secret', 1);
     await pressButton('Verify new number');
     expect(buttonNamed('Resend in 45 seconds')).toBeDisabled();
   });
@@ -421,7 +421,7 @@ describe('the phone change', () => {
     ['123456', false],
   ])('with the code boxes given %j the confirm button is disabled: %s', async (typed, disabled) => {
     await startChange();
-    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), typed);
+    await fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), typed);
     if (disabled) expect(buttonNamed('Confirm new number')).toBeDisabled();
     else expect(buttonNamed('Confirm new number')).toBeEnabled();
   });
@@ -429,7 +429,7 @@ describe('the phone change', () => {
   it('confirms the new number with the flow and the code, whatever the step, then ends the flow', async () => {
     const view = await startChange();
     answerTool('native_otp_verify', { ...TOKENS, step: 'anything' });
-    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '654321');
+    await fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '654321');
     await pressButton('Confirm new number');
     expect(toolCalls('native_otp_verify')).toEqual([{ action: 'native_otp_verify', params: { flow: 'flow-1', code: '654321' }, post: true, retry: false }]);
     expect(JSON.parse(secureItems.get('karvelton.session')!)).toMatchObject({ access_token: ACCESS });
@@ -444,7 +444,7 @@ describe('the phone change', () => {
     answerTool('native_otp_verify', () => {
       throw new ServiceError('bad', 'otp_invalid');
     });
-    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '111111');
+    await fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '111111');
     await pressButton('Confirm new number');
     expect(alertLine()).toHaveTextContent('The code is incorrect or expired. Maximum five attempts.');
     expect(screen.getByLabelText('Digit 6 of 6').props.value).toBe('1');

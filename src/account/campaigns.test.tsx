@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 
 async function openPage(options?: Parameters<typeof renderToolPage>[1]) {
-  const view = renderToolPage('campaigns', options);
+  const view = await renderToolPage('campaigns', options);
   await settleTool();
   return view;
 }
@@ -38,7 +38,7 @@ const marketingSwitch = () => screen.getByLabelText('Marketing message for opted
 const sent = () => callsOf('notification_schedule').map((call) => call.params);
 
 async function pressButton(name: string) {
-  fireEvent.press(buttonNamed(name));
+  await fireEvent.press(buttonNamed(name));
   await settleTool();
 }
 
@@ -84,12 +84,12 @@ describe('the send parameters', () => {
 
   it('sends what was typed, in place of the defaults', async () => {
     await openPage();
-    type('Title', 'Expo opens');
-    type('Notification body', 'Doors at nine');
-    fireEvent.press(screen.getByRole('button', { name: 'Role' }));
-    type('User ID / role / group', 'client');
-    type('Baghdad schedule (optional): 2026-10-17T16:30', '2026-10-17T16:30');
-    type('Screen: notifications, requests/123 or chat/123', 'requests/12');
+    await type('Title', 'Expo opens');
+    await type('Notification body', 'Doors at nine');
+    await fireEvent.press(screen.getByRole('button', { name: 'Role' }));
+    await type('User ID / role / group', 'client');
+    await type('Baghdad schedule (optional): 2026-10-17T16:30', '2026-10-17T16:30');
+    await type('Screen: notifications, requests/123 or chat/123', 'requests/12');
     await sendForReal();
     expect(sent()[0]).toEqual({
       title: 'Expo opens',
@@ -105,10 +105,10 @@ describe('the send parameters', () => {
 
   it('boxes typed into and emptied again fall back to the defaults', async () => {
     await openPage();
-    type('User ID / role / group', '9');
-    type('User ID / role / group', '');
-    type('Screen: notifications, requests/123 or chat/123', 'chat/4');
-    type('Screen: notifications, requests/123 or chat/123', '');
+    await type('User ID / role / group', '9');
+    await type('User ID / role / group', '');
+    await type('Screen: notifications, requests/123 or chat/123', 'chat/4');
+    await type('Screen: notifications, requests/123 or chat/123', '');
     await pressButton(TEST);
     expect(sent()[0]).toMatchObject({ target_value: String(admin.id), route: 'notifications', target_type: 'user' });
   });
@@ -118,7 +118,7 @@ describe('the send parameters', () => {
     ['on and off again', [true, false], false, 'service'],
   ])('the marketing switch turned %s sends its last position and the matching category', async (_name, flips, marketing, category) => {
     await openPage();
-    for (const on of flips) fireEvent(marketingSwitch(), 'valueChange', on);
+    for (const on of flips) await fireEvent(marketingSwitch(), 'valueChange', on);
     await pressButton(TEST);
     expect(sent()[0]).toMatchObject({ marketing, category });
   });
@@ -132,16 +132,16 @@ describe('numbers typed with Arabic-Indic digits', () => {
     ['a group name with a digit', 'قسم ٢ للمعارض', 'قسم ٢ للمعارض'],
   ])('the audience box holding %s (%j) sends %j', async (_name, typed, expected) => {
     await openPage();
-    type('User ID / role / group', typed);
+    await type('User ID / role / group', typed);
     await pressButton(TEST);
     expect(sent()[0].target_value).toBe(expected);
   });
 
   it('the time and the route go with ASCII digits, the title and body as typed', async () => {
     await openPage();
-    type('Title', 'العرض ٣');
-    type('Baghdad schedule (optional): 2026-10-17T16:30', '٢٠٢٦-١٠-١٧T١٦:٣٠');
-    type('Screen: notifications, requests/123 or chat/123', 'requests/١٢٣');
+    await type('Title', 'العرض ٣');
+    await type('Baghdad schedule (optional): 2026-10-17T16:30', '٢٠٢٦-١٠-١٧T١٦:٣٠');
+    await type('Screen: notifications, requests/123 or chat/123', 'requests/١٢٣');
     await pressButton(TEST);
     expect(sent()[0]).toMatchObject({ title: 'العرض ٣', scheduled_at: '2026-10-17T16:30', route: 'requests/123' });
   });
@@ -183,7 +183,7 @@ describe('the operation key', () => {
   it('a test that failed and then the real send carry different keys, so the service cannot answer the send with the test', async () => {
     refuseFirstSend();
     await openPage();
-    type('Title', 'Expo opens');
+    await type('Title', 'Expo opens');
     await pressButton(TEST);
     await sendForReal();
     const [test, real] = sent();
@@ -198,7 +198,7 @@ describe('the operation key', () => {
       throw new ServiceError('Try again later');
     });
     await openPage();
-    type('Title', 'Expo opens');
+    await type('Title', 'Expo opens');
     await pressButton(TEST);
     await sendForReal();
     await pressButton(TEST);
@@ -211,9 +211,9 @@ describe('the operation key', () => {
   it('a send of a form edited after a failure carries a new key', async () => {
     refuseFirstSend();
     await openPage();
-    type('Title', 'Expo opens');
+    await type('Title', 'Expo opens');
     await sendForReal();
-    type('Title', 'Expo opens on Sunday');
+    await type('Title', 'Expo opens on Sunday');
     await sendForReal();
     const [failed, edited] = sent();
     expect(edited.title).toBe('Expo opens on Sunday');
@@ -223,7 +223,7 @@ describe('the operation key', () => {
   it('a new page is a new key', async () => {
     const first = await openPage();
     await pressButton(TEST);
-    first.unmount();
+    await first.unmount();
     await openPage();
     await pressButton(TEST);
     const [a, b] = sent().map((params) => params.key);
@@ -237,7 +237,7 @@ describe('sending', () => {
     ['real send', SEND, 'Notification saved.'],
   ])('a %s shows its feedback and reloads the report; the form keeps what was typed', async (_kind, button, feedback) => {
     await openPage();
-    type('Title', 'Kept');
+    await type('Title', 'Kept');
     await pressButton(button);
     if (button === SEND) await dialogs.answer('Confirm');
     expect(screen.getByText(feedback)).toBeTruthy();
@@ -286,8 +286,8 @@ describe('sending', () => {
     await openPage();
     await pressButton(TEST);
     expect(buttonNamed(SEND)).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Event' }));
-    fireEvent(marketingSwitch(), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Event' }));
+    await fireEvent(marketingSwitch(), 'valueChange', true);
     expect(screen.getByRole('button', { name: 'Event' }).props.accessibilityState).toEqual({ selected: true });
     expect(marketingSwitch().props.on).toBe(true);
     await act(async () => pending.resolve({}));
@@ -311,8 +311,8 @@ describe('the form', () => {
 
   it('the preview shows the title and body as typed', async () => {
     await openPage();
-    type('Title', 'Hall 3 opens');
-    type('Notification body', 'Bring your badge');
+    await type('Title', 'Hall 3 opens');
+    await type('Notification body', 'Bring your badge');
     const preview = styledAround(screen.getByText('Preview'), { backgroundColor: colors.highlight });
     expect(within(preview).getByText('Hall 3 opens')).toBeTruthy();
     expect(within(preview).getByText('Bring your badge')).toBeTruthy();
@@ -330,7 +330,7 @@ describe('the campaign cards', () => {
     const view = await openPage({ ar: true });
     expect(screen.getByText(arabicLabel)).toBeTruthy();
     expect(buttonsNamed('إلغاء الإرسال المتبقي')).toHaveLength(cancellable ? 1 : 0);
-    view.setAr(false);
+    await view.setAr(false);
     await settleTool();
     expect(screen.getByText(state)).toBeTruthy();
     expect(buttonsNamed('Cancel remaining delivery')).toHaveLength(cancellable ? 1 : 0);

@@ -55,13 +55,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('keeps the new tokens and says so when the staff heartbeat fails its renewal while the change runs', async () => {
-  const view = renderWorkspace('profile');
+  const view = await renderWorkspace('profile');
   await flush(6);
-  act(() => view.store().setStaff(true));
-  fireEvent.changeText(screen.getAllByLabelText('كلمة المرور الحالية')[0], 'old-secret');
-  fireEvent.changeText(screen.getByLabelText('كلمة المرور الجديدة'), 'new-secret-1');
-  fireEvent.changeText(screen.getByLabelText('تأكيد كلمة المرور'), 'new-secret-1');
-  fireEvent.press(screen.getByRole('button', { name: 'حفظ كلمة المرور' }));
+  await act(() => view.store().setStaff(true));
+  await fireEvent.changeText(screen.getAllByLabelText('كلمة المرور الحالية')[0], 'old-secret');
+  await fireEvent.changeText(screen.getByLabelText('كلمة المرور الجديدة'), 'new-secret-1');
+  await fireEvent.changeText(screen.getByLabelText('تأكيد كلمة المرور'), 'new-secret-1');
+  await fireEvent.press(screen.getByRole('button', { name: 'حفظ كلمة المرور' }));
   await flush();
 
   await act(async () => jest.advanceTimersByTime(30000));

@@ -33,7 +33,7 @@ beforeEach(() => {
 
 async function openPage(list: Rec[], options?: Parameters<typeof renderToolPage>[1]) {
   documents = list;
-  const view = renderToolPage('contracts', options);
+  const view = await renderToolPage('contracts', options);
   await settleTool();
   return view;
 }
@@ -42,7 +42,7 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const moves = () => callsOf('contract_transition').map((call) => call.params);
 
 async function move(label: string, choice = 'Confirm') {
-  fireEvent.press(buttonNamed(label));
+  await fireEvent.press(buttonNamed(label));
   await settleTool();
   await dialogs.answer(choice);
 }
@@ -127,7 +127,7 @@ describe('who sees the contracts page', () => {
       contract(5, undefined, 'subcontract'),
     ]);
     expect(screen.getAllByText(/^KRV-/).map((node) => node.props.children)).toEqual(['KRV-CON-2', 'KRV-CON-5']);
-    view.unmount();
+    await view.unmount();
 
     await openPage([contract(1, undefined, 'invoice')]);
     expect(screen.getByText('Contract lifecycle')).toBeTruthy();
@@ -183,17 +183,17 @@ describe('a contract card', () => {
 
   it('the download shares the contract as a PDF', async () => {
     const { props } = await openPage([contract(4, tracked('active'))]);
-    fireEvent.press(buttonNamed('Download contract'));
+    await fireEvent.press(buttonNamed('Download contract'));
     await settleTool();
     expect(props.share).toHaveBeenCalledWith('document_download', 4, 'application/pdf');
   });
 
   it('a failed download shows its message', async () => {
     documents = [contract(4)];
-    const view = renderToolPage('contracts');
+    const view = await renderToolPage('contracts');
     (view.props.share as jest.Mock).mockRejectedValueOnce(new ServiceError('The file could not be downloaded'));
     await settleTool();
-    fireEvent.press(buttonNamed('Download contract'));
+    await fireEvent.press(buttonNamed('Download contract'));
     await settleTool();
     expect(screen.getByRole('alert')).toHaveTextContent('The file could not be downloaded');
   });
@@ -201,10 +201,10 @@ describe('a contract card', () => {
   it('each card keeps its own boxes', async () => {
     await openPage([contract(4), contract(9)]);
     const [first, second] = screen.getAllByLabelText('Reason for this action');
-    fireEvent.changeText(first, 'first card');
+    await fireEvent.changeText(first, 'first card');
     expect(second.props.value).toBe('');
     const card = styledAround(screen.getByText('KRV-CON-9'), cardStyles.panelCard);
-    fireEvent.press(within(card).getByRole('button', { name: 'draft' }));
+    await fireEvent.press(within(card).getByRole('button', { name: 'draft' }));
     await dialogs.answer('Confirm');
     expect(moves()[0]).toMatchObject({ id: 9, note: '' });
   });
@@ -213,10 +213,10 @@ describe('a contract card', () => {
 describe('moving a contract', () => {
   it('asks first; Cancel sends nothing, Confirm sends all eight details and reloads, with no feedback', async () => {
     await openPage([contract(4)]);
-    type('All signer user IDs, comma-separated', '3, 8');
-    type('Valid from: YYYY-MM-DD', '2027-01-01');
-    type('Valid until: YYYY-MM-DD', '2027-12-31');
-    type('Reason for this action', 'Start');
+    await type('All signer user IDs, comma-separated', '3, 8');
+    await type('Valid from: YYYY-MM-DD', '2027-01-01');
+    await type('Valid until: YYYY-MM-DD', '2027-12-31');
+    await type('Reason for this action', 'Start');
 
     await move('draft', 'Cancel');
     expect(dialogs.last()).toMatchObject({ title: QUESTION, message: '' });
@@ -240,7 +240,7 @@ describe('moving a contract', () => {
     ['Persian digits', '۵۶۷', 567],
   ])('a successor box holding %s (%j) sends it as a number, 0 or null', async (_name, typed, expected) => {
     await openPage([contract(4, tracked('active', 7))]);
-    type('Successor document ID for renewal', typed);
+    await type('Successor document ID for renewal', typed);
     await move('renewed');
     expect(moves()[0]).toMatchObject({ state: 'renewed', version: 7, successor_id: expected });
     expect(JSON.stringify(moves()[0].successor_id)).toBe(JSON.stringify(expected));
@@ -248,20 +248,20 @@ describe('moving a contract', () => {
 
   it('sends signer ids and dates typed with Arabic-Indic digits in ASCII form, and the reason as typed', async () => {
     await openPage([contract(4)]);
-    type('All signer user IDs, comma-separated', '٣, ٨');
-    type('Valid from: YYYY-MM-DD', '٢٠٢٧-٠١-٠١');
-    type('Valid until: YYYY-MM-DD', '۲۰۲۷-۱۲-۳۱');
-    type('Reason for this action', 'البند ٤');
+    await type('All signer user IDs, comma-separated', '٣, ٨');
+    await type('Valid from: YYYY-MM-DD', '٢٠٢٧-٠١-٠١');
+    await type('Valid until: YYYY-MM-DD', '۲۰۲۷-۱۲-۳۱');
+    await type('Reason for this action', 'البند ٤');
     await move('draft');
     expect(moves()[0]).toMatchObject({ signers: '3, 8', valid_from: '2027-01-01', valid_until: '2027-12-31', note: 'البند ٤' });
   });
 
   it('signers and dates typed before tracking go again, unchanged, with every later move', async () => {
     await openPage([contract(4)]);
-    type('All signer user IDs, comma-separated', '3,8');
-    type('Valid from: YYYY-MM-DD', '2027-01-01');
-    type('Valid until: YYYY-MM-DD', '2027-12-31');
-    type('Reason for this action', 'Terms agreed');
+    await type('All signer user IDs, comma-separated', '3,8');
+    await type('Valid from: YYYY-MM-DD', '2027-01-01');
+    await type('Valid until: YYYY-MM-DD', '2027-12-31');
+    await type('Reason for this action', 'Terms agreed');
     documents = [contract(4, tracked('draft', 1))];
     await move('draft');
     expect(screen.queryByLabelText('All signer user IDs, comma-separated')).toBeNull();
@@ -281,7 +281,7 @@ describe('moving a contract', () => {
       throw new ServiceError('The contract changed since it was loaded. Reload and try again.', 'stale_version');
     });
     await openPage([contract(4, tracked('review', 2))]);
-    type('Reason for this action', 'Back to draft');
+    await type('Reason for this action', 'Back to draft');
     await move('draft');
     expect(screen.getByRole('alert')).toHaveTextContent('The contract changed since it was loaded. Reload and try again.');
     expect(callsOf('documents')).toHaveLength(1);

@@ -53,14 +53,14 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showSignatures(user = ADMIN, ar = false) {
   answerTool('signatures', SIGNATURES);
-  const view = renderTools('signatures', { user, ar });
+  const view = await renderTools('signatures', { user, ar });
   await settleTools();
   return view;
 }
 
 async function showApprovals(reply: unknown = APPROVALS) {
   answerTool('approvals', reply);
-  const view = renderTools('approvals', { user: ADMIN, ar: false });
+  const view = await renderTools('approvals', { user: ADMIN, ar: false });
   await settleTools();
   return view;
 }
@@ -109,7 +109,7 @@ describe('the signatures page', () => {
     ['Download uploaded copy', 2, 'signature_download', 21],
   ])('%s (#%i) shares %s of %i as a PDF', async (name, index, action, id) => {
     const view = await showSignatures(CLIENT);
-    fireEvent.press(screen.getAllByRole('button', { name })[index]);
+    await fireEvent.press(screen.getAllByRole('button', { name })[index]);
     await settleTools();
     expect(view.share).toHaveBeenCalledWith(action, id);
   });
@@ -117,7 +117,7 @@ describe('the signatures page', () => {
   it('shows a failed download in the error line', async () => {
     const view = await showSignatures(CLIENT);
     view.share.mockRejectedValueOnce(new Error('تعذر تنزيل المستند.'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Download uploaded copy' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Download uploaded copy' })[0]);
     await settleTools();
     expect(alertLine()).toHaveTextContent('تعذر تنزيل المستند.');
   });
@@ -162,7 +162,7 @@ describe('the signatures page', () => {
   it('asks for a replacement without a dialog, with the typed note', async () => {
     answerTool('signature_review', {});
     await showSignatures(ADMIN);
-    typeInto('Review note', 'Page 2 is missing');
+    await typeInto('Review note', 'Page 2 is missing');
     await pressButton('Request replacement');
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(toolCalls('signature_review').map((call) => call.params)).toEqual([{ id: 11, decision: 'rejected', note: 'Page 2 is missing' }]);
@@ -184,13 +184,13 @@ describe('the signatures page', () => {
     const choosing = deferred<void>();
     const replies = [SIGNATURES, { signatures: [] }, { signatures: [] }];
     answerTool('signatures', () => replies.shift());
-    const view = renderTools('signatures', { user: CLIENT, ar: false });
+    const view = await renderTools('signatures', { user: CLIENT, ar: false });
     await settleTools();
     view.pick.mockReturnValueOnce(choosing.promise);
-    fireEvent.press(buttonNamed('Upload signed PDF'));
+    await fireEvent.press(buttonNamed('Upload signed PDF'));
     await settleTools();
     // A language switch reloads beside the running upload; its empty answer lands while busy.
-    view.setLang(true);
+    await view.setLang(true);
     await settleTools();
     expect(screen.queryByText('SIG-1')).toBeNull();
     expect(screen.queryByText('لا توجد طلبات توقيع.')).toBeNull();
@@ -222,9 +222,9 @@ describe('the approvals page', () => {
   it('enables the marketer approval only while the contact switch is on', async () => {
     await showApprovals();
     expect(buttonNamed('Approve marketer account')).toBeDisabled();
-    fireEvent(contactSwitch(), 'valueChange', true);
+    await fireEvent(contactSwitch(), 'valueChange', true);
     expect(buttonNamed('Approve marketer account')).toBeEnabled();
-    fireEvent(contactSwitch(), 'valueChange', false);
+    await fireEvent(contactSwitch(), 'valueChange', false);
     expect(buttonNamed('Approve marketer account')).toBeDisabled();
   });
 
@@ -235,7 +235,7 @@ describe('the approvals page', () => {
   ])('%s asks "%s", sends nothing while open and on cancel, and %s on confirm', async (name, question, action, params) => {
     answerTool(action, {});
     await showApprovals();
-    fireEvent(contactSwitch(), 'valueChange', true);
+    await fireEvent(contactSwitch(), 'valueChange', true);
     await pressButton(name);
     expect(lastAlert().title).toBe(question);
     expect(toolCalls(action)).toEqual([]);
@@ -251,9 +251,9 @@ describe('the approvals page', () => {
   it('sends the switch as it stood when the approval was pressed', async () => {
     answerTool('marketer_approve', {});
     await showApprovals();
-    fireEvent(contactSwitch(), 'valueChange', true);
+    await fireEvent(contactSwitch(), 'valueChange', true);
     await pressButton('Approve marketer account');
-    fireEvent(contactSwitch(), 'valueChange', false);
+    await fireEvent(contactSwitch(), 'valueChange', false);
     await answerAlert('Confirm');
     expect(toolCalls('marketer_approve')[0].params.contact_confirmed).toBe(true);
   });
@@ -265,7 +265,7 @@ describe('the approvals page', () => {
     await pressButton('Approve account');
     await answerAlert('Confirm');
     expect(buttonNamed('Approve account')).toBeDisabled();
-    fireEvent(contactSwitch(), 'valueChange', true);
+    await fireEvent(contactSwitch(), 'valueChange', true);
     expect(contactSwitch().props.on).toBe(true);
     expect(buttonNamed('Approve marketer account')).toBeDisabled();
     await act(async () => deciding.resolve({}));

@@ -6,6 +6,7 @@ import { ServiceError } from '@/service/transport';
 import { answer, resetService, service } from '@/test/fakeService';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
 import { ltrRun } from '@/ui';
+import { getAllByType } from '@/test/composites';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/appState', () => ({ currentAppState: jest.fn(() => 'active'), onAppStateChange: jest.fn(() => () => {}) }));
@@ -20,10 +21,10 @@ beforeEach(() => {
 
 /** The page area's scroll view, whose instance methods the React Native mock records. */
 const pageScroll = () =>
-  screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'page-scroll')!.instance as { scrollTo: jest.Mock };
+  getAllByType(ScrollView).find((view) => view.props.testID === 'page-scroll')!.instance as { scrollTo: jest.Mock };
 
 async function openProfile() {
-  const view = renderWorkspace('profile');
+  const view = await renderWorkspace('profile');
   await flush(6);
   return view;
 }
@@ -37,7 +38,7 @@ describe('the tools panel', () => {
     await openProfile();
     const { scrollTo } = pageScroll();
     scrollTo.mockClear();
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف الجديد مع رمز الدولة'), '+9647709998877');
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف الجديد مع رمز الدولة'), '+9647709998877');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تحقق من الرقم الجديد' })));
     await flush(4);
     const error = screen.getByText(line);
@@ -49,7 +50,7 @@ describe('the tools panel', () => {
     await openProfile();
     const { scrollTo } = pageScroll();
     scrollTo.mockClear();
-    fireEvent.changeText(screen.getByLabelText('الاسم'), 'Huda A.');
+    await fireEvent.changeText(screen.getByLabelText('الاسم'), 'Huda A.');
     await flush(2);
     expect(scrollTo).not.toHaveBeenCalled();
   });
@@ -62,7 +63,7 @@ describe('the tools panel', () => {
   it('draws the time of the campaign hint as one left-to-right run in Arabic', async () => {
     service.user = { id: 1, name: 'Admin', role: 'admin' };
     answer('notification_report', {});
-    renderWorkspace('campaigns');
+    await renderWorkspace('campaigns');
     await flush(6);
     expect(screen.getByText(`الموعد بتوقيت بغداد (اختياري): ${ltrRun('2026-10-17T16:30')}`)).toBeTruthy();
   });

@@ -58,7 +58,7 @@ beforeEach(() => {
 
 async function openPage(page: ToolPageName, action: string, reply: Rec) {
   answer(action, reply);
-  renderToolPage(page);
+  await renderToolPage(page);
   await settleTool();
   // The list's own batching timer runs once after the first drawing; let it end inside act.
   await act(() => new Promise((done) => setTimeout(done, 60)));
@@ -94,7 +94,7 @@ describe('a running operation', () => {
     await openPage('campaigns', 'notification_report', campaigns);
     const held = deferred<Rec>();
     answer('notification_schedule', () => held.promise);
-    fireEvent.press(buttonNamed('Send a test to my account'));
+    await fireEvent.press(buttonNamed('Send a test to my account'));
     await settleTool();
     const cancels = () => buttonsNamed('Cancel remaining delivery').map((button) => button.props.accessibilityState?.disabled);
     expect(cancels()).toHaveLength(ids.length);

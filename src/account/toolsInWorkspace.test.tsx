@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 async function open(route: string) {
-  const view = renderWorkspace(route);
+  const view = await renderWorkspace(route);
   await flush(6);
   return view;
 }
@@ -51,7 +51,7 @@ describe('the Workspace and the account tools', () => {
   it('goes back to the account page', async () => {
     answer('profile', PROFILE);
     await open('profile');
-    fireEvent.press(screen.getByRole('button', { name: 'العودة إلى حسابي' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'العودة إلى حسابي' }));
     expect(router.replace).toHaveBeenCalledWith('/account');
   });
 
@@ -59,9 +59,9 @@ describe('the Workspace and the account tools', () => {
     answer('profile', PROFILE);
     answer('profile_save', {});
     const view = await open('profile');
-    act(() => view.store().setForm({ kind: 'service', service_id: 4 }));
+    await act(() => view.store().setForm({ kind: 'service', service_id: 4 }));
     const before = service.calls.length;
-    fireEvent.press(screen.getByRole('button', { name: 'حفظ البيانات' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'حفظ البيانات' }));
     await flush(8);
     expect(service.calls.slice(before).map((call) => call.action)).toEqual(['profile_save', 'bootstrap', 'profile']);
     expect(view.store().form).toEqual({ kind: 'service' });
@@ -73,7 +73,7 @@ describe('the Workspace and the account tools', () => {
     answer('signatures', () => late.promise);
     answer('approvals', { accounts: [{ id: 3, name: 'Applicant', reference: 'APP-3' }] });
     const view = await open('signatures');
-    view.go('approvals');
+    await view.go('approvals');
     await flush(6);
     await act(async () => late.resolve({ signatures: [{ id: 1, reference: 'SIG-LATE' }] }));
     await flush();
@@ -88,7 +88,7 @@ describe('the Workspace and the account tools', () => {
     answerUpload('signature_upload', {});
     device.picks = ['signed.pdf'];
     await open('signatures');
-    fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
     await flush(8);
     const picker = jest.requireMock('@/platform/documentPicker').pickDocuments as jest.Mock;
     expect(picker).toHaveBeenCalledWith({ types: ['application/pdf'], multiple: false });
@@ -102,14 +102,14 @@ describe('the Workspace and the account tools', () => {
     answerUpload('signature_upload', {});
     device.picks = ['signed.pdf'];
     await open('signatures');
-    fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
     await flush(8);
     expect(screen.getByText('حُفظت المرفقات وبانتظار المراجعة.')).toBeTruthy();
     answerUpload('signature_upload', () => {
       throw new Error('اختر ملف PDF');
     });
     device.picks = ['signed.png'];
-    fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'رفع النسخة الموقّعة PDF' }));
     await flush(8);
     expect(screen.getByText('اختر ملف PDF')).toBeTruthy();
     expect(screen.queryByText('حُفظت المرفقات وبانتظار المراجعة.')).toBeNull();
@@ -117,7 +117,7 @@ describe('the Workspace and the account tools', () => {
 
   it('starts the QR scan in the Workspace camera sheet', async () => {
     const view = await open('verify');
-    fireEvent.press(screen.getByRole('button', { name: 'مسح QR بالكاميرا' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'مسح QR بالكاميرا' }));
     await flush();
     expect(view.store().camera).toEqual({ action: 'scan' });
   });
@@ -125,7 +125,7 @@ describe('the Workspace and the account tools', () => {
   it('shows a refused camera in the Workspace error line', async () => {
     device.permission = { granted: false, afterRequest: false };
     const view = await open('verify');
-    fireEvent.press(screen.getByRole('button', { name: 'مسح QR بالكاميرا' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'مسح QR بالكاميرا' }));
     await flush();
     expect(view.store().camera).toBeNull();
     expect(view.store().error).toBe('اسمح بالكاميرا أو اختر ملفاً من الجهاز.');
@@ -136,11 +136,11 @@ describe('an operation of the tools that ends after its page was left', () => {
   const TOKENS = { access_token: 'a'.repeat(43), refresh_token: 'r'.repeat(43) };
 
   /** Leaves the tools page for the requests list, and types on there while the answer is away. */
-  async function leaveForRequests(view: ReturnType<typeof renderWorkspace>) {
+  async function leaveForRequests(view: Awaited<ReturnType<typeof renderWorkspace>>) {
     answer('requests', { requests: [{ id: 42, reference: 'KRV-REQ-42', status: 'new' }] });
-    view.go('requests');
+    await view.go('requests');
     await flush(6);
-    act(() => {
+    await act(() => {
       view.store().setForm({ kind: 'service', details: 'typed on the way' });
       view.store().setMessage('half a message');
     });
@@ -151,7 +151,7 @@ describe('an operation of the tools that ends after its page was left', () => {
     answer('profile', PROFILE);
     answer('password_change', () => held.promise);
     const view = await open('profile');
-    fireEvent.press(screen.getByRole('button', { name: 'حفظ كلمة المرور' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'حفظ كلمة المرور' }));
     await flush();
     await leaveForRequests(view);
     const completeAuth = jest.requireMock('@/service/api').completeAuth as jest.Mock;
@@ -175,16 +175,16 @@ describe('an operation of the tools that ends after its page was left', () => {
     answer(action, () => held.promise);
     const view = await open('profile');
     if (action === 'native_otp_verify') {
-      fireEvent.press(screen.getByRole('button', { name: 'تحقق من الرقم الجديد' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'تحقق من الرقم الجديد' }));
       await flush();
-      for (const [i, box] of screen.getAllByLabelText(/^الرقم \d/).entries()) fireEvent.changeText(box, String(i + 1));
+      for (const [i, box] of screen.getAllByLabelText(/^الرقم \d/).entries()) await fireEvent.changeText(box, String(i + 1));
       await flush();
     }
-    fireEvent.press(screen.getByRole('button', { name: buttonName }));
+    await fireEvent.press(screen.getByRole('button', { name: buttonName }));
     await flush();
-    view.go('account');
+    await view.go('account');
     await flush(6);
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
     await flush(6);
     await act(async () => held.resolve(TOKENS));
     await flush(8);
@@ -204,7 +204,7 @@ describe('an operation of the tools that ends after its page was left', () => {
     answer('documents', { documents: [{ id: 4, reference: 'CON-4', category: 'contract' }] });
     answer(action, () => held.promise);
     const view = await open(page);
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
     await flush();
     expect(callsOf(action)).toHaveLength(1);
     const loads = callsOf(load).length;

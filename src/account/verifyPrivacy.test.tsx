@@ -23,9 +23,9 @@ describe('the verify page', () => {
     ['a link', 'https://karvelton.com/verify-document.php?code=KV-1', 'https://karvelton.com/verify-document.php?code=KV-1'],
   ])('sends %s unchanged and shows the answer', async (_, typed, sent) => {
     answerTool('verify_document', VERIFIED);
-    renderTools('verify', { ar: false, user: CLIENT });
+    await renderTools('verify', { ar: false, user: CLIENT });
     await settleTools();
-    if (typed !== null) typeInto('Document code or link', typed);
+    if (typed !== null) await typeInto('Document code or link', typed);
     await pressButton('Verify');
     expect(toolCalls('verify_document')).toEqual([{ action: 'verify_document', params: { value: sent }, post: false, retry: true }]);
     for (const shown of ['Valid document', 'DOC-9', 'contract', '2026-01-02', '2027-01-02']) expect(screen.getByText(shown)).toBeTruthy();
@@ -33,7 +33,7 @@ describe('the verify page', () => {
 
   it('draws the five result lines even when they are empty', async () => {
     answerTool('verify_document', { verification: { label: 'Found' } });
-    renderTools('verify', { ar: false });
+    await renderTools('verify', { ar: false });
     await pressButton('Verify');
     const shown = bodies();
     const at = shown.indexOf('Found');
@@ -42,7 +42,7 @@ describe('the verify page', () => {
 
   it('shows no result lines before a check, nor for an answer without a verification', async () => {
     answerTool('verify_document', { other: 1 });
-    renderTools('verify', { ar: false });
+    await renderTools('verify', { ar: false });
     const before = bodies();
     await pressButton('Verify');
     expect(bodies()).toEqual(before);
@@ -51,7 +51,7 @@ describe('the verify page', () => {
   it('keeps the earlier result under the error line of a failed check', async () => {
     const answers = [() => VERIFIED, () => Promise.reject(new ServiceError('No document has this code.', 'not_verified'))];
     answerTool('verify_document', () => answers.shift()!());
-    renderTools('verify', { ar: false });
+    await renderTools('verify', { ar: false });
     await pressButton('Verify');
     await pressButton('Verify');
     expect(screen.getByRole('alert')).toHaveTextContent('No document has this code.');
@@ -59,8 +59,8 @@ describe('the verify page', () => {
   });
 
   it('starts the scan through the Workspace and calls nothing itself', async () => {
-    const view = renderTools('verify', { ar: false });
-    fireEvent.press(screen.getByRole('button', { name: 'Scan QR with camera' }));
+    const view = await renderTools('verify', { ar: false });
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan QR with camera' }));
     expect(view.scan).toHaveBeenCalledTimes(1);
     expect(tools.calls).toEqual([]);
   });
@@ -71,7 +71,7 @@ describe('the privacy page', () => {
     [true, 'الخصوصية والبيانات', 'تستخدم شركة كارفلتون'],
     [false, 'Privacy and data', 'KARVELTON uses account'],
   ])('in Arabic %s shows its title and the notice', async (ar, title, opening) => {
-    renderTools('privacy', { ar });
+    await renderTools('privacy', { ar });
     await settleTools();
     expect(screen.getByRole('header')).toHaveTextContent(title);
     expect(screen.getByText(new RegExp(`^${opening}`))).toBeTruthy();

@@ -97,37 +97,37 @@ describe('CodeInput', () => {
   });
   afterEach(() => focus.mockRestore());
 
-  it('spreads a code pasted into box 4 over all six boxes and focuses box 6', () => {
-    render(<Harness />);
-    fireEvent.changeText(box(4), '١٢٣٤٥٦');
+  it('spreads a code pasted into box 4 over all six boxes and focuses box 6', async () => {
+    await render(<Harness />);
+    await fireEvent.changeText(box(4), '١٢٣٤٥٦');
     expect(shown()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(lastFocused()).toBe('الرقم 6 من 6');
   });
 
-  it('moves to the next box after a digit and shows blanks as empty boxes', () => {
-    render(<Harness ar={false} />);
-    fireEvent.changeText(box(3, false), '7');
+  it('moves to the next box after a digit and shows blanks as empty boxes', async () => {
+    await render(<Harness ar={false} />);
+    await fireEvent.changeText(box(3, false), '7');
     expect(shown(false)).toEqual(['', '', '7', '', '', '']);
     expect(lastFocused()).toBe('Digit 4 of 6');
   });
 
-  it('steps back on Backspace in an empty box without deleting', () => {
-    render(<Harness initial="12" />);
-    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  it('steps back on Backspace in an empty box without deleting', async () => {
+    await render(<Harness initial="12" />);
+    await fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(lastFocused()).toBe('الرقم 2 من 6');
     expect(shown()).toEqual(['1', '2', '', '', '', '']);
   });
 
-  it('accepts nothing while disabled', () => {
+  it('accepts nothing while disabled', async () => {
     const onChange = jest.fn();
-    render(<CodeInput value="12" onChange={onChange} disabled />);
+    await render(<CodeInput value="12" onChange={onChange} disabled />);
     expect(box(1).props.editable).toBe(false);
-    fireEvent.changeText(box(3), '5');
+    await fireEvent.changeText(box(3), '5');
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('offers the one-time-code autofill in box 1 alone, with room for a whole code in every box', () => {
-    render(<Harness />);
+  it('offers the one-time-code autofill in box 1 alone, with room for a whole code in every box', async () => {
+    await render(<Harness />);
     expect(box(1)).toHaveProp('autoComplete', 'one-time-code');
     expect(box(1)).toHaveProp('textContentType', 'oneTimeCode');
     for (const n of [2, 3, 4, 5, 6]) expect(box(n)).toHaveProp('autoComplete', 'off');

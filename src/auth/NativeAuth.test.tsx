@@ -4,6 +4,7 @@ import { api, completeAuth } from '@/service/api';
 import { ServiceError, transportError } from '@/service/transport';
 import { deferred } from '@/test/deferred';
 import { NativeAuth } from './NativeAuth';
+import { queryAllByType } from '@/test/composites';
 
 // The service is faked; the session store behind completeAuth is the real one (over the mocked secure store).
 jest.mock('@/service/api', () => {
@@ -20,8 +21,8 @@ const REFRESH = 'r'.repeat(43);
 const COMPLETE = { step: 'complete', access_token: ACCESS, refresh_token: REFRESH };
 const OTP = { step: 'otp', flow: 'flow-1', phone_hint: '07•••••1234', resend_after: 60 };
 
-function renderPanel({ ar = true, onComplete = jest.fn(async () => {}) } = {}) {
-  const view = render(<NativeAuth ar={ar} onComplete={onComplete} />);
+async function renderPanel({ ar = true, onComplete = jest.fn(async () => {}) } = {}) {
+  const view = await render(<NativeAuth ar={ar} onComplete={onComplete} />);
   return { ...view, onComplete };
 }
 
@@ -45,13 +46,13 @@ const texts = () =>
 
 async function press(name: string, reply?: unknown) {
   if (reply !== undefined) mockApi.mockResolvedValueOnce(reply);
-  fireEvent.press(button(name));
+  await fireEvent.press(button(name));
   await settle();
 }
 
 async function startRegistration(reply: unknown = OTP, phone = '07701234567') {
   await press('إنشاء حساب جديد');
-  type('رقم الهاتف', phone);
+  await type('رقم الهاتف', phone);
   await press('إرسال رمز التحقق', reply);
 }
 
@@ -67,10 +68,10 @@ describe('sign-in', () => {
     ['07701234567', '', true],
     ['', 'secret', true],
     [' ', ' ', false],
-  ])('with user name %j and password %j the button is disabled: %s', (username, password, disabled) => {
-    renderPanel();
-    type('رقم الهاتف أو اسم المستخدم', username);
-    type('كلمة المرور', password);
+  ])('with user name %j and password %j the button is disabled: %s', async (username, password, disabled) => {
+    await renderPanel();
+    await type('رقم الهاتف أو اسم المستخدم', username);
+    await type('كلمة المرور', password);
     if (disabled) {
       expect(button('دخول')).toBeDisabled();
       expect(button('دخول')).toHaveStyle({ opacity: 0.5 });
@@ -81,9 +82,9 @@ describe('sign-in', () => {
 
   it('posts the entries with the device name, no language and no renewal, then stores the session and awaits onComplete', async () => {
     const finished = deferred<void>();
-    const { onComplete } = renderPanel({ onComplete: jest.fn(() => finished.promise) });
-    type('رقم الهاتف أو اسم المستخدم', 'sara');
-    type('كلمة المرور', 'pa ss');
+    const { onComplete } = await renderPanel({ onComplete: jest.fn(() => finished.promise) });
+    await type('رقم الهاتف أو اسم المستخدم', 'sara');
+    await type('كلمة المرور', 'pa ss');
     await press('دخول', COMPLETE);
 
     expect(mockApi).toHaveBeenCalledTimes(1);
@@ -102,9 +103,9 @@ describe('sign-in', () => {
   });
 
   it('refuses malformed tokens: shows the failure, stores nothing, keeps the form', async () => {
-    const { onComplete } = renderPanel({ ar: false });
-    type('Phone number or username', 'sara');
-    type('Password', 'secret');
+    const { onComplete } = await renderPanel({ ar: false });
+    await type('Phone number or username', 'sara');
+    await type('Password', 'secret');
     await press('Sign in', { ...COMPLETE, access_token: 'A'.repeat(42) });
 
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid session response');
@@ -117,15 +118,15 @@ describe('sign-in', () => {
   it('ignores a second press while a request is under way', async () => {
     const pending = deferred<unknown>();
     mockApi.mockReturnValueOnce(pending.promise as Promise<any>);
-    renderPanel();
-    type('رقم الهاتف أو اسم المستخدم', 'sara');
-    type('كلمة المرور', 'secret');
+    await renderPanel();
+    await type('رقم الهاتف أو اسم المستخدم', 'sara');
+    await type('كلمة المرور', 'secret');
     // Two presses before the busy state is drawn, then one more while it is.
-    act(() => {
-      fireEvent.press(button('دخول'));
-      fireEvent.press(button('دخول'));
+    await act(async () => {
+      await fireEvent.press(button('دخول'));
+      await fireEvent.press(button('دخول'));
     });
-    fireEvent.press(button('دخول'));
+    await fireEvent.press(button('دخول'));
 
     expect(mockApi).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('جارٍ تنفيذ الطلب')).toBeOnTheScreen();
@@ -151,26 +152,26 @@ describe('failures', () => {
     ['a failure without code or message', false, new ServiceError(''), 'The operation could not be completed.'],
   ])('shows %s through authError and keeps the form', async (_case, ar, failure, expected) => {
     mockApi.mockRejectedValueOnce(failure);
-    renderPanel({ ar });
+    await renderPanel({ ar });
     const [userLabel, passwordLabel, signIn] = ar
       ? ['رقم الهاتف أو اسم المستخدم', 'كلمة المرور', 'دخول']
       : ['Phone number or username', 'Password', 'Sign in'];
-    type(userLabel, 'sara');
-    type(passwordLabel, 'secret');
+    await type(userLabel, 'sara');
+    await type(passwordLabel, 'secret');
     await press(signIn);
 
     expect(screen.getByRole('alert')).toHaveTextContent(expected);
     expect(box(userLabel).props.value).toBe('sara');
     expect(box(passwordLabel).props.value).toBe('secret');
     // Typing does not clear the error line; the next request does.
-    type(passwordLabel, 'secret2');
+    await type(passwordLabel, 'secret2');
     expect(screen.getByRole('alert')).toBeOnTheScreen();
   });
 
   it('shows a failure of onComplete after the session was stored and the form emptied', async () => {
-    renderPanel({ onComplete: jest.fn(async () => Promise.reject(new ServiceError('boot', 'forbidden'))) });
-    type('رقم الهاتف أو اسم المستخدم', 'sara');
-    type('كلمة المرور', 'secret');
+    await renderPanel({ onComplete: jest.fn(async () => Promise.reject(new ServiceError('boot', 'forbidden'))) });
+    await type('رقم الهاتف أو اسم المستخدم', 'sara');
+    await type('كلمة المرور', 'secret');
     await press('دخول', COMPLETE);
 
     expect(screen.getByRole('alert')).toHaveTextContent('لا تملك صلاحية هذا الإجراء.');
@@ -179,9 +180,9 @@ describe('failures', () => {
   });
 
   it('keeps a wrong code and the flow, so the same flow is tried again', async () => {
-    renderPanel();
+    await renderPanel();
     await startRegistration();
-    pasteCode('123450');
+    await pasteCode('123450');
     mockApi.mockRejectedValueOnce(new ServiceError('bad', 'otp_invalid'));
     await press('تحقق ومتابعة');
 
@@ -199,17 +200,17 @@ describe('numbers typed with an Arabic keyboard', () => {
     ['a phone number in Persian digits', '+۹۶۴۷۷۰۱۲۳۴۵۶۷', '+9647701234567'],
     ['a user name', 'سارة٣', 'سارة٣'],
   ])('signs in with %s sent as %j → %j', async (_name, typed, sent) => {
-    renderPanel();
-    type('رقم الهاتف أو اسم المستخدم', typed);
-    type('كلمة المرور', 'secret');
+    await renderPanel();
+    await type('رقم الهاتف أو اسم المستخدم', typed);
+    await type('كلمة المرور', 'secret');
     await press('دخول', COMPLETE);
     expect(sentLast()).toEqual(['native_login', { username: sent, password: 'secret', device_name: DEVICE }, true, false]);
   });
 
   it('asks for a registration code for the phone in ASCII digits', async () => {
-    renderPanel();
+    await renderPanel();
     await press('إنشاء حساب جديد');
-    type('رقم الهاتف', '٠٧٧٠١٢٣٤٥٦٧');
+    await type('رقم الهاتف', '٠٧٧٠١٢٣٤٥٦٧');
     await press('إرسال رمز التحقق', OTP);
     expect(sentLast()).toEqual(['native_register_start', { phone: '07701234567', kind: 'client', device_name: DEVICE }, true, false]);
   });
@@ -217,20 +218,20 @@ describe('numbers typed with an Arabic keyboard', () => {
 
 describe('registration', () => {
   it('goes from the phone to the code, the details and the submitted reference', async () => {
-    renderPanel();
+    await renderPanel();
     await press('إنشاء حساب جديد');
     expect(screen.getByText('إنشاء حساب')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'عميل' })).toBeChecked();
     expect(button('إرسال رمز التحقق')).toBeDisabled();
-    type('رقم الهاتف', '07701234567');
+    await type('رقم الهاتف', '07701234567');
     await press('إرسال رمز التحقق', OTP);
     expect(sentLast()).toEqual(['native_register_start', { phone: '07701234567', kind: 'client', device_name: DEVICE }, true, false]);
 
     expect(screen.getByText('تأكيد رقم الهاتف')).toBeOnTheScreen();
     expect(screen.getByText('أُرسل الرمز إلى \u206607•••••1234\u2069. صالح لخمس دقائق.')).toBeOnTheScreen();
-    pasteCode('12345');
+    await pasteCode('12345');
     expect(button('تحقق ومتابعة')).toBeDisabled();
-    pasteCode('١٢٣٤٥٦');
+    await pasteCode('١٢٣٤٥٦');
     await press('تحقق ومتابعة', { step: 'details', flow: 'flow-2' });
     expect(sentLast()).toEqual(['native_otp_verify', { flow: 'flow-1', code: '123456', device_name: DEVICE }, true, false]);
 
@@ -239,11 +240,11 @@ describe('registration', () => {
     expect(screen.queryByText('مجالات التعاون')).toBeNull();
     expect(box('كلمة المرور').props.value).toBe('');
     expect(box('تأكيد كلمة المرور').props.value).toBe('');
-    type('الاسم الكامل', 'سارة علي');
-    type('كلمة المرور', 'longpassword');
-    type('تأكيد كلمة المرور', 'longpassword');
+    await type('الاسم الكامل', 'سارة علي');
+    await type('كلمة المرور', 'longpassword');
+    await type('تأكيد كلمة المرور', 'longpassword');
     expect(button('إرسال طلب الحساب')).toBeDisabled();
-    fireEvent(screen.getByLabelText('الموافقة على الخصوصية'), 'valueChange', true);
+    await fireEvent(screen.getByLabelText('الموافقة على الخصوصية'), 'valueChange', true);
     expect(button('إرسال طلب الحساب')).toBeEnabled();
 
     // The service may ask again: the passwords are emptied, everything else stays.
@@ -252,8 +253,8 @@ describe('registration', () => {
     expect(box('تأكيد كلمة المرور').props.value).toBe('');
     expect(box('الاسم الكامل').props.value).toBe('سارة علي');
 
-    type('كلمة المرور', 'longpassword');
-    type('تأكيد كلمة المرور', 'longpassword');
+    await type('كلمة المرور', 'longpassword');
+    await type('تأكيد كلمة المرور', 'longpassword');
     await press('إرسال طلب الحساب', { step: 'submitted', reference: 'KV-2041' });
     expect(sentLast()).toEqual([
       'native_register_finish',
@@ -278,32 +279,32 @@ describe('registration', () => {
   });
 
   it('collects interests in the order chosen and stores the Arabic country name in English too', async () => {
-    renderPanel({ ar: false });
+    await renderPanel({ ar: false });
     await press('Create a new account');
-    fireEvent.press(screen.getByRole('radio', { name: 'Marketing company' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Marketing company' }));
     expect(screen.getByRole('radio', { name: 'Marketing company' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Client' })).not.toBeChecked();
-    type('Phone number', '+96891234567');
+    await type('Phone number', '+96891234567');
     await press('Send verification code', OTP);
     expect(sentLast()?.[1]).toEqual({ phone: '+96891234567', kind: 'company', device_name: DEVICE });
-    pasteCode('654321');
+    await pasteCode('654321');
     await press('Verify and continue', { step: 'details', flow: 'flow-2' });
 
     expect(box('Marketing company name')).toBeOnTheScreen();
     const toggle = (label: string, on: boolean) => fireEvent(screen.getByLabelText(label), 'valueChange', on);
-    toggle('Media marketing', true);
-    toggle('Exhibitions and conferences', true);
-    toggle('Booths and spaces', true);
-    toggle('Booths and spaces', false);
-    fireEvent.press(screen.getByRole('button', { name: 'Oman' }));
+    await toggle('Media marketing', true);
+    await toggle('Exhibitions and conferences', true);
+    await toggle('Booths and spaces', true);
+    await toggle('Booths and spaces', false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Oman' }));
     expect(screen.getByRole('button', { name: 'Oman' })).toBeSelected();
-    type('Full name', 'Sara');
-    type('Password', 'pw');
-    type('Confirm password', 'pw');
-    toggle('Accept privacy policy', true);
+    await type('Full name', 'Sara');
+    await type('Password', 'pw');
+    await type('Confirm password', 'pw');
+    await toggle('Accept privacy policy', true);
 
     expect(screen.queryByText(/KARVELTON uses account/)).toBeNull();
-    fireEvent.press(button('Read privacy policy'));
+    await fireEvent.press(button('Read privacy policy'));
     expect(screen.getByText(/KARVELTON uses account/)).toBeOnTheScreen();
     expect(screen.getByText(/Request data correction/)).toBeOnTheScreen();
 
@@ -317,23 +318,23 @@ describe('registration', () => {
     ['no password', { password: '', confirm: '' }],
     ['a confirmation that differs', { confirm: 'secret!' }],
   ])('keeps the application disabled with %s', async (_case, change) => {
-    renderPanel();
+    await renderPanel();
     await startRegistration();
-    pasteCode('123456');
+    await pasteCode('123456');
     await press('تحقق ومتابعة', { step: 'details', flow: 'flow-2' });
     const entries = { name: 'سارة', password: 'secret', confirm: 'secret', privacy: true, ...change };
-    type('الاسم الكامل', entries.name);
-    type('كلمة المرور', entries.password);
-    type('تأكيد كلمة المرور', entries.confirm);
-    fireEvent(screen.getByLabelText('الموافقة على الخصوصية'), 'valueChange', entries.privacy);
+    await type('الاسم الكامل', entries.name);
+    await type('كلمة المرور', entries.password);
+    await type('تأكيد كلمة المرور', entries.confirm);
+    await fireEvent(screen.getByLabelText('الموافقة على الخصوصية'), 'valueChange', entries.privacy);
     expect(button('إرسال طلب الحساب')).toBeDisabled();
   });
 
   it('starts afresh after going back from the code step', async () => {
-    renderPanel();
+    await renderPanel();
     await press('إنشاء حساب جديد');
-    fireEvent.press(screen.getByRole('radio', { name: 'شركة تسويق' }));
-    type('رقم الهاتف', '07701234567');
+    await fireEvent.press(screen.getByRole('radio', { name: 'شركة تسويق' }));
+    await type('رقم الهاتف', '07701234567');
     mockApi.mockRejectedValueOnce(new ServiceError('x', 'invalid_phone'));
     await press('إرسال رمز التحقق');
     await press('إرسال رمز التحقق', OTP);
@@ -351,22 +352,22 @@ describe('registration', () => {
 
 describe('recovery', () => {
   it('verifies the phone, sets the new password and completes', async () => {
-    const { onComplete } = renderPanel();
+    const { onComplete } = await renderPanel();
     await press('نسيت كلمة المرور؟');
     expect(screen.getByText('استعادة كلمة المرور')).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    type('رقم الهاتف', '07701234567');
+    await type('رقم الهاتف', '07701234567');
     await press('إرسال رمز التحقق', { ...OTP, flow: 'rec-1' });
     expect(sentLast()).toEqual(['native_recovery', { phone: '07701234567', kind: 'client', device_name: DEVICE }, true, false]);
     expect(screen.getByText('تأكيد رقم الهاتف')).toBeOnTheScreen();
 
-    pasteCode('111111');
+    await pasteCode('111111');
     await press('تحقق ومتابعة', { step: 'password', flow: 'rec-2' });
     expect(screen.getByText('استعادة كلمة المرور')).toBeOnTheScreen();
-    type('كلمة المرور', 'short');
-    type('تأكيد كلمة المرور', 'shorT');
+    await type('كلمة المرور', 'short');
+    await type('تأكيد كلمة المرور', 'shorT');
     expect(button('حفظ كلمة المرور والدخول')).toBeDisabled();
-    type('تأكيد كلمة المرور', 'short');
+    await type('تأكيد كلمة المرور', 'short');
     await press('حفظ كلمة المرور والدخول', COMPLETE);
 
     expect(sentLast()).toEqual(['native_recovery_finish', { flow: 'rec-2', password: 'short', confirm: 'short', device_name: DEVICE }, true, false]);
@@ -392,13 +393,13 @@ describe('resend countdown', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('counts down from the reply at once and allows a new code between 60 and 60.5 seconds later', async () => {
-    const { unmount } = renderPanel();
+    const { unmount } = await renderPanel();
     await startRegistration();
     expect(button('إعادة الإرسال بعد 60 ثانية')).toBeDisabled();
 
-    advance(59_999);
+    await advance(59_999);
     expect(button('إعادة الإرسال بعد 1 ثانية')).toBeDisabled();
-    advance(501);
+    await advance(501);
     expect(button('إعادة إرسال الرمز')).toBeEnabled();
 
     await press('إعادة إرسال الرمز', { ...OTP, flow: 'flow-1b', resend_after: 30 });
@@ -408,7 +409,7 @@ describe('resend countdown', () => {
     // Every countdown timer started (one per new deadline) is stopped by the time the panel closes.
     const started = setIntervalSpy.mock.calls.flatMap((call, i) => (call[1] === 500 ? [setIntervalSpy.mock.results[i].value] : []));
     expect(started.length).toBeGreaterThanOrEqual(2);
-    unmount();
+    await unmount();
     const stopped = clearIntervalSpy.mock.calls.map((call) => call[0]);
     expect(stopped).toEqual(expect.arrayContaining(started));
   });
@@ -419,15 +420,15 @@ describe('resend countdown', () => {
     ['as a negative number', -5, 'إعادة إرسال الرمز'],
     ['as a word', 'soon', 'إعادة إرسال الرمز'],
   ])('reads a wait sent %s as the account tools do', async (_case, wait, label) => {
-    renderPanel();
+    await renderPanel();
     await startRegistration({ ...OTP, resend_after: wait });
     expect(button(label)).toBeOnTheScreen();
   });
 
   it('allows a new code at once when the reply gives no wait', async () => {
-    renderPanel({ ar: false });
+    await renderPanel({ ar: false });
     await press('Create a new account');
-    type('Phone number', '07701234567');
+    await type('Phone number', '07701234567');
     await press('Send verification code', { step: 'otp', flow: 'f' });
     expect(button('Resend code')).toBeEnabled();
     expect(screen.getByText('Code sent to . Valid for five minutes.')).toBeOnTheScreen();
@@ -439,13 +440,13 @@ describe('steps the panel does not know', () => {
     ['an unknown step', { step: 'mystery' }],
     ['a reply that is no record', null],
   ])('draw only the title and the back button for %s', async (_case, reply) => {
-    renderPanel();
-    type('رقم الهاتف أو اسم المستخدم', 'sara');
-    type('كلمة المرور', 'secret');
+    await renderPanel();
+    await type('رقم الهاتف أو اسم المستخدم', 'sara');
+    await type('كلمة المرور', 'secret');
     await press('دخول', reply);
 
     expect(texts()).toEqual(['تسجيل الدخول', 'العودة لتسجيل الدخول']);
-    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    expect(queryAllByType(TextInput)).toHaveLength(0);
     await press('العودة لتسجيل الدخول');
     expect(button('دخول')).toBeOnTheScreen();
   });
@@ -457,7 +458,7 @@ describe('text boxes', () => {
     ['user name', 'login', 'رقم الهاتف أو اسم المستخدم', { keyboardType: 'default', autoComplete: undefined, maxLength: 200 }, 'right'],
     ['phone', 'recovery', 'رقم الهاتف', { keyboardType: 'phone-pad', autoComplete: 'tel', maxLength: 200 }, 'left'],
   ])('%s box', async (_case, mode, label, props, align) => {
-    renderPanel();
+    await renderPanel();
     if (mode === 'recovery') await press('نسيت كلمة المرور؟');
     const actual = Object.fromEntries(Object.keys(props).map((name) => [name, box(label).props[name]]));
     expect(actual).toEqual(props);
@@ -467,12 +468,12 @@ describe('text boxes', () => {
   });
 
   it('gives the details boxes their keyboards, hints and lengths', async () => {
-    renderPanel();
+    await renderPanel();
     await press('إنشاء حساب جديد');
-    fireEvent.press(screen.getByRole('radio', { name: 'مسوّق فرد' }));
-    type('رقم الهاتف', '07701234567');
+    await fireEvent.press(screen.getByRole('radio', { name: 'مسوّق فرد' }));
+    await type('رقم الهاتف', '07701234567');
     await press('إرسال رمز التحقق', OTP);
-    pasteCode('123456');
+    await pasteCode('123456');
     await press('تحقق ومتابعة', { step: 'details', flow: 'flow-2' });
 
     expect(box('البريد الإلكتروني (اختياري)')).toHaveProp('keyboardType', 'email-address');
@@ -485,10 +486,10 @@ describe('text boxes', () => {
     expect(box('كلمة المرور')).toHaveProp('autoComplete', 'new-password');
   });
 
-  it('aligns texts by language', () => {
-    const { rerender } = renderPanel();
+  it('aligns texts by language', async () => {
+    const { rerender } = await renderPanel();
     expect(screen.getByText('تسجيل الدخول')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
-    rerender(<NativeAuth ar={false} onComplete={jest.fn()} />);
+    await rerender(<NativeAuth ar={false} onComplete={jest.fn()} />);
     expect(screen.getByRole('header', { name: 'Sign in' })).toHaveStyle({ textAlign: 'left', writingDirection: 'ltr' });
     expect(screen.getByText('Welcome to KARVELTON')).toBeOnTheScreen();
     expect(box('Phone number or username')).toHaveStyle({ textAlign: 'left' });

@@ -25,12 +25,12 @@ async function settle() {
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const enter = async (label: string) => {
-  fireEvent(screen.getByLabelText(label), 'submitEditing');
+  await fireEvent(screen.getByLabelText(label), 'submitEditing');
   await settle();
 };
 const press = async (name: string, reply?: unknown) => {
   if (reply !== undefined) mockApi.mockResolvedValueOnce(reply);
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
 const actionsSent = () => mockApi.mock.calls.map(([action]) => action);
@@ -42,34 +42,34 @@ const steps = {
   'recovery start': () => press('نسيت كلمة المرور؟'),
   'code step': async () => {
     await press('إنشاء حساب جديد');
-    type('رقم الهاتف', '07701234567');
+    await type('رقم الهاتف', '07701234567');
     await press('إرسال رمز التحقق', OTP);
   },
   'details step': async () => {
     await steps['code step']();
-    fireEvent.changeText(screen.getByLabelText('الرقم 1 من 6'), '123456');
+    await fireEvent.changeText(screen.getByLabelText('الرقم 1 من 6'), '123456');
     await press('تحقق ومتابعة', { step: 'details', flow: 'flow-2' });
   },
   'password step': async () => {
     await press('نسيت كلمة المرور؟');
-    type('رقم الهاتف', '07701234567');
+    await type('رقم الهاتف', '07701234567');
     await press('إرسال رمز التحقق', OTP);
-    fireEvent.changeText(screen.getByLabelText('الرقم 1 من 6'), '123456');
+    await fireEvent.changeText(screen.getByLabelText('الرقم 1 من 6'), '123456');
     await press('تحقق ومتابعة', { step: 'password', flow: 'flow-2' });
   },
   'submitted step': async () => {
     await steps['details step']();
-    type('الاسم الكامل', 'سارة علي');
-    type('كلمة المرور', 'longpassword');
-    type('تأكيد كلمة المرور', 'longpassword');
-    fireEvent(screen.getByLabelText('الموافقة على الخصوصية'), 'valueChange', true);
+    await type('الاسم الكامل', 'سارة علي');
+    await type('كلمة المرور', 'longpassword');
+    await type('تأكيد كلمة المرور', 'longpassword');
+    await fireEvent(screen.getByLabelText('الموافقة على الخصوصية'), 'valueChange', true);
     await press('إرسال طلب الحساب', { step: 'submitted', reference: 'KV-1' });
   },
 };
 type Step = keyof typeof steps;
 
 async function openAt(step: Step) {
-  render(<NativeAuth ar onComplete={jest.fn(async () => {})} />);
+  await render(<NativeAuth ar onComplete={jest.fn(async () => {})} />);
   await steps[step]();
   mockApi.mockClear();
 }
@@ -81,22 +81,22 @@ beforeEach(() => {
 
 describe('Enter in the last box', () => {
   it.each<[Step, () => void, string, string]>([
-    ['sign-in start', () => (type('رقم الهاتف أو اسم المستخدم', 'huda'), type('كلمة المرور', 'secret')), 'كلمة المرور', 'native_login'],
+    ['sign-in start', async () => (await type('رقم الهاتف أو اسم المستخدم', 'huda'), await type('كلمة المرور', 'secret')), 'كلمة المرور', 'native_login'],
     ['registration start', () => type('رقم الهاتف', '07701234567'), 'رقم الهاتف', 'native_register_start'],
     ['recovery start', () => type('رقم الهاتف', '07701234567'), 'رقم الهاتف', 'native_recovery'],
     ['code step', () => fireEvent.changeText(screen.getByLabelText('الرقم 1 من 6'), '123456'), 'الرقم 6 من 6', 'native_otp_verify'],
     [
       'details step',
-      () => {
-        type('الاسم الكامل', 'سارة علي');
-        type('كلمة المرور', 'longpassword');
-        type('تأكيد كلمة المرور', 'longpassword');
-        fireEvent(screen.getByLabelText('الموافقة على الخصوصية'), 'valueChange', true);
+      async () => {
+        await type('الاسم الكامل', 'سارة علي');
+        await type('كلمة المرور', 'longpassword');
+        await type('تأكيد كلمة المرور', 'longpassword');
+        await fireEvent(screen.getByLabelText('الموافقة على الخصوصية'), 'valueChange', true);
       },
       'تأكيد كلمة المرور',
       'native_register_finish',
     ],
-    ['password step', () => (type('كلمة المرور', 'longpassword'), type('تأكيد كلمة المرور', 'longpassword')), 'تأكيد كلمة المرور', 'native_recovery_finish'],
+    ['password step', async () => (await type('كلمة المرور', 'longpassword'), await type('تأكيد كلمة المرور', 'longpassword')), 'تأكيد كلمة المرور', 'native_recovery_finish'],
   ])('of the %s presses its primary button once it is enabled', async (step, fill, last, action) => {
     await openAt(step);
     await enter(last);
@@ -109,10 +109,10 @@ describe('Enter in the last box', () => {
 
   it('of the code step waits for six digits, wherever the code stands', async () => {
     await openAt('code step');
-    fireEvent.changeText(screen.getByLabelText('الرقم 1 من 6'), '12345');
+    await fireEvent.changeText(screen.getByLabelText('الرقم 1 من 6'), '12345');
     await enter('الرقم 5 من 6');
     expect(actionsSent()).toEqual([]);
-    fireEvent.changeText(screen.getByLabelText('الرقم 6 من 6'), '6');
+    await fireEvent.changeText(screen.getByLabelText('الرقم 6 من 6'), '6');
     mockApi.mockResolvedValueOnce({ step: 'details', flow: 'flow-2' });
     await enter('الرقم 3 من 6');
     expect(mockApi.mock.calls).toEqual([['native_otp_verify', { flow: 'flow-1', code: '123456', device_name: 'android KARVELTON 26.1.1' }, true, false]]);
@@ -120,8 +120,8 @@ describe('Enter in the last box', () => {
 
   it('is ignored while a request of the panel is under way', async () => {
     await openAt('sign-in start');
-    type('رقم الهاتف أو اسم المستخدم', 'huda');
-    type('كلمة المرور', 'secret');
+    await type('رقم الهاتف أو اسم المستخدم', 'huda');
+    await type('كلمة المرور', 'secret');
     mockApi.mockReturnValueOnce(new Promise(() => {}));
     await enter('كلمة المرور');
     await enter('كلمة المرور');
@@ -149,9 +149,9 @@ describe('the code step', () => {
     [true, 'أُرسل الرمز إلى \u2066+964•••••2222\u2069. صالح لخمس دقائق.'],
     [false, 'Code sent to \u2066+964•••••2222\u2069. Valid for five minutes.'],
   ])('isolates the masked phone number as one left-to-right run (Arabic %s)', async (ar, line) => {
-    render(<NativeAuth ar={ar} onComplete={jest.fn(async () => {})} />);
+    await render(<NativeAuth ar={ar} onComplete={jest.fn(async () => {})} />);
     await press(ar ? 'إنشاء حساب جديد' : 'Create a new account');
-    type(ar ? 'رقم الهاتف' : 'Phone number', '07701234567');
+    await type(ar ? 'رقم الهاتف' : 'Phone number', '07701234567');
     await press(ar ? 'إرسال رمز التحقق' : 'Send verification code', OTP);
     expect(screen.getByText(line)).toBeOnTheScreen();
   });

@@ -15,8 +15,8 @@ beforeEach(() => {
 });
 
 async function openMode(entry: string) {
-  render(<NativeAuth ar onComplete={jest.fn(async () => {})} />);
-  fireEvent.press(screen.getByRole('button', { name: entry }));
+  await render(<NativeAuth ar onComplete={jest.fn(async () => {})} />);
+  await fireEvent.press(screen.getByRole('button', { name: entry }));
   await act(async () => {});
 }
 
@@ -31,9 +31,9 @@ describe.each([
 
   it.each(['x', ' ', '+', '12', '07701234567', 'not a phone'])('is enabled for %j and sends it for the service to judge', async (phone) => {
     await openMode(entry);
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), phone);
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), phone);
     expect(send()).toBeEnabled();
-    fireEvent.press(send());
+    await fireEvent.press(send());
     await act(async () => {});
     expect(mockApi).toHaveBeenCalledWith(action, expect.objectContaining({ phone }), true, false);
   });

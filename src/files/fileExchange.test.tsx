@@ -10,6 +10,7 @@ import { camera, device, disk, documentPicker, fileCache, resetPlatform, screenC
 import { answer, answerUpload, callsOf, resetService, service } from '@/test/fakeService';
 import { renderPage, settle, type PageHandle } from '@/test/renderPage';
 import { VERIFICATION_PATHS } from './links';
+import { getByType } from '@/test/composites';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('@/platform/documentPicker', () => require('@/test/fakePlatform').documentPicker);
@@ -32,8 +33,8 @@ beforeEach(() => {
 /** A request page, with the file exchange of its kit at hand. */
 async function onRequest(lang: 'ar' | 'en' = 'ar') {
   answer('request', { id: 42, reference: 'KRV-42', files: [] });
-  const view = renderPage('requests/42');
-  view.setLang(lang);
+  const view = await renderPage('requests/42');
+  await view.setLang(lang);
   await settle();
   return view;
 }
@@ -87,7 +88,7 @@ describe('pick', () => {
 
   it('changes nothing when the picker is cancelled', async () => {
     const view = await onRequest();
-    act(() => view.store().setNotice('An older notice'));
+    await act(() => view.store().setNotice('An older notice'));
     await inRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
     expect(callsOf('request_upload')).toEqual([]);
     expect(callsOf('request')).toHaveLength(1);
@@ -108,7 +109,7 @@ describe('pick', () => {
 describe('camera sheet', () => {
   const photo = (n: number) => `file:///cache/Camera/photo-${n}.jpg`;
   const press = async (name: string) => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
     await settle();
   };
   const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -202,7 +203,7 @@ describe('camera sheet', () => {
   it.each([
     ['Cancel', async () => press('إلغاء')],
     ['the back gesture', async () => {
-      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      await act(() => getByType(Modal).props.onRequestClose());
       await settle();
     }],
   ])('%s closes the sheet and deletes the photo', async (_, close) => {
@@ -221,8 +222,8 @@ describe('camera sheet', () => {
     answerUpload('request_upload', () => sent.promise);
     await openSheet(view, { action: 'request_upload', id: 42 });
     await press('التقاط ومعاينة');
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
+    await act(() => getByType(Modal).props.onRequestClose());
     await settle();
     expect(disk.files.has(photo(1))).toBe(true);
     await act(async () => sent.reject(new ServiceError('Upload refused')));
@@ -234,7 +235,7 @@ describe('camera sheet', () => {
   it.each([
     ['Cancel', async () => press('إلغاء')],
     ['the back gesture', async () => {
-      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      await act(() => getByType(Modal).props.onRequestClose());
       await settle();
     }],
   ])('keeps the screen out of screenshots while open, until %s closes it', async (_, close) => {
@@ -249,7 +250,7 @@ describe('camera sheet', () => {
   it('ignores a QR code in photo mode', async () => {
     const view = await onRequest();
     await openSheet(view, { action: 'request_upload', id: 42 });
-    fireEvent(screen.getByTestId('live-camera'), 'code', `${ORIGIN}/document-check.php?c=1`);
+    await fireEvent(screen.getByTestId('live-camera'), 'code', `${ORIGIN}/document-check.php?c=1`);
     await settle();
     expect(callsOf('verify_document')).toEqual([]);
     expect(view.store().camera).toEqual({ action: 'request_upload', id: 42 });
@@ -275,9 +276,9 @@ describe('the language of an upload', () => {
     device.picks = ['a.pdf'];
     await inRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
     await inRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
-    fireEvent.press(screen.getByRole('button', { name: lang === 'ar' ? 'التقاط ومعاينة' : 'Capture and preview' }));
+    await fireEvent.press(screen.getByRole('button', { name: lang === 'ar' ? 'التقاط ومعاينة' : 'Capture and preview' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: lang === 'ar' ? 'إرسال الصورة للمراجعة' : 'Submit photo for review' }));
+    await fireEvent.press(screen.getByRole('button', { name: lang === 'ar' ? 'إرسال الصورة للمراجعة' : 'Submit photo for review' }));
     await settle();
     expect(callsOf('request_upload').map((call) => [call.file?.name, call.lang])).toEqual([
       ['a.pdf', lang],
@@ -293,7 +294,7 @@ describe('QR verification', () => {
     });
     // Reports that arrive before the sheet has closed all reach the same view.
     const live = screen.getByTestId('live-camera');
-    act(() => {
+    await act(() => {
       for (let i = 0; i < times; i++) live.props.onCode(text);
     });
     await settle();
@@ -326,7 +327,7 @@ describe('QR verification', () => {
     ['no URL at all', 'DOC-21'],
   ])('refuses %s and closes the sheet, taking an earlier notice away', async (_, text) => {
     const view = await onRequest('en');
-    act(() => view.store().setNotice('Valid contract · DOC-20'));
+    await act(() => view.store().setNotice('Valid contract · DOC-20'));
     await scan(view, text);
     expect(view.store().notice).toBe('');
     expect(view.store().error).toBe('This QR is not an approved KARVELTON document verification link.');
@@ -422,10 +423,10 @@ describe('shareCalendar', () => {
 
   it('downloads the event calendar without the session, shares it and deletes it', async () => {
     answer('events', events);
-    renderPage('home');
+    await renderPage('home');
     await settle();
     const boots = callsOf('bootstrap').length;
-    fireEvent.press(screen.getByRole('button', { name: 'إضافة برنامج الفعالية للتقويم' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إضافة برنامج الفعالية للتقويم' }));
     await settle();
     const [url, target, headers] = fileCache.downloadToFile.mock.calls[0];
     expect(url).toBe(`${ORIGIN}/event-calendar.php?event=11`);
@@ -460,8 +461,8 @@ describe('shareCalendar', () => {
 
 describe('an operation that ends after a change', () => {
   /** Starts a file operation inside the page's run without waiting for it. */
-  const startRun = (view: PageHandle, operation: () => Promise<void>) => {
-    act(() => {
+  const startRun = async (view: PageHandle, operation: () => Promise<void>) => {
+    await act(() => {
       void view.kit().run(operation);
     });
   };
@@ -477,35 +478,35 @@ describe('an operation that ends after a change', () => {
   };
 
   it.each([
-    ['a refused camera permission', 'Allow the camera or choose a file.', 'error', (view: PageHandle) => {
+    ['a refused camera permission', 'Allow the camera or choose a file.', 'error', async (view: PageHandle) => {
       device.permission = { granted: false, afterRequest: false };
       const gate = holdNext(camera.requestCameraPermission, () => false);
-      startRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
+      await startRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
       return gate;
     }],
-    ['a failed download', 'Download failed.', 'error', (view: PageHandle) => {
+    ['a failed download', 'Download failed.', 'error', async (view: PageHandle) => {
       device.downloadStatus = 404;
       const gate = holdNext(fileCache.downloadToFile, (_url: unknown, target: unknown) => (disk.make(String(target)), { status: 404 }));
-      startRun(view, () => view.kit().files.shareFile('document_download', 21));
+      await startRun(view, () => view.kit().files.shareFile('document_download', 21));
       return gate;
     }],
-    ['a failed calendar download', 'Could not download the event.', 'error', (view: PageHandle) => {
+    ['a failed calendar download', 'Could not download the event.', 'error', async (view: PageHandle) => {
       const gate = holdNext(fileCache.downloadToFile, (_url: unknown, target: unknown) => (disk.make(String(target)), { status: 404 }));
-      startRun(view, () => view.kit().files.shareCalendar(11));
+      await startRun(view, () => view.kit().files.shareCalendar(11));
       return gate;
     }],
-    ['uploaded attachments', 'Attachments saved and awaiting review.', 'notice', (view: PageHandle) => {
+    ['uploaded attachments', 'Attachments saved and awaiting review.', 'notice', async (view: PageHandle) => {
       device.picks = ['a.pdf'];
       const gate = deferred<void>();
       answerUpload('request_upload', () => gate.promise.then(() => ({})));
-      startRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
+      await startRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
       return gate;
     }],
   ] as const)('words %s in the language shown when it ends', async (_, english, line, start) => {
     const view = await onRequest('ar');
     const gate = start(view);
     await settle();
-    view.setLang('en');
+    await view.setLang('en');
     await settle();
     await act(async () => gate.resolve());
     await settle();
@@ -517,11 +518,11 @@ describe('an operation that ends after a change', () => {
     const sent = deferred<unknown>();
     answerUpload('request_upload', () => sent.promise);
     await inRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
-    fireEvent.press(screen.getByRole('button', { name: 'التقاط ومعاينة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'التقاط ومعاينة' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
     await settle();
-    view.setLang('en');
+    await view.setLang('en');
     await settle();
     await act(async () => sent.resolve({}));
     await settle();
@@ -532,22 +533,22 @@ describe('an operation that ends after a change', () => {
     ['picked files', async (view: PageHandle, sent: Promise<unknown>) => {
       device.picks = ['a.pdf'];
       answerUpload('request_upload', () => sent);
-      startRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
+      await startRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
       await settle();
     }],
     ['a photo', async (view: PageHandle, sent: Promise<unknown>) => {
       answerUpload('request_upload', () => sent);
       await inRun(view, () => view.kit().files.capture({ action: 'request_upload', id: 42 }));
-      fireEvent.press(screen.getByRole('button', { name: 'التقاط ومعاينة' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'التقاط ومعاينة' }));
       await settle();
-      fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'إرسال الصورة للمراجعة' }));
       await settle();
     }],
   ])('after an upload of %s ends on another page, sets no notice there and reloads nothing', async (_, start) => {
     const view = await onRequest();
     const sent = deferred<unknown>();
     await start(view, sent.promise);
-    act(() => view.kit().navigate('requests'));
+    await act(() => view.kit().navigate('requests'));
     await settle();
     await act(async () => sent.resolve({}));
     await settle();
@@ -562,7 +563,7 @@ describe('the photo belongs to its upload, not to the sheet drawn', () => {
   const photo = `file:///cache/Camera/photo-1.jpg`;
 
   /** The whole screen, made anew for each route as the router does, with the store outside it. */
-  function renderScreens(initialRoute: string) {
+  async function renderScreens(initialRoute: string) {
     let store: MobileStore | null = null;
     let setRoute: (route: string) => void = () => {};
     function Probe() {
@@ -574,7 +575,7 @@ describe('the photo belongs to its upload, not to the sheet drawn', () => {
       setRoute = set;
       return <Workspace key={route} route={route} />;
     }
-    render(
+    await render(
       <MobileStateProvider>
         <Probe />
         <Screens />
@@ -584,7 +585,7 @@ describe('the photo belongs to its upload, not to the sheet drawn', () => {
   }
 
   const press = async (name: string) => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
     await settle();
   };
 
@@ -593,7 +594,7 @@ describe('the photo belongs to its upload, not to the sheet drawn', () => {
     answer('request', { id: 42, reference: 'KRV-42', files: [] });
     const sent = deferred<unknown>();
     answerUpload('request_upload', () => sent.promise);
-    const screens = renderScreens('requests/42');
+    const screens = await renderScreens('requests/42');
     await settle();
     await press('التقاط صورة');
     await press('التقاط ومعاينة');
@@ -607,7 +608,7 @@ describe('the photo belongs to its upload, not to the sheet drawn', () => {
     ['fails', (sent: Deferred<unknown>) => sent.reject(new ServiceError('Upload refused')), photo],
   ])('when its upload %s behind the lock screen, the photo is deleted or kept as if the sheet were shown', async (_, end, kept) => {
     const { store, sent } = await sendPhoto();
-    act(() => store().setLocked(true));
+    await act(() => store().setLocked(true));
     await settle();
     expect(screen.queryAllByTestId('live-camera')).toHaveLength(0);
     await act(async () => end(sent));
@@ -621,9 +622,9 @@ describe('the photo belongs to its upload, not to the sheet drawn', () => {
     ['fails', (sent: Deferred<unknown>) => sent.reject(new ServiceError('Upload refused'))],
   ])('a sheet drawn anew after a route change and closed by the back gesture leaves the photo to its upload, which %s', async (_, end) => {
     const { store, go, sent } = await sendPhoto();
-    go('requests');
+    await go('requests');
     await settle();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(() => getByType(Modal).props.onRequestClose());
     await settle();
     expect(store().camera).toBeNull();
     expect(disk.files.has(photo)).toBe(true);

@@ -35,15 +35,15 @@ beforeEach(() => {
 
 async function openAccount(user: Record<string, unknown> = { id: 7, name: 'Huda', role: 'client', permissions: '[]' }, lang: 'ar' | 'en' = 'en') {
   service.user = user;
-  const view = renderPage('account');
+  const view = await renderPage('account');
   await settle();
-  view.setLang(lang);
+  await view.setLang(lang);
   await settle();
   return view;
 }
 
 const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
 
@@ -130,7 +130,7 @@ describe('device notifications', () => {
       'Revoke this subscription',
     ]);
     const loads = callsOf('devices').length;
-    fireEvent.press(screen.getAllByRole('button', { name: 'Revoke this subscription' })[1]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Revoke this subscription' })[1]);
     await settle();
     expect(callsOf('device_revoke')).toEqual([{ action: 'device_revoke', params: { id: 5 }, post: true }]);
     expect(callsOf('devices')).toHaveLength(loads + 1);
@@ -145,10 +145,10 @@ describe('device notifications', () => {
   it('sends the switch as it stands at each registration, then shows the notice and reloads', async () => {
     const view = await openAccount();
     const loads = callsOf('devices').length;
-    fireEvent(screen.getByLabelText('Send me promotions and offers'), 'valueChange', true);
+    await fireEvent(screen.getByLabelText('Send me promotions and offers'), 'valueChange', true);
     await press('Enable / update push notifications');
     expect(view.store().notice).toBe('Device registered. An administrator can send a test.');
-    fireEvent(screen.getByLabelText('Send me promotions and offers'), 'valueChange', false);
+    await fireEvent(screen.getByLabelText('Send me promotions and offers'), 'valueChange', false);
     await press('Enable / update push notifications');
     expect(callsOf('device_register').map((call) => call.params)).toEqual([
       { platform: 'android', subscription: phone.token, marketing: true },
@@ -178,7 +178,7 @@ describe('device notifications', () => {
     const view = await openAccount();
     await press('Enable / update push notifications');
     answer('workspace', { company: null });
-    act(() => view.kit().navigate('workspace'));
+    await act(() => view.kit().navigate('workspace'));
     await settle();
     const loads = callsOf('devices').length;
     await act(async () => release());
@@ -214,7 +214,7 @@ describe('device lock', () => {
 
   it('changes nothing and shows nothing when the check does not pass', async () => {
     const view = await openAccount();
-    act(() => view.store().setBio(true));
+    await act(() => view.store().setBio(true));
     authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     await press(DISABLE);
     expect(setItem).not.toHaveBeenCalled();
@@ -224,7 +224,7 @@ describe('device lock', () => {
 
   it('keeps bio when the flag cannot be stored, and shows the failure', async () => {
     const view = await openAccount();
-    act(() => view.store().setBio(true));
+    await act(() => view.store().setBio(true));
     setItem.mockRejectedValueOnce(new Error('Keystore unavailable'));
     await press(DISABLE);
     expect(view.store().bio).toBe(true);
@@ -240,7 +240,7 @@ describe('account closure request', () => {
   ] as const)('in %s fills exactly the new-request form and opens it, sending nothing', async (lang, phoneNumber, form, label) => {
     bootPhone = phoneNumber;
     const view = await openAccount(undefined, lang);
-    act(() => view.store().setForm({ kind: 'service', organization: 'Old Co', details: 'old' }));
+    await act(() => view.store().setForm({ kind: 'service', organization: 'Old Co', details: 'old' }));
     const before = view.store().operation.current;
     const calls = service.calls.length;
     await press(label);
@@ -261,7 +261,7 @@ describe('ending the session', () => {
     logoutMock.mockImplementationOnce(async () => {
       order.push('logout');
     });
-    act(() => {
+    await act(() => {
       view.store().setMarketing(true);
       view.store().setForm({ kind: 'inquiry', organization: 'Old Co' });
     });
@@ -284,7 +284,7 @@ describe('ending the session', () => {
   it('leaves the session and the page as they were when the logout call fails', async () => {
     const view = await openAccount();
     const boot = view.store().boot;
-    act(() => view.store().setForm({ kind: 'inquiry', organization: 'Old Co' }));
+    await act(() => view.store().setForm({ kind: 'inquiry', organization: 'Old Co' }));
     const bootstraps = callsOf('bootstrap').length;
     logoutMock.mockRejectedValueOnce(Object.assign(new Error(''), { code: 'network_unavailable' }));
     await press('Sign out');

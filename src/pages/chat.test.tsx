@@ -51,21 +51,21 @@ type Open = { staff?: boolean; staffSupport?: boolean; lang?: 'ar' | 'en' };
 /** Opens a route of the chat page; staff mode and the language are set after the first load. */
 async function open(route: string, { staff = false, staffSupport = staff, lang = 'ar' }: Open = {}): Promise<PageHandle> {
   bootWith(staffSupport);
-  const view = renderPage(route);
+  const view = await renderPage(route);
   await settle();
-  if (lang !== 'ar') view.setLang(lang);
-  if (staff) act(() => view.store().setStaff(true));
+  if (lang !== 'ar') await view.setLang(lang);
+  if (staff) await act(() => view.store().setStaff(true));
   await settle();
   return view;
 }
 
 async function press(name: string) {
-  fireEvent.press(button(name));
+  await fireEvent.press(button(name));
   await settle();
 }
 
-function type(text: string, label = 'الرسالة') {
-  fireEvent.changeText(box(label), text);
+async function type(text: string, label = 'الرسالة') {
+  await fireEvent.changeText(box(label), text);
 }
 
 beforeEach(() => {
@@ -92,7 +92,7 @@ describe('the conversation list', () => {
     ]);
     const order = screen.getAllByText(/^KRV-SUP-/).map((node) => node.props.children);
     expect(order).toEqual(['KRV-SUP-9', 'KRV-SUP-4']);
-    fireEvent.press(cardOf('KRV-SUP-4'));
+    await fireEvent.press(cardOf('KRV-SUP-4'));
     await settle();
     expect(view.navigations).toEqual(['/chat/4']);
     expect(callsOf('support_poll').at(-1)!.params).toEqual({ id: '4', staff: 0, lang: 'ar' });
@@ -293,7 +293,7 @@ describe('the messages', () => {
     answer('support_poll', conversation({ state: 'waiting', summary: { subject: 'عام', reason: 'طلب العميل', attempts: [] } }));
     const view = await open('chat/5', { staff: true });
     expect(textsIn(cardOf('ملخص التحويل للموظف'))).toEqual(['ملخص التحويل للموظف', 'القسم: عام', 'سبب التحويل: طلب العميل', 'المحاولات السابقة: ']);
-    act(() => view.store().setStaff(false));
+    await act(() => view.store().setStaff(false));
     await settle();
     expect(screen.queryByText('ملخص التحويل للموظف')).toBeNull();
   });
@@ -361,9 +361,9 @@ describe('older messages', () => {
     );
     const view = await open('chat/5');
     await press('تحميل رسائل أقدم');
-    act(() => view.kit().navigate('chat'));
+    await act(() => view.kit().navigate('chat'));
     await settle();
-    act(() => view.kit().navigate('chat/5'));
+    await act(() => view.kit().navigate('chat/5'));
     await settle();
     expect(bodies()).toEqual(['message 21', 'message 22']);
     expect(view.store().data.historyExpanded).toBeUndefined();
@@ -389,8 +389,8 @@ describe('composing', () => {
     ['text with white space around it', '  hello\n', false],
   ])('with %s in the box, Send, note, suggestion and transfer are disabled: %s', async (_, text, disabled) => {
     await open('chat/5', { staff: true });
-    type('14', 'رقم الموظف المستلم للتحويل');
-    type(text);
+    await type('14', 'رقم الموظف المستلم للتحويل');
+    await type(text);
     for (const name of STAFF_TOOLS) {
       if (disabled) expect(button(name)).toBeDisabled();
       else expect(button(name)).toBeEnabled();
@@ -399,9 +399,9 @@ describe('composing', () => {
 
   it('keeps the transfer disabled while the staff number field is empty', async () => {
     await open('chat/5', { staff: true });
-    type('Please take this one');
+    await type('Please take this one');
     expect(button('تحويل للموظف مع سبب التحويل المكتوب')).toBeDisabled();
-    type('3', 'رقم الموظف المستلم للتحويل');
+    await type('3', 'رقم الموظف المستلم للتحويل');
     expect(button('تحويل للموظف مع سبب التحويل المكتوب')).toBeEnabled();
   });
 
@@ -425,8 +425,8 @@ describe('composing', () => {
   it('sends the message as typed; two failures and a success carry one key, the next message a new one', async () => {
     const view = await open('chat/5', { lang: 'en' });
     const first = view.store().operation.current;
-    fireEvent(screen.getByLabelText('I consent to AI processing this question'), 'valueChange', true);
-    type('  Booth prices?\n', 'Message');
+    await fireEvent(screen.getByLabelText('I consent to AI processing this question'), 'valueChange', true);
+    await type('  Booth prices?\n', 'Message');
     answer('support_send', refused('Try later'));
     await press('Send');
     await press('Send');
@@ -436,7 +436,7 @@ describe('composing', () => {
     await press('Send');
     expect(box('Message').props.value).toBe('');
     expect(screen.getByText('You')).toBeTruthy();
-    type('And a stage?', 'Message');
+    await type('And a stage?', 'Message');
     await press('Send');
 
     const sends = callsOf('support_send');
@@ -454,7 +454,7 @@ describe('composing', () => {
     answer('support_reply', conversation());
     const view = await open('chat/5', { staff: true });
     const key = view.store().operation.current;
-    type('We are on it');
+    await type('We are on it');
     await press('إرسال');
     expect(callsOf('support_send')).toHaveLength(0);
     expect(callsOf('support_reply')).toEqual([{ action: 'support_reply', params: { id: 5, body: 'We are on it', consent: false, key, lang: 'ar' }, post: true }]);
@@ -465,11 +465,11 @@ describe('composing', () => {
     answer('support_note', conversation({ messages: [{ id: 2, kind: 'note', body: 'check invoice' }] }));
     answer('support_suggest', conversation({ messages: [{ id: 3, kind: 'note', body: 'suggested answer' }] }));
     const view = await open('chat/5', { staff: true });
-    type(' check invoice ');
+    await type(' check invoice ');
     await press('حفظ النص ملاحظة داخلية');
     expect(box().props.value).toBe('');
     expect(screen.getByText('check invoice')).toBeTruthy();
-    type('opening hours');
+    await type('opening hours');
     await press('اقتراح داخلي من المعلومات المعتمدة');
     expect(box().props.value).toBe('opening hours');
     expect(screen.getByText('suggested answer')).toBeTruthy();
@@ -497,8 +497,8 @@ describe('composing', () => {
   ])('transfers with the staff number %j read as %j, then goes to the list', async (typed, userId) => {
     answer('support_transfer', {});
     const view = await open('chat/5', { staff: true });
-    type(typed, 'رقم الموظف المستلم للتحويل');
-    type(' Billing question ');
+    await type(typed, 'رقم الموظف المستلم للتحويل');
+    await type(' Billing question ');
     await press('تحويل للموظف مع سبب التحويل المكتوب');
     const [call] = callsOf('support_transfer');
     expect(Object.entries(call.params).slice(0, 3)).toEqual([
@@ -520,7 +520,7 @@ describe('composing', () => {
     answer('support_poll', conversation({ state: 'resolved' }));
     answer('support_transition', {});
     await open('chat/5', { lang });
-    type(typed, lang === 'ar' ? 'الرسالة' : 'Message');
+    await type(typed, lang === 'ar' ? 'الرسالة' : 'Message');
     const loads = callsOf('support_poll').length;
     await press(lang === 'ar' ? 'إعادة فتح المحادثة' : 'Reopen conversation');
     const [call] = callsOf('support_transition');
@@ -537,7 +537,7 @@ describe('composing', () => {
   it.each(['ar', 'en'] as const)('resolves in %s with the one reason and a fresh key, then reloads', async (lang) => {
     answer('support_transition', {});
     const view = await open('chat/5', { staff: true, lang });
-    type('typed text', lang === 'ar' ? 'الرسالة' : 'Message');
+    await type('typed text', lang === 'ar' ? 'الرسالة' : 'Message');
     const loads = callsOf('support_poll').length;
     await press(lang === 'ar' ? 'حل المحادثة' : 'Resolve conversation');
     const [call] = callsOf('support_transition');
@@ -553,8 +553,8 @@ describe('composing', () => {
   ])('keeps the text, the page and the route when %s fails', async (_, action, name, navigations) => {
     answer(action, refused('No'));
     const view = await open('chat/5', { staff: true });
-    type('5', 'رقم الموظف المستلم للتحويل');
-    type('keep me');
+    await type('5', 'رقم الموظف المستلم للتحويل');
+    await type('keep me');
     const loads = callsOf('support_poll').length;
     const data = view.store().data;
     await press(name);
@@ -566,8 +566,8 @@ describe('composing', () => {
   it('keeps the typed text when another conversation is opened', async () => {
     answer('support_poll', (params: Record) => conversation({ id: params.id, reference: `KRV-SUP-${params.id}` }));
     const view = await open('chat/5');
-    type('half a thought');
-    act(() => view.kit().navigate('chat/6'));
+    await type('half a thought');
+    await act(() => view.kit().navigate('chat/6'));
     await settle();
     expect(screen.getByText('KRV-SUP-6')).toBeTruthy();
     expect(box().props.value).toBe('half a thought');
@@ -577,12 +577,12 @@ describe('composing', () => {
     const held = deferred<unknown>();
     answer('support_handoff', () => held.promise);
     const view = await open('chat/5');
-    fireEvent.press(button('التحويل إلى موظف'));
+    await fireEvent.press(button('التحويل إلى موظف'));
     await settle();
     expect(button('إرسال')).toBeDisabled();
     expect(button('المحادثات')).toBeDisabled();
-    type('typing meanwhile');
-    fireEvent(screen.getByLabelText('أوافق على معالجة السؤال بواسطة المساعد الآلي'), 'valueChange', true);
+    await type('typing meanwhile');
+    await fireEvent(screen.getByLabelText('أوافق على معالجة السؤال بواسطة المساعد الآلي'), 'valueChange', true);
     expect([view.store().message, view.store().consent]).toEqual(['typing meanwhile', true]);
     await act(async () => held.resolve(conversation()));
     expect(button('إرسال')).toBeEnabled();
@@ -630,10 +630,10 @@ describe('late answers', () => {
     answer('support_poll', (params: Record) => conversation({ id: params.id, reference: `KRV-SUP-${params.id}` }));
     answer(action, () => held.promise);
     const view = await open('chat/5');
-    type('hello');
-    fireEvent.press(button(name));
+    await type('hello');
+    await fireEvent.press(button(name));
     await settle();
-    act(() => view.kit().navigate('chat/6'));
+    await act(() => view.kit().navigate('chat/6'));
     await settle();
     const shown = view.store().data;
     await act(async () => held.resolve(conversation({ id: 5, reference: 'KRV-SUP-5', state: 'waiting' })));
@@ -649,10 +649,10 @@ describe('late answers', () => {
     answer('support_send', () => held.promise);
     const view = await open('chat/5');
     const key = view.store().operation.current;
-    type('hello');
-    fireEvent.press(button('إرسال'));
+    await type('hello');
+    await fireEvent.press(button('إرسال'));
     await settle();
-    act(() => view.kit().navigate('chat'));
+    await act(() => view.kit().navigate('chat'));
     await settle();
     await act(async () => held.resolve(conversation()));
     expect(view.store().operation.current).not.toBe(key);
@@ -664,13 +664,13 @@ describe('late answers', () => {
     const held = deferred<unknown>();
     answer('support_send', () => held.promise);
     const view = await open('chat/5');
-    type('hello');
-    fireEvent.press(button('إرسال'));
+    await type('hello');
+    await fireEvent.press(button('إرسال'));
     await settle();
-    act(() => view.kit().clearPrivate());
+    await act(() => view.kit().clearPrivate());
     await settle();
     const renewed = view.store().operation.current;
-    type('typed after');
+    await type('typed after');
     await act(async () => held.resolve(conversation()));
     expect([view.store().operation.current, view.store().message]).toEqual([renewed, 'typed after']);
   });
@@ -679,9 +679,9 @@ describe('late answers', () => {
     const held = deferred<unknown>();
     answer('support_handoff', () => held.promise);
     const view = await open('chat/5');
-    fireEvent.press(button('التحويل إلى موظف'));
+    await fireEvent.press(button('التحويل إلى موظف'));
     await settle();
-    act(() => view.store().setBoot({ user: { id: 8, name: 'Other' } }));
+    await act(() => view.store().setBoot({ user: { id: 8, name: 'Other' } }));
     await settle();
     const shown = view.store().data;
     await act(async () => held.resolve(conversation({ state: 'waiting' })));
@@ -698,11 +698,11 @@ describe('answers that come while the user goes on', () => {
     const held = deferred<unknown>();
     answer(action, () => held.promise);
     const view = await open('chat/5', { staff });
-    if (staff) type('9', 'رقم الموظف المستلم للتحويل');
-    type('Booth prices?');
-    fireEvent.press(button(name));
+    if (staff) await type('9', 'رقم الموظف المستلم للتحويل');
+    await type('Booth prices?');
+    await fireEvent.press(button(name));
     await settle();
-    type('Booth prices? And a stage?');
+    await type('Booth prices? And a stage?');
     await act(async () => held.resolve(conversation()));
     await settle();
     expect(callsOf(action)[0].params).toMatchObject(action === 'support_transfer' ? { reason: 'Booth prices?' } : { body: 'Booth prices?' });
@@ -717,10 +717,10 @@ describe('answers that come while the user goes on', () => {
     const held = deferred<unknown>();
     answer('support_send', () => held.promise);
     const view = await open('chat/5');
-    type('Booth prices?');
-    fireEvent.press(button('إرسال'));
+    await type('Booth prices?');
+    await fireEvent.press(button('إرسال'));
     await settle();
-    type(typed);
+    await type(typed);
     await act(async () => held.resolve(conversation()));
     await settle();
     expect(view.store().message).toBe(typed);
@@ -729,11 +729,11 @@ describe('answers that come while the user goes on', () => {
   it('an edited message sent after a failure carries a new key, so it is not taken for the failed one', async () => {
     const view = await open('chat/5');
     const first = view.store().operation.current;
-    type('Booth price?');
+    await type('Booth price?');
     answer('support_send', refused('Try later'));
     await press('إرسال');
     await press('إرسال');
-    type('Booth prices for two days?');
+    await type('Booth prices for two days?');
     answer('support_send', conversation({ messages: [...messages(1), { id: 2, kind: 'client', body: 'Booth prices for two days?' }] }));
     await press('إرسال');
     const [failed, retried, edited] = callsOf('support_send').map((call) => call.params.key);

@@ -23,11 +23,11 @@ describe('the device lock in the browser', () => {
     ['ar', 'تفعيل قفل الجهاز بالبصمة / الوجه', 'قفل هذا الجهاز يتطلب تطبيق كارفلتون على الهاتف.'],
     ['en', 'Enable biometric device lock', 'The device lock on this device needs the KARVELTON phone app.'],
   ] as const)('in %s says it needs the phone app and stays off', async (lang, enable, message) => {
-    const view = renderPage('account');
+    const view = await renderPage('account');
     await settle();
-    view.setLang(lang);
+    await view.setLang(lang);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: enable }));
+    await fireEvent.press(screen.getByRole('button', { name: enable }));
     await settle();
     expect(view.store().error).toBe(message);
     expect(view.store().bio).toBe(false);
@@ -37,7 +37,7 @@ describe('the device lock in the browser', () => {
 
   it('starts unlocked with the lock off even when the stored flag says on', async () => {
     secureItems.set('karvelton.biometric', '1');
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await settle();
     expect(view.store().locked).toBe(false);
     expect(view.store().bio).toBe(false);

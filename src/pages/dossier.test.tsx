@@ -32,8 +32,8 @@ describe('documents page', () => {
     ['en', 'My documents and contracts', 'Awaiting signatures', 'Download / share PDF', (date: string) => date],
   ] as const)('shows each document, a badge only for a tracked lifecycle, in %s', async (lang, heading, badge, download, drawn) => {
     answer('documents', { documents });
-    const view = renderPage('documents');
-    view.setLang(lang);
+    const view = await renderPage('documents');
+    await view.setLang(lang);
     await settle();
     expect(screen.getByText(heading)).toBeTruthy();
     expect(textsIn(cardOf('DOC-21'))).toEqual(['DOC-21', 'Contract', drawn('2026-03-01'), badge, download]);
@@ -42,9 +42,9 @@ describe('documents page', () => {
 
   it('downloads a document as a PDF and shares it', async () => {
     answer('documents', { documents });
-    renderPage('documents');
+    await renderPage('documents');
     await settle();
-    fireEvent.press(within(cardOf('DOC-22')).getByRole('button', { name: 'تنزيل / مشاركة PDF' }));
+    await fireEvent.press(within(cardOf('DOC-22')).getByRole('button', { name: 'تنزيل / مشاركة PDF' }));
     await settle();
     const [url, target, headers] = fileCache.downloadToFile.mock.calls[0];
     expect([url, headers]).toEqual(['https://karvelton.com/mobile-api.php?action=document_download&id=22', { Authorization: service.token }]);
@@ -56,14 +56,14 @@ describe('documents page', () => {
   it('shows the empty text only once loaded, with the two links either way', async () => {
     const reply = deferred<unknown>();
     answer('documents', () => reply.promise);
-    const view = renderPage('documents');
+    const view = await renderPage('documents');
     await settle();
     const links = ['التوقيعات ودورة العقود', 'خزنة المستمسكات'];
     expect(screen.queryByText('لا توجد مستندات متاحة حالياً.')).toBeNull();
     for (const link of links) expect(screen.getByRole('button', { name: link })).toBeTruthy();
     await act(async () => reply.resolve({ documents: [] }));
     expect(screen.getByText('لا توجد مستندات متاحة حالياً.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: links[0] }));
+    await fireEvent.press(screen.getByRole('button', { name: links[0] }));
     await settle();
     expect(view.navigations).toEqual(['/signatures']);
   });
@@ -86,7 +86,7 @@ describe('identity page', () => {
     ['configured, slot closed', dossier(true, false), false, 0],
   ])('%s: notice and upload buttons', async (_, record, notice, buttons) => {
     answer('identity_summary', record);
-    renderPage('identity');
+    await renderPage('identity');
     await settle();
     expect(screen.queryAllByText(NOTICE)).toHaveLength(notice ? 1 : 0);
     expect(screen.getByText(PHOTO_NOTE)).toBeTruthy();
@@ -97,7 +97,7 @@ describe('identity page', () => {
   it('shows the notice while loading and drops it once the key service is set up', async () => {
     const reply = deferred<unknown>();
     answer('identity_summary', () => reply.promise);
-    renderPage('identity');
+    await renderPage('identity');
     await settle();
     expect(screen.getByText(NOTICE)).toBeTruthy();
     await act(async () => reply.resolve(dossier(true, true)));
@@ -112,17 +112,17 @@ describe('identity page', () => {
     ['a file to retake', { status: 'retake' }, 'يحتاج إعادة تصوير', 'Retake required'],
   ])('badges a slot with %s', async (_, file, arabic, english) => {
     answer('identity_summary', { key_service_configured: true, subjects: [{ id: 3, name: 'Huda Ali', slots: [{ key: 'id_front', label: 'ID front', file }] }] });
-    const view = renderPage('identity');
+    const view = await renderPage('identity');
     await settle();
     expect(textsIn(cardOf('Huda Ali'))).toEqual(['Huda Ali', 'ID front', arabic]);
-    view.setLang('en');
+    await view.setLang('en');
     await settle();
     expect(textsIn(cardOf('Huda Ali'))).toEqual(['Huda Ali', 'ID front', english]);
   });
 
   it('shows a subject without slots by its name and badge only', async () => {
     answer('identity_summary', { key_service_configured: true, subjects: [{ id: 4, name: 'Ali Hasan', review_state: 'approved' }] });
-    renderPage('identity');
+    await renderPage('identity');
     await settle();
     expect(textsIn(cardOf('Ali Hasan'))).toEqual(['Ali Hasan', 'تمت الموافقة']);
   });
@@ -131,9 +131,9 @@ describe('identity page', () => {
     answer('identity_summary', dossier(true, true));
     answerUpload('identity_upload', {});
     device.picks = ['passport.pdf'];
-    const view = renderPage('identity');
+    const view = await renderPage('identity');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'اختيار ملف' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'اختيار ملف' }));
     await settle();
     expect(documentPicker.pickDocuments).toHaveBeenCalledWith({ types: ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'], multiple: false });
     const [sent] = callsOf('identity_upload');
@@ -145,9 +145,9 @@ describe('identity page', () => {
 
   it('opens the camera for the slot', async () => {
     answer('identity_summary', dossier(true, true));
-    const view = renderPage('identity');
+    const view = await renderPage('identity');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'التقاط المستمسك' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'التقاط المستمسك' }));
     await settle();
     expect(view.store().camera).toEqual({ action: 'identity_upload', subject_id: 3, slot: 'passport' });
     expect(screen.getByText('أظهر المستند كاملاً وتجنب الانعكاس')).toBeTruthy();
@@ -159,10 +159,10 @@ describe('screenshots', () => {
     ['identity', 1],
     ['documents', 0],
   ])('while the %s page is shown, %s holder keeps the screen out of them', async (route, holders) => {
-    const view = renderPage(route);
+    const view = await renderPage(route);
     await settle();
     expect(screenCapture.holders).toBe(holders);
-    view.unmount();
+    await view.unmount();
     expect(screenCapture.holders).toBe(0);
   });
 });

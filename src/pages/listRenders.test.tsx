@@ -49,7 +49,7 @@ beforeEach(() => {
 
 describe('a list of 200 services', () => {
   it('draws no row again for a keystroke that leaves it shown', async () => {
-    renderWorkspace('services');
+    await renderWorkspace('services');
     await flush();
     expect(count('Yellow')).toBeGreaterThanOrEqual(100);
     cardDraws.clear();
@@ -65,7 +65,7 @@ describe('a list of 200 services', () => {
     ['a letter that drops rows', 'y', 1],
     ['a letter every row holds', 'e', 0],
   ])('draws neither the frame, the header nor the tabs for %s, and the list only once its rows change', async (_, letter, listDraws) => {
-    renderWorkspace('services');
+    await renderWorkspace('services');
     await flush();
     for (const key of Object.keys(mockDraws) as (keyof typeof mockDraws)[]) mockDraws[key] = 0;
     frameDraws.count = 0;
@@ -77,10 +77,10 @@ describe('a list of 200 services', () => {
   });
 
   it('draws each row of the new page once on a route change, from the page that held the same data', async () => {
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await flush();
     cardDraws.clear();
-    view.go('services');
+    await view.go('services');
     await flush();
     expect(screen.getByText('Blue service 200')).toBeTruthy();
     for (const service of services) expect(cardDraws.get(service.title)).toBe(1);

@@ -15,9 +15,9 @@ beforeEach(() => {
 });
 
 async function open(route: string, lang: 'ar' | 'en') {
-  const view = renderPage(route);
+  const view = await renderPage(route);
   await settle();
-  view.setLang(lang);
+  await view.setLang(lang);
   await settle();
   return view;
 }

@@ -26,7 +26,7 @@ const EMPTY_AR = 'لا توجد إشعارات جديدة.';
 
 async function openInbox(notifications: unknown[]) {
   answer('inbox', { notifications });
-  const view = renderPage('notifications');
+  const view = await renderPage('notifications');
   await settle();
   return view;
 }
@@ -57,7 +57,7 @@ describe('notifications inbox', () => {
 
   it('writes the time line in Baghdad time in English too', async () => {
     const view = await openInbox([notification(1)]);
-    view.setLang('en');
+    await view.setLang('en');
     await settle();
     expect(textsIn(cardOf('Title 1'))).toEqual(['Title 1', 'Body 1', '01/04/2026, 16:30:00']);
   });
@@ -65,7 +65,7 @@ describe('notifications inbox', () => {
   it('shows the empty text only once loading has ended', async () => {
     const reply = deferred<unknown>();
     answer('inbox', () => reply.promise);
-    renderPage('notifications');
+    await renderPage('notifications');
     await settle();
     expect(screen.getByText('الإشعارات')).toBeTruthy();
     expect(screen.queryByText(EMPTY_AR)).toBeNull();
@@ -77,7 +77,7 @@ describe('notifications inbox', () => {
     answer('inbox', () => {
       throw new ServiceError('Inbox down', 'server_error');
     });
-    const view = renderPage('notifications');
+    const view = await renderPage('notifications');
     await settle();
     expect(view.store().error).toBe('Inbox down');
     expect(screen.getByText(EMPTY_AR)).toBeTruthy();
@@ -102,7 +102,7 @@ describe('notifications inbox', () => {
 
   it('acknowledges a tap, then opens the route', async () => {
     const view = await openInbox([notification(3, { route: 'chat/12' })]);
-    fireEvent.press(cardOf('Title 3'));
+    await fireEvent.press(cardOf('Title 3'));
     await settle();
     expect(callsOf('ack')).toEqual([{ action: 'ack', params: { id: 3, stage: 'opened' }, post: true }]);
     expect(view.navigations).toEqual(['/chat/12']);
@@ -113,7 +113,7 @@ describe('notifications inbox', () => {
     ['a route that is not valid', 'requests/007'],
   ])('acknowledges a card with %s and stays, keeping the unread look', async (_, route) => {
     const view = await openInbox([notification(4, { route, opened_at: null })]);
-    fireEvent.press(cardOf('Title 4'));
+    await fireEvent.press(cardOf('Title 4'));
     await settle();
     expect(callsOf('ack')).toHaveLength(1);
     expect(view.navigations).toEqual([]);
@@ -125,7 +125,7 @@ describe('notifications inbox', () => {
       throw new ServiceError('Not yours', 'not_found');
     });
     const view = await openInbox([notification(5)]);
-    fireEvent.press(cardOf('Title 5'));
+    await fireEvent.press(cardOf('Title 5'));
     await settle();
     expect([view.store().error, view.navigations]).toEqual(['Not yours', []]);
   });
@@ -133,11 +133,11 @@ describe('notifications inbox', () => {
   it('still acknowledges a tap while another action runs', async () => {
     const held = deferred<unknown>();
     const view = await openInbox([notification(6)]);
-    act(() => {
+    await act(() => {
       view.kit().run(() => held.promise);
     });
     expect(view.store().busy).toBe(true);
-    fireEvent.press(cardOf('Title 6'));
+    await fireEvent.press(cardOf('Title 6'));
     await settle();
     expect(callsOf('ack')).toEqual([{ action: 'ack', params: { id: 6, stage: 'opened' }, post: true }]);
     expect(view.navigations).toEqual(['/requests/6']);
@@ -148,9 +148,9 @@ describe('notifications inbox', () => {
     const held = deferred<unknown>();
     answer('ack', () => held.promise);
     const view = await openInbox([notification(7)]);
-    fireEvent.press(cardOf('Title 7'));
+    await fireEvent.press(cardOf('Title 7'));
     await settle();
-    act(() => view.kit().navigate('home'));
+    await act(() => view.kit().navigate('home'));
     await settle();
     await act(async () => held.resolve({ recorded: true }));
     expect(view.navigations).toEqual(['/home']);

@@ -81,10 +81,10 @@ describe('every page, drawn from odd data', () => {
     ['campaigns', 'Expo week'],
   ])('draws the sample answer of %s', async (route, shown) => {
     for (const action of LOAD_ACTIONS) answer(action, PAGE_SHAPES[route]);
-    const view = renderAlone(route, 'en', 'workspace');
+    const view = await renderAlone(route, 'en', 'workspace');
     await settle();
     expect(view.getByText(shown)).toBeTruthy();
-    view.unmount();
+    await view.unmount();
   });
 
   it('draws without throwing or a key warning, whatever the answer, in both languages and both looks', async () => {
@@ -95,9 +95,9 @@ describe('every page, drawn from odd data', () => {
         fc.asyncProperty(pageAndData, fc.constantFrom<Lang>('ar', 'en'), fc.constantFrom<Look>('workspace', 'panel'), async ([route, data], lang, look) => {
           for (const action of LOAD_ACTIONS) answer(action, data);
           errors.mockClear();
-          const view = renderAlone(route, lang, look);
+          const view = await renderAlone(route, lang, look);
           await settle();
-          view.unmount();
+          await view.unmount();
           const warnings = errors.mock.calls.map((call) => call.map(String).join(' ')).filter((line) => keyWarning.test(line));
           expect(warnings).toEqual([]);
         }),

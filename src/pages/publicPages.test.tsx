@@ -49,44 +49,44 @@ describe('home page', () => {
     ['ar', 'من فكرتك إلى مشهد متكامل', 'ابدأ طلباً', 'مسح QR للتحقق من مستند', ['متابعة الطلبات', 'المستندات والعقود', 'المستمسكات', 'كارفلتون AI'], 'معرض بغداد'],
     ['en', 'From your idea to a complete experience', 'Start a request', 'Scan a document QR', ['Track requests', 'Documents & contracts', 'Identity dossier', 'KARVELTON AI'], 'Baghdad Expo'],
   ] as const)('draws the hero, quick cards and events in %s', async (lang, title, start, scan, quick, eventTitle) => {
-    const view = renderPage('home');
-    view.setLang(lang);
+    const view = await renderPage('home');
+    await view.setLang(lang);
     await settle();
     expect(screen.getByText(title)).toBeTruthy();
     expect(buttonNames().slice(0, 6)).toEqual([start, scan, ...quick]);
     expect(screen.getByText(eventTitle)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: quick[1] }));
+    await fireEvent.press(screen.getByRole('button', { name: quick[1] }));
     await settle();
     expect(view.navigations).toEqual(['/documents']);
   });
 
   it('shows exactly the first four services, each leading to the catalogue', async () => {
-    const view = renderPage('home');
+    const view = await renderPage('home');
     await settle();
     for (const shown of services.slice(0, 4)) expect(screen.getByText(shown.title)).toBeTruthy();
     expect(screen.queryByText('Translation')).toBeNull();
-    fireEvent.press(screen.getByText('Catering'));
+    await fireEvent.press(screen.getByText('Catering'));
     await settle();
     expect(view.navigations).toEqual(['/services']);
   });
 
   it('offers the map only for an event with a location, and the calendar for every event', async () => {
-    renderPage('home');
+    await renderPage('home');
     await settle();
     // In Arabic the times are isolated left-to-right runs.
     expect(screen.getByText(`${ltrRun('2026-05-01 10:00')} — Hall 3, Baghdad Expo`)).toBeTruthy();
     expect(screen.getByText(`${ltrRun('2026-06-01')} — `)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'فتح الموقع في الخرائط' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'إضافة برنامج الفعالية للتقويم' })).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'فتح الموقع في الخرائط' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'فتح الموقع في الخرائط' }));
     expect(openLink).toHaveBeenCalledWith('https://www.google.com/maps/search/?api=1&query=Hall%203%2C%20Baghdad%20Expo');
   });
 
   it('reports nothing when the system cannot open the map', async () => {
     (openLink as jest.Mock).mockRejectedValueOnce(new Error('No app for the link'));
-    const view = renderPage('home');
+    const view = await renderPage('home');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'فتح الموقع في الخرائط' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'فتح الموقع في الخرائط' }));
     await settle();
     expect(openLink).toHaveBeenCalledWith(mapSearchLink(events[0].location));
     expect(view.store().error).toBe('');
@@ -98,7 +98,7 @@ describe('home page', () => {
     ['once loaded without the list', () => ({})],
   ])('shows the no-events text %s', async (_, reply) => {
     answer('events', reply);
-    renderPage('home');
+    await renderPage('home');
     await settle();
     expect(screen.getByText('لا توجد فعاليات منشورة حالياً.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'إضافة برنامج الفعالية للتقويم' })).toBeNull();
@@ -114,16 +114,16 @@ describe('services page', () => {
     ['Arabic text', 'تدريب', ['قاعات التدريب']],
     ['nothing', '', services.map((s) => s.title)],
   ])('filters by %s', async (_, search, titles) => {
-    renderPage('services');
+    await renderPage('services');
     await settle();
-    fireEvent.changeText(screen.getByLabelText('بحث الخدمات'), search);
+    await fireEvent.changeText(screen.getByLabelText('بحث الخدمات'), search);
     const shown = services.map((s) => s.title).filter((title) => screen.queryByText(title));
     expect(shown).toEqual(titles);
     expect(screen.getByText('خدمات كارفلتون')).toBeTruthy();
   });
 
   it('shows the summary, or the body when the summary is empty', async () => {
-    renderPage('services');
+    await renderPage('services');
     await settle();
     expect(screen.getByText('Halls for 50 to 2000 guests')).toBeTruthy();
     expect(screen.getByText('Stands and booths of every size')).toBeTruthy();
@@ -134,11 +134,11 @@ describe('services page', () => {
     ['its source title', 'Conference halls', 'Conference hall booking'],
     ['its title without a source title', 'Exhibition booths', 'Exhibition booths'],
   ])('"Request this service" starts a form with %s', async (_, title, serviceName) => {
-    const view = renderPage('services');
+    const view = await renderPage('services');
     await settle();
     const before = view.store().operation.current;
-    act(() => view.store().setForm({ kind: 'inquiry', details: 'left from before' }));
-    fireEvent.press(within(cardOf(title)).getByRole('button', { name: 'طلب هذه الخدمة' }));
+    await act(() => view.store().setForm({ kind: 'inquiry', details: 'left from before' }));
+    await fireEvent.press(within(cardOf(title)).getByRole('button', { name: 'طلب هذه الخدمة' }));
     await settle();
     expect(view.navigations).toEqual(['/new']);
     expect(view.store().form).toEqual({ kind: 'service', service: serviceName, name: 'Huda', phone: service.phone });
@@ -154,8 +154,8 @@ describe('new request page', () => {
     ['ar', ['الخدمة', 'الاسم', 'رقم الهاتف الدولي', 'المؤسسة / الشركة', 'تفاصيل الطلب'], 'تأكيد وإرسال الطلب', 'راجع البيانات قبل الإرسال. تقديم الطلب لا يؤكد حجزاً أو عقداً.'],
     ['en', ['Service', 'Name', 'International phone', 'Organization', 'Request details'], 'Confirm and submit', 'Review before submitting. A request does not confirm a booking or contract.'],
   ] as const)('has the five fields in %s', async (lang, labels, submit, note) => {
-    const view = renderPage('new');
-    view.setLang(lang);
+    const view = await renderPage('new');
+    await view.setLang(lang);
     await settle();
     const boxes = labels.map((label) => screen.getByLabelText(label));
     expect(boxes.map((box) => [box.props.keyboardType, !!box.props.multiline])).toEqual([
@@ -170,21 +170,21 @@ describe('new request page', () => {
   });
 
   it('sends the same key on a retry, form keys first and key and lang last', async () => {
-    const view = renderPage('new');
+    const view = await renderPage('new');
     await settle();
-    act(() => view.store().setForm({ kind: 'service', key: 'typed', service: 'Booth', lang: 'xx' }));
-    fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Two booths');
+    await act(() => view.store().setForm({ kind: 'service', key: 'typed', service: 'Booth', lang: 'xx' }));
+    await fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Two booths');
     answer('request_create', () => {
       throw new ServiceError('Service busy', 'busy');
     });
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
     expect(view.store().error).toBe('Service busy');
     expect(view.route()).toBe('new');
     expect(screen.getByLabelText('تفاصيل الطلب').props.value).toBe('Two booths');
 
     answer('request_create', { id: 55 });
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
     const [first, second] = callsOf('request_create');
     const key = view.store().operation.current;
@@ -201,28 +201,28 @@ describe('new request page', () => {
     ['a record', { toString: 1 }, []],
     ['a fraction', 5.5, []],
   ])('goes on to the created request whose id is %s, without a message', async (_, id, navigations) => {
-    const view = renderPage('new');
+    const view = await renderPage('new');
     await settle();
     answer('request_create', { id });
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
     expect(view.store().error).toBe('');
     expect(view.navigations).toEqual(navigations);
   });
 
   it('sends the same key on a retry after switching language', async () => {
-    const view = renderPage('new');
+    const view = await renderPage('new');
     await settle();
-    fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Two booths');
+    await fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Two booths');
     answer('request_create', () => {
       throw new ServiceError('Service busy', 'busy');
     });
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
-    view.setLang('en');
+    await view.setLang('en');
     await settle();
     answer('request_create', { id: 55 });
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm and submit' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm and submit' }));
     await settle();
     const [first, second] = callsOf('request_create').map((call) => call.params);
     expect([first.lang, second.lang]).toEqual(['ar', 'en']);
@@ -230,18 +230,18 @@ describe('new request page', () => {
   });
 
   it('draws a new key for a form edited after a failed submission', async () => {
-    const view = renderPage('new');
+    const view = await renderPage('new');
     await settle();
     const first = view.store().operation.current;
-    fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Two booths');
+    await fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Two booths');
     answer('request_create', () => {
       throw new ServiceError('Service busy', 'busy');
     });
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
-    fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Three booths');
+    await fireEvent.changeText(screen.getByLabelText('تفاصيل الطلب'), 'Three booths');
     answer('request_create', { id: 56 });
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
     const [failed, edited] = callsOf('request_create').map((call) => call.params.key);
     expect(failed).toBe(first);
@@ -253,12 +253,12 @@ describe('new request page', () => {
     ['Arabic-Indic', '٠٧٧٠١٢٣٤٥٦٧'],
     ['Persian', '۰۷۷۰۱۲۳۴۵۶۷'],
   ])('sends a phone typed with %s digits in ASCII form and the texts as typed', async (_script, phone) => {
-    const view = renderPage('new');
+    const view = await renderPage('new');
     await settle();
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف الدولي'), phone);
-    fireEvent.changeText(screen.getByLabelText('المؤسسة / الشركة'), 'الشركة ٣');
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف الدولي'), phone);
+    await fireEvent.changeText(screen.getByLabelText('المؤسسة / الشركة'), 'الشركة ٣');
     answer('request_create', { id: 9 });
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
     expect(callsOf('request_create')[0].params).toMatchObject({ phone: '07701234567', organization: 'الشركة ٣' });
     // The form keeps what was typed; only what is sent changes.
@@ -266,20 +266,20 @@ describe('new request page', () => {
   });
 
   it('sends an inquiry form with its kind unchanged', async () => {
-    const view = renderPage('new');
+    const view = await renderPage('new');
     await settle();
-    act(() => view.store().setForm({ kind: 'inquiry', service: 'Close my account', details: 'Please close it' }));
+    await act(() => view.store().setForm({ kind: 'inquiry', service: 'Close my account', details: 'Please close it' }));
     answer('request_create', { id: 9 });
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
     expect(callsOf('request_create')[0].params).toMatchObject({ kind: 'inquiry', service: 'Close my account', details: 'Please close it' });
   });
 
   it('stays without a message when the answer has no id', async () => {
-    const view = renderPage('new');
+    const view = await renderPage('new');
     await settle();
     answer('request_create', {});
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
     await settle();
     expect(view.navigations).toEqual([]);
     expect(view.store().error).toBe('');
@@ -289,17 +289,17 @@ describe('new request page', () => {
 describe('starting a request as a visitor', () => {
   it('reaches the sign-in gate and, once signed in, finds an empty form with a new key', async () => {
     service.user = null;
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'ابدأ طلباً' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ابدأ طلباً' }));
     const started = view.store().operation.current;
     expect(view.store().form).toEqual({ kind: 'service', service: '' });
     expect(router.replace).toHaveBeenCalledWith('/new');
 
-    view.go('new');
+    await view.go('new');
     await settle();
     service.user = { id: 8, name: 'Sara', role: 'client' };
-    fireEvent.press(screen.getByRole('button', { name: 'stub sign-in' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'stub sign-in' }));
     await settle();
     expect(view.store().form).toEqual({ kind: 'service' });
     expect(view.store().operation.current).not.toBe(started);

@@ -80,7 +80,7 @@ describe('page registry', () => {
 
   it.each(TABLE.map(([page, gated]) => [page, gated] as const))('a visitor on %s sees the sign-in gate: %s', async (page, gated) => {
     service.user = null;
-    renderWorkspace(page);
+    await renderWorkspace(page);
     await flush();
     expect(screen.queryByText('sign-in gate') !== null).toBe(gated);
   });

@@ -30,7 +30,7 @@ const request = (overrides: Record<string, unknown> = {}) => ({
 async function openRequest(record: Record<string, unknown>, role = 'client', route = 'requests/42') {
   service.user = { id: 7, name: 'Huda', role };
   answer('request', record);
-  const view = renderPage(route);
+  const view = await renderPage(route);
   await settle();
   return view;
 }
@@ -49,7 +49,7 @@ describe('requests list', () => {
         { id: 7, reference: 'KRV-7', kind: 'service', status: 'on_hold' },
       ],
     });
-    const view = renderPage('requests');
+    const view = await renderPage('requests');
     await settle();
     const cards = ['KRV-5', 'KRV-6', 'KRV-7'].map((reference) => cardOf(reference));
     expect(cards.every((card) => card.props.accessibilityRole === 'button')).toBe(true);
@@ -58,7 +58,7 @@ describe('requests list', () => {
       ['KRV-6', 'inquiry', 'بانتظار تأكيدك'],
       ['KRV-7', 'service', 'on_hold'],
     ]);
-    fireEvent.press(cards[1]);
+    await fireEvent.press(cards[1]);
     await settle();
     expect(view.navigations).toEqual(['/requests/6']);
   });
@@ -66,7 +66,7 @@ describe('requests list', () => {
   it('shows the empty text only once loaded', async () => {
     const reply = deferred<unknown>();
     answer('requests', () => reply.promise);
-    renderPage('requests');
+    await renderPage('requests');
     await settle();
     expect(screen.getByText('طلباتك ومهامك')).toBeTruthy();
     expect(screen.queryByText('لا توجد طلبات متاحة لحسابك.')).toBeNull();
@@ -75,11 +75,11 @@ describe('requests list', () => {
   });
 
   it('"New request" starts an empty form with a fresh key', async () => {
-    const view = renderPage('requests');
+    const view = await renderPage('requests');
     await settle();
     const before = view.store().operation.current;
-    act(() => view.store().setForm({ kind: 'service', note: 'old note', service: 'Old' }));
-    fireEvent.press(screen.getByRole('button', { name: 'طلب جديد' }));
+    await act(() => view.store().setForm({ kind: 'service', note: 'old note', service: 'Old' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'طلب جديد' }));
     await settle();
     expect(view.store().form).toEqual({ kind: 'service', service: '', name: 'Huda', phone: service.phone });
     expect(view.store().operation.current).not.toBe(before);
@@ -120,7 +120,7 @@ describe('one request', () => {
   it('confirms with id and lang and draws the answer', async () => {
     const view = await openRequest(request());
     answer('request_confirm', request({ workflow: { phase: 'auditing', owner_confirmed_at: '2026-04-02', version: 4 } }));
-    fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
+    await fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
     await settle();
     expect(callsOf('request_confirm')).toEqual([{ action: 'request_confirm', params: { id: 42, lang: 'ar' }, post: true }]);
     expect(screen.queryByRole('button', { name: CONFIRM })).toBeNull();
@@ -132,9 +132,9 @@ describe('one request', () => {
     await openRequest(request({ can_manage: true }), 'client', `requests/${huge}`);
     answer('request_confirm', request({ can_manage: true }));
     answer('request_move', request({ can_manage: true }));
-    fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
+    await fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
     await settle();
     expect(callsOf('request').map((call) => call.params.id)).toEqual([huge]);
     // The client writes this id into the POST body as the JSON number of these digits.
@@ -151,7 +151,7 @@ describe('one request', () => {
     ['a record', { toString: 1 }, 'id='],
   ])('downloads a file whose id is %s from an address the service answers', async (_, id, query) => {
     const view = await openRequest(request({ files: [{ id, original_name: 'plan.pdf', mime: 'application/pdf' }] }));
-    fireEvent.press(screen.getByRole('button', { name: 'plan.pdf' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'plan.pdf' }));
     await settle();
     expect(view.store().error).toBe('');
     expect(fileCache.downloadToFile).toHaveBeenCalledWith(`https://karvelton.com/mobile-api.php?action=file_download&${query}`, expect.any(String), expect.any(Object));
@@ -163,7 +163,7 @@ describe('one request', () => {
     answer('request_confirm', () => {
       throw new ServiceError('Not allowed now', 'refused');
     });
-    fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
+    await fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
     await settle();
     expect(view.store().error).toBe('Not allowed now');
     expect(view.store().data).toBe(before);
@@ -172,17 +172,17 @@ describe('one request', () => {
 
   it('lists the attachments and starts downloads, picks and photos for this request', async () => {
     const view = await openRequest(request({ files: [{ id: 3, original_name: 'plan.png', mime: 'image/png' }, { id: 4, original_name: 'quote.pdf', mime: 'application/pdf' }] }));
-    fireEvent.press(screen.getByRole('button', { name: 'plan.png' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'plan.png' }));
     await settle();
     expect(fileCache.downloadToFile).toHaveBeenCalledWith(
       'https://karvelton.com/mobile-api.php?action=file_download&id=3',
       expect.stringMatching(/^file:\/\/\/cache\/karvelton-[0-9a-f]{32}\.png$/),
       { Authorization: service.token },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'إرفاق ملفات' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إرفاق ملفات' }));
     await settle();
     expect(documentPicker.pickDocuments).toHaveBeenCalledWith({ types: ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'], multiple: true });
-    fireEvent.press(screen.getByRole('button', { name: 'التقاط صورة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'التقاط صورة' }));
     await settle();
     expect(view.store().camera).toEqual({ action: 'request_upload', id: 42 });
   });
@@ -198,7 +198,7 @@ describe('one request', () => {
       }),
     );
     expect(textsIn(cardOf('مسار الطلب'))).toEqual(['مسار الطلب', ltrRun('2026-04-01 10:00'), 'بانتظار المستندات', 'Plan missing', 'Send the plan', ltrRun('2026-04-02 11:00'), 'comment', 'Called the client', ltrRun('2026-04-03 12:00'), 'move']);
-    view.setLang('en');
+    await view.setLang('en');
     await settle();
     expect(screen.getByText('Documents required')).toBeTruthy();
   });
@@ -218,14 +218,14 @@ describe('managing a request', () => {
 
   it('sends the form with each move and the version of the previous answer', async () => {
     const view = await openRequest(request({ can_manage: true }), 'staff');
-    act(() => view.store().setForm({ kind: 'service', phase: 'typed', lang: 'xx', version: 0 }));
-    fireEvent.changeText(screen.getByLabelText('الملاحظة / سبب الإجراء'), 'Plan checked');
-    fireEvent.changeText(screen.getByLabelText('المطلوب من صاحب الطلب'), 'Send the invoice');
+    await act(() => view.store().setForm({ kind: 'service', phase: 'typed', lang: 'xx', version: 0 }));
+    await fireEvent.changeText(screen.getByLabelText('الملاحظة / سبب الإجراء'), 'Plan checked');
+    await fireEvent.changeText(screen.getByLabelText('المطلوب من صاحب الطلب'), 'Send the invoice');
     answer('request_move', (params: Record<string, unknown>) => request({ can_manage: true, workflow: { phase: params.phase, version: Number(params.version) + 1 } }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'بانتظار الإدارة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بانتظار الإدارة' }));
     await settle();
 
     const moves = callsOf('request_move').map((call) => Object.entries(call.params));
@@ -243,9 +243,9 @@ describe('managing a request', () => {
     ['Persian', '۰۷۷۰۱۲۳۴۵۶۷', '۴۲'],
   ])('sends the form\'s numbers typed with %s digits in ASCII form, as a new request does', async (_script, phone, userId) => {
     const view = await openRequest(request({ can_manage: true }), 'staff');
-    act(() => view.store().setForm({ kind: 'service', phone, transfer_user_id: userId, organization: 'الشركة ٣' }));
+    await act(() => view.store().setForm({ kind: 'service', phone, transfer_user_id: userId, organization: 'الشركة ٣' }));
     answer('request_move', request({ can_manage: true }));
-    fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
     await settle();
     expect(callsOf('request_move')[0].params).toMatchObject({ phone: '07701234567', transfer_user_id: '42', organization: 'الشركة ٣' });
     expect(view.store().form.phone).toBe(phone);
@@ -254,11 +254,11 @@ describe('managing a request', () => {
   it('keeps the page and the typed text when a move is refused', async () => {
     const view = await openRequest(request({ can_manage: true }), 'staff');
     const before = view.store().data;
-    fireEvent.changeText(screen.getByLabelText('الملاحظة / سبب الإجراء'), 'Too early');
+    await fireEvent.changeText(screen.getByLabelText('الملاحظة / سبب الإجراء'), 'Too early');
     answer('request_move', () => {
       throw new ServiceError('The request changed meanwhile. Reload it.', 'stale_version');
     });
-    fireEvent.press(screen.getByRole('button', { name: 'بانتظار المراجعة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بانتظار المراجعة' }));
     await settle();
     expect(view.store().error).toBe('The request changed meanwhile. Reload it.');
     expect(view.store().data).toBe(before);
@@ -267,7 +267,7 @@ describe('managing a request', () => {
 
   it('leads to the documents page', async () => {
     const view = await openRequest(request({ can_manage: true }), 'admin');
-    fireEvent.press(screen.getByRole('button', { name: 'الاعتمادات والعقود في لوحة الإدارة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'الاعتمادات والعقود في لوحة الإدارة' }));
     await settle();
     expect(view.navigations).toEqual(['/documents']);
   });
@@ -277,7 +277,7 @@ describe('an answer that arrives after the user left', () => {
   const list = { requests: [{ id: 42, reference: 'KRV-42', service: 'Booth build', phase: 'pending_review' }] };
   const leave = {
     'the request for the list': async (view: PageHandle) => {
-      act(() => view.kit().navigate('requests'));
+      await act(() => view.kit().navigate('requests'));
       await settle();
     },
     'the signed-in user for another': async (view: PageHandle) => {
@@ -300,7 +300,7 @@ describe('an answer that arrives after the user left', () => {
     const view = await openRequest(request({ can_manage: true }), role);
     const reply = deferred<unknown>();
     answer(action, () => reply.promise);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     await leave[left](view);
     const shown = view.store().data;
@@ -315,7 +315,7 @@ describe('an answer that arrives after the user left', () => {
     const view = await openRequest(request({ can_manage: true }), 'staff');
     const reply = deferred<unknown>();
     answer('request_move', () => reply.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'قيد التدقيق' }));
     await settle();
     await act(async () => reply.resolve(request({ reference: 'KRV-42 (moved)', can_manage: true })));
     await settle();
@@ -337,9 +337,9 @@ describe('a double tap on a request card', () => {
   afterEach(() => clock.mockRestore());
 
   /** One tap as a finger makes it: down (where the event says, when given), then up. */
-  const tap = (element: Parameters<typeof fireEvent.press>[0], at?: { pageX: number; pageY: number }) => {
-    fireEvent(element, 'pressIn', at && { nativeEvent: at });
-    fireEvent.press(element);
+  const tap = async (element: Parameters<typeof fireEvent.press>[0], at?: { pageX: number; pageY: number }) => {
+    await fireEvent(element, 'pressIn', at && { nativeEvent: at });
+    await fireEvent.press(element);
   };
 
   async function openList() {
@@ -347,7 +347,7 @@ describe('a double tap on a request card', () => {
     answer('requests', list);
     answer('request', request({ workflow: { phase: 'awaiting_owner', version: 3 } }));
     answer('request_confirm', request({ workflow: { phase: 'auditing', version: 4 } }));
-    const view = renderPage('requests');
+    const view = await renderPage('requests');
     await settle();
     return view;
   }
@@ -357,7 +357,7 @@ describe('a double tap on a request card', () => {
     ['arriving as two presses in one frame', (element: Parameters<typeof fireEvent.press>[0]) => fireEvent.press(element)],
   ])('opens the request once, with the taps %s', async (_name, press) => {
     const view = await openList();
-    act(() => {
+    await act(() => {
       press(cardOf('KRV-42'));
       press(cardOf('KRV-42'));
     });
@@ -367,14 +367,14 @@ describe('a double tap on a request card', () => {
 
   it('lets the second tap press nothing on the page the first one opened, and a later tap confirm', async () => {
     await openList();
-    tap(cardOf('KRV-42'));
+    await tap(cardOf('KRV-42'));
     await settle();
     now += 120;
-    tap(screen.getByRole('button', { name: CONFIRM_REQUEST }));
+    await tap(screen.getByRole('button', { name: CONFIRM_REQUEST }));
     await settle();
     expect(callsOf('request_confirm')).toEqual([]);
     now += 400;
-    tap(screen.getByRole('button', { name: CONFIRM_REQUEST }));
+    await tap(screen.getByRole('button', { name: CONFIRM_REQUEST }));
     await settle();
     expect(callsOf('request_confirm')).toHaveLength(1);
   });
@@ -384,10 +384,10 @@ describe('a double tap on a request card', () => {
     ['well away from the first (one)', { pageX: 120, pageY: 520 }, 1],
   ])('counts a quick second tap on the opened page only when it falls away from the first: %s', async (_name, second, confirms) => {
     await openList();
-    tap(cardOf('KRV-42'), { pageX: 100, pageY: 200 });
+    await tap(cardOf('KRV-42'), { pageX: 100, pageY: 200 });
     await settle();
     now += 120;
-    tap(screen.getByRole('button', { name: CONFIRM_REQUEST }), second);
+    await tap(screen.getByRole('button', { name: CONFIRM_REQUEST }), second);
     await settle();
     expect(callsOf('request_confirm')).toHaveLength(confirms);
   });

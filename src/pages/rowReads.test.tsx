@@ -68,7 +68,7 @@ describe('the home page on a catalogue of 2,007 services', () => {
     const { services, reads } = countedCatalogue(2007);
     // Entries that are no records do not count towards the four.
     answer('services', { services: [null, 'odd', ...services] });
-    renderWorkspace('home');
+    await renderWorkspace('home');
     await flush();
     for (const n of [1, 2, 3, 4]) expect(screen.getByText(`Service ${n}`)).toBeTruthy();
     expect(screen.queryByText('Service 5')).toBeNull();
@@ -79,7 +79,7 @@ describe('the home page on a catalogue of 2,007 services', () => {
     mockTapDraws.clear();
     answer('services', { services: countedCatalogue(2007).services });
     answer('events', { events: [{ id: 1, title_ar: 'معرض بغداد', title_en: 'Baghdad fair', starts_at: '2027-01-10', location: 'Baghdad' }] });
-    renderWorkspace('home');
+    await renderWorkspace('home');
     await flush();
     expect(screen.getByText('معرض بغداد')).toBeTruthy();
     expect(mockTapDraws.get('متابعة الطلبات')).toBe(1);
@@ -91,31 +91,31 @@ describe('the services tab on a catalogue of 200 services', () => {
     listWindow.initialNumToRender = 12;
     const { services } = countedCatalogue(200);
     answer('services', { services });
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await flush();
     readAt.clear();
     cardDraws.clear();
     drawnAt.clear();
-    view.go('services');
+    await view.go('services');
     await flush();
     expect(screen.getByText('Service 12')).toBeTruthy();
     const lastFirstRowDrawn = Math.max(...Array.from({ length: 12 }, (_, i) => drawnAt.get(`Service ${i + 1}`) ?? Infinity));
     expect(lastFirstRowDrawn).toBeLessThan(readAt.get(199) ?? -1);
     for (let i = 1; i <= 12; i++) expect(cardDraws.get(`Service ${i}`)).toBe(1);
-    view.unmount();
+    await view.unmount();
   });
 });
 
 describe('the keys of a long list', () => {
-  it('are worked out for the rows drawn, not for every row', () => {
+  it('are worked out for the rows drawn, not for every row', async () => {
     listWindow.initialNumToRender = 12;
     const rows = Array.from({ length: 2007 }, (_, i) => i);
     const keyed = new Set<number>();
     const keyOf = (row: number) => (keyed.add(row), String(row));
-    const view = render(<PageList rows={rows} keyOf={keyOf} renderRow={(row) => <Text>{`row ${row}`}</Text>} />);
+    const view = await render(<PageList rows={rows} keyOf={keyOf} renderRow={(row) => <Text>{`row ${row}`}</Text>} />);
     expect(screen.getByText('row 11')).toBeTruthy();
     expect(keyed.size).toBeLessThan(100);
-    view.unmount();
+    await view.unmount();
   });
 
   // Repeated, empty and look-alike ids ("5~2" beside a second "5"), asked for in any order.

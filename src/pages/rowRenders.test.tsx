@@ -46,7 +46,7 @@ beforeEach(() => {
 
 describe('a keystroke in the chat message box', () => {
   it('draws no message of the conversation again, and the next answer draws only the new one', async () => {
-    const view = renderWorkspace('chat/5');
+    const view = await renderWorkspace('chat/5');
     await flush(5);
     expect(count('message ')).toBeGreaterThanOrEqual(messages.length);
     mockDrawn.clear();
@@ -57,7 +57,7 @@ describe('a keystroke in the chat message box', () => {
     expect(count('message ')).toBe(0);
 
     const added = { id: 61, kind: 'client', body: 'message 61' };
-    act(() => view.store().setData({ ...conversation, messages: [...messages, added] }));
+    await act(() => view.store().setData({ ...conversation, messages: [...messages, added] }));
     await flush();
     expect(screen.getByText('message 61')).toBeTruthy();
     expect(mockDrawn.get('message 61')).toBe(1);
@@ -71,12 +71,12 @@ describe('a keystroke in the chat message box', () => {
     ['the identity dossier', 'identity', 'Subject ', subjects.length],
     ["the home page's events", 'home', 'Event ', events.length],
   ])('draws no row of %s again when the box text changes', async (_, route, prefix, rows) => {
-    const view = renderWorkspace(route);
+    const view = await renderWorkspace(route);
     await flush(5);
     expect(count(prefix)).toBeGreaterThanOrEqual(rows);
     mockDrawn.clear();
-    act(() => view.store().setMessage('h'));
-    act(() => view.store().setMessage('he'));
+    await act(() => view.store().setMessage('h'));
+    await act(() => view.store().setMessage('he'));
     await flush();
     expect(view.store().message).toBe('he');
     expect(count(prefix)).toBe(0);

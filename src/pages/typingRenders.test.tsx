@@ -27,9 +27,9 @@ beforeEach(() => {
 });
 
 async function open(route: string, staff = false): Promise<WorkspaceHandle> {
-  const view = renderWorkspace(route);
+  const view = await renderWorkspace(route);
   await flush();
-  if (staff) act(() => view.store().setStaff(true));
+  if (staff) await act(() => view.store().setStaff(true));
   await flush();
   return view;
 }
@@ -72,8 +72,8 @@ describe('a send right after the last keystroke, in the same tick', () => {
   async function typeAndSend(label: string, first: string, last: string, button: string) {
     await act(async () => fireEvent.changeText(box(label), first));
     await act(async () => {
-      fireEvent.changeText(box(label), last);
-      fireEvent.press(screen.getByRole('button', { name: button }));
+      await fireEvent.changeText(box(label), last);
+      await fireEvent.press(screen.getByRole('button', { name: button }));
     });
     await flush();
   }
@@ -93,7 +93,7 @@ describe('a send right after the last keystroke, in the same tick', () => {
   it('transfers to the staff number typed last', async () => {
     answer('support_transfer', {});
     const view = await open('chat/5', true);
-    act(() => view.store().setMessage('billing question'));
+    await act(() => view.store().setMessage('billing question'));
     await typeAndSend('رقم الموظف المستلم للتحويل', '4', '42', 'تحويل للموظف مع سبب التحويل المكتوب');
     expect(callsOf('support_transfer').map((call) => [call.params.user_id, call.params.reason])).toEqual([[42, 'billing question']]);
   });

@@ -39,15 +39,15 @@ const workspace = (overrides: Record<string, unknown> = {}) => ({
 
 async function openWorkspace(data: Record<string, unknown> = workspace(), route = 'workspace') {
   answer('workspace', data);
-  const view = renderPage(route);
+  const view = await renderPage(route);
   await settle();
-  view.setLang('en');
+  await view.setLang('en');
   await settle();
   return view;
 }
 
 const press = async (name: string, index = 0) => {
-  fireEvent.press(screen.getAllByRole('button', { name })[index]);
+  await fireEvent.press(screen.getAllByRole('button', { name })[index]);
   await settle();
 };
 
@@ -136,16 +136,16 @@ describe('a support task without desk rights', () => {
 describe('partner tasks', () => {
   it('shares the answer fields and the report across tasks, each button sending its own task', async () => {
     const view = await openWorkspace();
-    act(() => view.store().setForm({ kind: 'service', organization: 'Basra Co' }));
-    fireEvent.changeText(within(cardOf('Visit report')).getByLabelText('How many organizations?'), '4');
-    fireEvent.changeText(within(cardOf('Client review')).getByLabelText('Report'), 'Met four exhibitors');
+    await act(() => view.store().setForm({ kind: 'service', organization: 'Basra Co' }));
+    await fireEvent.changeText(within(cardOf('Visit report')).getByLabelText('How many organizations?'), '4');
+    await fireEvent.changeText(within(cardOf('Client review')).getByLabelText('Report'), 'Met four exhibitors');
     expect(within(cardOf('Client review')).getByLabelText('Average rating?').props.value).toBe('4');
     expect(within(cardOf('Visit report')).getByLabelText('Report').props.value).toBe('Met four exhibitors');
 
     const key = view.store().operation.current;
     const loads = callsOf('workspace').length;
     answer('partner_report', { id: 50, status: 'submitted' });
-    fireEvent.press(within(cardOf('Client review')).getByRole('button', { name: 'Submit response' }));
+    await fireEvent.press(within(cardOf('Client review')).getByRole('button', { name: 'Submit response' }));
     await settle();
     expect(callsOf('partner_report').map((call) => [Object.entries(call.params), call.post])).toEqual([
       [
@@ -168,7 +168,7 @@ describe('partner tasks', () => {
 
   it('keeps the form, the key and the page when the response is refused', async () => {
     const view = await openWorkspace();
-    fireEvent.changeText(within(cardOf('Visit report')).getByLabelText('Report'), 'Draft');
+    await fireEvent.changeText(within(cardOf('Visit report')).getByLabelText('Report'), 'Draft');
     const key = view.store().operation.current;
     const loads = callsOf('workspace').length;
     answer('partner_report', () => {
@@ -214,16 +214,16 @@ describe('request keys beside the workspace', () => {
     answer('partner_lead', () => {
       throw new ServiceError('Service busy', 'busy');
     });
-    const view = renderPage('new');
+    const view = await renderPage('new');
     await settle();
-    view.setLang('en');
+    await view.setLang('en');
     await settle();
-    fireEvent.changeText(screen.getByLabelText('Request details'), 'Two booths');
+    await fireEvent.changeText(screen.getByLabelText('Request details'), 'Two booths');
     await press('Confirm and submit');
-    act(() => view.kit().navigate('workspace'));
+    await act(() => view.kit().navigate('workspace'));
     await settle();
     await press('Save referral');
-    act(() => view.kit().navigate('new'));
+    await act(() => view.kit().navigate('new'));
     await settle();
     answer('request_create', { id: 55 });
     await press('Confirm and submit');
@@ -237,7 +237,7 @@ describe('request keys beside the workspace', () => {
 describe('referrals', () => {
   it('shows the values of a request being prepared, and sends the whole form as a company referral', async () => {
     const view = await openWorkspace();
-    act(() => view.store().setForm({ kind: 'service', service: 'Booth build', name: 'Huda', phone: '+9647701112222', organization: 'Basra Co', details: 'Two booths' }));
+    await act(() => view.store().setForm({ kind: 'service', service: 'Booth build', name: 'Huda', phone: '+9647701112222', organization: 'Basra Co', details: 'Two booths' }));
     const card = cardOf('Refer an organization');
     expect(['Organization', 'Contact name', 'International phone', 'Details'].map((label) => within(card).getByLabelText(label).props.value)).toEqual([
       'Basra Co',
@@ -246,7 +246,7 @@ describe('referrals', () => {
       'Two booths',
     ]);
     expect(within(card).getByLabelText('International phone').props.keyboardType).toBe('phone-pad');
-    fireEvent.changeText(within(card).getByLabelText('Contact name'), 'Ali');
+    await fireEvent.changeText(within(card).getByLabelText('Contact name'), 'Ali');
     const key = view.store().operation.current;
     answer('partner_lead', { id: 9, reference: 'KRV-LEAD-2026-00009' });
     await press('Save referral');
@@ -265,7 +265,7 @@ describe('referrals', () => {
 
   it('keeps the form when the referral is refused', async () => {
     const view = await openWorkspace();
-    fireEvent.changeText(screen.getByLabelText('Organization'), 'Basra Co');
+    await fireEvent.changeText(screen.getByLabelText('Organization'), 'Basra Co');
     answer('partner_lead', () => {
       throw new ServiceError('Enter your international phone number or an Iraqi number starting with 07.', 'invalid_phone');
     });
@@ -281,13 +281,13 @@ describe('referrals', () => {
     const reply = deferred<unknown>();
     answer(action, () => reply.promise);
     const view = await openWorkspace();
-    fireEvent.changeText(screen.getAllByLabelText(action === 'partner_lead' ? 'Organization' : 'Report')[0], 'Basra Co');
+    await fireEvent.changeText(screen.getAllByLabelText(action === 'partner_lead' ? 'Organization' : 'Report')[0], 'Basra Co');
     const key = view.store().operation.current;
     await press(name);
-    act(() => view.kit().navigate('new'));
+    await act(() => view.kit().navigate('new'));
     await settle();
     // Typed on the new page while the answer was on its way: not part of what was sent.
-    fireEvent.changeText(screen.getByLabelText('Request details'), 'Two booths');
+    await fireEvent.changeText(screen.getByLabelText('Request details'), 'Two booths');
     const loads = callsOf('workspace').length;
     await act(async () => reply.resolve({ id: 9 }));
     await settle();
@@ -302,8 +302,8 @@ describe('referrals', () => {
     answer('partner_lead', { id: 9 });
     await openWorkspace();
     const card = cardOf('Refer an organization');
-    fireEvent.changeText(within(card).getByLabelText('International phone'), '+٩٦٤٧٧٠١١١٢٢٢٢');
-    fireEvent.changeText(within(card).getByLabelText('Organization'), 'شركة ٣');
+    await fireEvent.changeText(within(card).getByLabelText('International phone'), '+٩٦٤٧٧٠١١١٢٢٢٢');
+    await fireEvent.changeText(within(card).getByLabelText('Organization'), 'شركة ٣');
     await press('Save referral');
     expect(callsOf('partner_lead')[0].params).toMatchObject({ phone: '+9647701112222', organization: 'شركة ٣' });
   });
@@ -314,10 +314,10 @@ describe('referrals', () => {
     });
     const view = await openWorkspace();
     const first = view.store().operation.current;
-    fireEvent.changeText(screen.getByLabelText('Organization'), 'Basra Co');
+    await fireEvent.changeText(screen.getByLabelText('Organization'), 'Basra Co');
     await press('Save referral');
     await press('Save referral');
-    fireEvent.changeText(screen.getByLabelText('Contact name'), 'Ali');
+    await fireEvent.changeText(screen.getByLabelText('Contact name'), 'Ali');
     await press('Save referral');
     const keys = callsOf('partner_lead').map((call) => call.params.key);
     expect(keys.slice(0, 2)).toEqual([first, first]);

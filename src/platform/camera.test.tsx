@@ -41,22 +41,22 @@ describe('camera on the phone', () => {
     await expect(requestCameraPermission()).resolves.toBe(granted);
   });
 
-  it('shows the back camera scanning QR codes only and hands on the text of each code', () => {
+  it('shows the back camera scanning QR codes only and hands on the text of each code', async () => {
     const onCode = jest.fn();
-    render(<LiveCamera cameraRef={createRef()} onCode={onCode} />);
+    await render(<LiveCamera cameraRef={createRef()} onCode={onCode} />);
     expect(lastProps()).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] }, barcodeScannerEnabled: true });
     lastProps().onBarcodeScanned({ nativeEvent: { type: 'qr', data: 'https://karvelton.com/verify-document.php?code=A1' } });
     expect(onCode).toHaveBeenCalledWith('https://karvelton.com/verify-document.php?code=A1');
   });
 
-  it('does not scan without a receiver for the codes', () => {
-    render(<LiveCamera cameraRef={createRef()} />);
+  it('does not scan without a receiver for the codes', async () => {
+    await render(<LiveCamera cameraRef={createRef()} />);
     expect(lastProps()).toMatchObject({ barcodeScannerEnabled: false, onBarcodeScanned: undefined });
   });
 
   it('takes a photo at the given quality through the live view, and none without a view', async () => {
     const view = createRef() as ViewRef;
-    render(<LiveCamera cameraRef={view} />);
+    await render(<LiveCamera cameraRef={view} />);
     await expect(takePhoto(view, 0.6)).resolves.toBe('file:///cache/Camera/8d1f0c.jpg');
     expect(nativeView.takePicture).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.6 }));
     await expect(takePhoto(createRef() as ViewRef, 0.6)).resolves.toBeNull();

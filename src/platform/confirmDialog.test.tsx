@@ -19,10 +19,10 @@ const request = (onConfirm: () => void): ConfirmRequest => ({
 afterEach(() => jest.restoreAllMocks());
 
 describe('on the phone', () => {
-  it('asks through the system alert with a cancel button first, and draws nothing', () => {
+  it('asks through the system alert with a cancel button first, and draws nothing', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const onConfirm = jest.fn();
-    const { result } = renderHook(() => usePhoneDialog());
+    const { result } = await renderHook(() => usePhoneDialog());
     result.current.open(request(onConfirm));
     expect(result.current.dialog).toBeNull();
     const [title, message, buttons] = alert.mock.calls[0] as [string, string, { text: string; style?: string; onPress?: () => void }[]];
@@ -53,15 +53,15 @@ describe('in the browser', () => {
   it.each([
     ['Cancel', 0],
     ['Confirm', 1],
-  ])('draws the question with both buttons; %s closes it and confirms %i times', (choice, confirmed) => {
+  ])('draws the question with both buttons; %s closes it and confirms %i times', async (choice, confirmed) => {
     const onConfirm = jest.fn();
-    render(<Host onConfirm={onConfirm} />);
+    await render(<Host onConfirm={onConfirm} />);
     expect(screen.queryByText('Approve this client account?')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'ask' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ask' }));
     expect(screen.getByLabelText('Approve this client account?')).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent('Approve this client account?');
     expect(onConfirm).not.toHaveBeenCalled();
-    act(() => fireEvent.press(screen.getByRole('button', { name: choice })));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: choice })));
     expect(screen.queryByText('Approve this client account?')).toBeNull();
     expect(onConfirm).toHaveBeenCalledTimes(confirmed);
   });

@@ -22,40 +22,40 @@ function blocked(): boolean {
 beforeEach(() => jest.clearAllMocks());
 
 describe('usePreventScreenCapture', () => {
-  it('blocks captures while any holder is mounted and allows them when the last one leaves', () => {
-    const first = hold(true);
-    const second = hold(true);
+  it('blocks captures while any holder is mounted and allows them when the last one leaves', async () => {
+    const first = await hold(true);
+    const second = await hold(true);
     expect(blocked()).toBe(true);
-    first.unmount();
+    await first.unmount();
     expect(flag.allowScreenCapture).not.toHaveBeenCalled();
     expect(blocked()).toBe(true);
-    second.unmount();
+    await second.unmount();
     expect(flag.allowScreenCapture).toHaveBeenCalledTimes(1);
     expect(blocked()).toBe(false);
   });
 
-  it('follows its flag while mounted, and an inactive holder keeps nothing blocked', () => {
-    const idle = hold(false);
-    const holder = hold(false);
+  it('follows its flag while mounted, and an inactive holder keeps nothing blocked', async () => {
+    const idle = await hold(false);
+    const holder = await hold(false);
     expect(flag.preventScreenCapture).not.toHaveBeenCalled();
-    holder.rerender({ on: true });
+    await holder.rerender({ on: true });
     expect(blocked()).toBe(true);
-    holder.rerender({ on: false });
+    await holder.rerender({ on: false });
     expect(blocked()).toBe(false);
-    holder.rerender({ on: true });
+    await holder.rerender({ on: true });
     expect(blocked()).toBe(true);
-    idle.unmount();
+    await idle.unmount();
     expect(blocked()).toBe(true);
-    holder.unmount();
+    await holder.unmount();
     expect(blocked()).toBe(false);
   });
 
   it('keeps the screen working when the phone refuses the block', async () => {
     flag.preventScreenCapture.mockRejectedValueOnce(new Error('FLAG_SECURE refused'));
-    const holder = hold(true);
+    const holder = await hold(true);
     await Promise.resolve();
     expect(flag.preventScreenCapture).toHaveBeenCalledTimes(1);
-    holder.unmount();
+    await holder.unmount();
     expect(flag.allowScreenCapture).toHaveBeenCalledTimes(1);
   });
 });

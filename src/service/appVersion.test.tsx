@@ -40,9 +40,9 @@ describe('the app version', () => {
     service.user = { id: 7, name: 'Huda', role: 'client', permissions: '[]' };
     answer('bootstrap', () => ({ user: service.user, phone: service.phone, push: {}, csrf: 'c' }));
     answer('devices', { devices: [] });
-    const view = renderPage('account');
+    const view = await renderPage('account');
     await settle();
-    view.setLang('en');
+    await view.setLang('en');
     await settle();
     expect(screen.getByText(`KARVELTON · ${LATER}`)).toBeTruthy();
   });

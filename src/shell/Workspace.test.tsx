@@ -59,11 +59,11 @@ const tabOrder = () => screen.getAllByRole('tab').map((tab) => tab.props.accessi
 
 describe('Workspace frame', () => {
   it('selects the Requests tab on a single request, and a tap navigates to the list', async () => {
-    renderWorkspace('requests/42');
+    await renderWorkspace('requests/42');
     await flush();
     const selected = screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
     expect(selected.map((tab) => tab.props.accessibilityLabel)).toEqual(['طلباتي']);
-    fireEvent.press(screen.getByRole('tab', { name: 'طلباتي' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'طلباتي' }));
     expect(router.replace).toHaveBeenCalledWith('/requests');
   });
 
@@ -71,9 +71,9 @@ describe('Workspace frame', () => {
     ['ar', ['الرئيسية', 'الخدمات', 'طلباتي', 'المحادثة', 'حسابي'], 'row-reverse'],
     ['en', ['Home', 'Services', 'Requests', 'Chat', 'Account'], 'row'],
   ])('lays the tabs and header out for %s', async (lang, labels, direction) => {
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await flush();
-    if (lang === 'en') fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+    if (lang === 'en') await fireEvent.press(screen.getByRole('button', { name: 'EN' }));
     expect(tabOrder()).toEqual(labels);
     const tablist = enclosing(screen.getAllByRole('tab')[0] as Node, 'tablist') as any;
     expect(tablist).toHaveStyle({ flexDirection: direction as 'row' | 'row-reverse' });
@@ -87,41 +87,41 @@ describe('Workspace frame', () => {
   });
 
   it('shows the error banner with Try again, and the notice banner, as alerts', async () => {
-    const view = renderWorkspace('verify');
+    const view = await renderWorkspace('verify');
     await flush();
-    act(() => {
+    await act(() => {
       view.store().setError('Failed badly');
       view.store().setNotice('Saved');
     });
     for (const text of ['Failed badly', 'Saved']) expect(enclosing(screen.getByText(text) as Node, 'alert')).not.toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(view.store().error).toBe('');
   });
 
   it('disables every helper button while busy, and keeps header and tabs working', async () => {
-    const view = renderWorkspace('verify');
+    const view = await renderWorkspace('verify');
     await flush();
-    act(() => {
+    await act(() => {
       view.store().setError('x');
       view.store().setBusy(true);
     });
     expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'EN' }));
     expect(view.store().lang).toBe('en');
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(router.replace).toHaveBeenCalledWith('/notifications');
-    fireEvent.press(screen.getByRole('tab', { name: 'Services' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Services' }));
     expect(router.replace).toHaveBeenCalledWith('/services');
   });
 
   it('shows the sign-in panel on a gated page while signed out, and the page once completed', async () => {
     signedIn = false;
-    const view = renderWorkspace('account');
+    const view = await renderWorkspace('account');
     await flush();
     expect(screen.getByText('لوحة الدخول')).toBeTruthy();
-    act(() => view.store().setSearch('kept?'));
+    await act(() => view.store().setSearch('kept?'));
     signedIn = true;
-    fireEvent.press(screen.getByRole('button', { name: 'stub sign-in' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'stub sign-in' }));
     await flush();
     expect(screen.queryByText('لوحة الدخول')).toBeNull();
     expect(view.store().search).toBe('');
@@ -130,21 +130,21 @@ describe('Workspace frame', () => {
 
   it.each(['home', 'services'])('shows %s to visitors without the sign-in panel', async (route) => {
     signedIn = false;
-    renderWorkspace(route);
+    await renderWorkspace(route);
     await flush();
     expect(screen.queryByText('لوحة الدخول')).toBeNull();
   });
 
   it('takes an earlier notice away when a reload behind "Try again" fails', async () => {
-    const view = renderWorkspace('requests');
+    const view = await renderWorkspace('requests');
     await flush();
     calls.find((call) => call.action === 'requests')!.reply.resolve({ requests: [] });
     await flush();
-    act(() => {
+    await act(() => {
       view.store().setNotice('Photo saved for review.');
       view.store().setError('Cannot connect');
     });
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await flush();
     calls.filter((call) => call.action === 'requests')[1].reply.reject(new Error('Still offline'));
     await flush();
@@ -159,24 +159,24 @@ describe('Workspace frame', () => {
       return () => {};
     });
     const authenticate = LocalAuthentication.authenticateAsync as jest.Mock;
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await flush();
-    act(() => view.store().setBio(true));
-    act(() => onChange('inactive'));
+    await act(() => view.store().setBio(true));
+    await act(() => onChange('inactive'));
     expect(screen.queryByText('افتح مساحة كارفلتون')).toBeNull();
-    act(() => onChange('background'));
+    await act(() => onChange('background'));
     expect(screen.getByText('افتح مساحة كارفلتون')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
 
     authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    fireEvent.press(screen.getByRole('button', { name: 'التحقق بالجهاز' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'التحقق بالجهاز' }));
     await flush();
     expect(screen.getByText('افتح مساحة كارفلتون')).toBeTruthy();
     expect(authenticate).toHaveBeenLastCalledWith({ promptMessage: 'فتح كارفلتون', disableDeviceFallback: false });
 
     const check = deferred<{ success: boolean }>();
     authenticate.mockReturnValueOnce(check.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'التحقق بالجهاز' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'التحقق بالجهاز' }));
     expect(screen.getByRole('button', { name: 'التحقق بالجهاز' })).toBeDisabled();
     await act(async () => check.resolve({ success: true }));
     expect(screen.queryByText('افتح مساحة كارفلتون')).toBeNull();
@@ -187,7 +187,7 @@ describe('Workspace frame', () => {
 describe('text direction', () => {
   /** Every host text on screen with its flattened style. */
   const textStyles = () =>
-    screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) => ({
+    screen.container.queryAll((node) => (node.type as unknown) === 'Text').map((node) => ({
       node,
       text: ([] as unknown[]).concat(node.props.children).join(''),
       style: StyleSheet.flatten(node.props.style) ?? {},
@@ -197,11 +197,11 @@ describe('text direction', () => {
     ['ar', 'rtl'],
     ['en', 'ltr'],
   ] as const)('writes every text of the frame in %s as %s', async (lang, direction) => {
-    const view = renderWorkspace('verify');
+    const view = await renderWorkspace('verify');
     await flush();
-    act(() => view.store().setLang(lang));
+    await act(() => view.store().setLang(lang));
     await flush();
-    act(() => {
+    await act(() => {
       view.store().setError('e');
       view.store().setNotice('n');
     });
@@ -215,9 +215,9 @@ describe('text direction', () => {
   });
 
   it('writes the lock screen right to left in Arabic', async () => {
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await flush();
-    act(() => view.store().setLocked(true));
+    await act(() => view.store().setLocked(true));
     // The frame stays mounted under the lock, hidden from view and from the screen reader.
     const texts = textStyles().filter(({ node }) => !isHiddenFromAccessibility(node));
     expect(texts.map((t) => t.text)).toEqual(['افتح مساحة كارفلتون', 'التحقق بالجهاز']);
@@ -235,19 +235,19 @@ describe('render helpers', () => {
     ['missing', true, 'غير مرفوع'],
     ['mystery_state', false, 'mystery_state'],
     ['constructor', false, 'constructor'],
-  ])('badge %s (Arabic %s) reads %s', (code, ar, label) => {
+  ])('badge %s (Arabic %s) reads %s', async (code, ar, label) => {
     const { render } = require('@testing-library/react-native');
-    render(helpers({ ar }).badge(code)!);
+    await render(helpers({ ar }).badge(code)!);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
   it.each([
     [true, 'rtl', 'right'],
     [false, 'ltr', 'left'],
-  ] as const)('writes badges and button labels in the language, the pill at the left edge in both (Arabic %s)', (ar, direction, align) => {
+  ] as const)('writes badges and button labels in the language, the pill at the left edge in both (Arabic %s)', async (ar, direction, align) => {
     const { render } = require('@testing-library/react-native');
     // The language reaches the kit's primitives through the UI context, as in the Workspace.
-    render(
+    await render(
       <UiProvider lang={ar ? 'ar' : 'en'}>
         {helpers({ ar }).badge('mystery_state (2)')}
         {helpers({ ar }).button('Go (2)', () => {})}
@@ -303,9 +303,9 @@ describe('render helpers', () => {
     expect(Object.keys(statusLabels).sort()).toEqual(LABELS.map(([code]) => code).sort());
   });
 
-  it.each(LABELS)('draws the badge of %s as %j in Arabic and %j in English', (code, arabic, english) => {
+  it.each(LABELS)('draws the badge of %s as %j in Arabic and %j in English', async (code, arabic, english) => {
     const { render } = require('@testing-library/react-native');
-    render(
+    await render(
       <>
         <UiProvider lang="ar">{helpers({ ar: true }).badge(code)}</UiProvider>
         <UiProvider lang="en">{helpers({ ar: false }).badge(code)}</UiProvider>
@@ -316,14 +316,14 @@ describe('render helpers', () => {
   });
 
   /** Draws a field of the store's shared form; gives the store as it is now. */
-  const renderField = (ar: boolean, ...args: Parameters<ReturnType<typeof renderHelpers>['field']>) => {
+  const renderField = async (ar: boolean, ...args: Parameters<ReturnType<typeof renderHelpers>['field']>) => {
     const { render } = require('@testing-library/react-native');
     let store: WholeStore | null = null;
     function Field() {
       store = useMobileState();
       return helpers({ ar, setForm: store.setForm }).field(...args);
     }
-    render(
+    await render(
       <MobileStateProvider>
         <Field />
       </MobileStateProvider>,
@@ -334,27 +334,27 @@ describe('render helpers', () => {
   it.each([
     [false, SINGLE_LINE_MAX, 200],
     [true, MULTI_LINE_MAX, 8000],
-  ])('a field (multiline %s) accepts at most %i characters and writes into the form', (multiline, max, expected) => {
-    const store = renderField(false, 'Name', 'name', multiline);
-    act(() => store().setForm({ kind: 'service', name: 'old' }));
+  ])('a field (multiline %s) accepts at most %i characters and writes into the form', async (multiline, max, expected) => {
+    const store = await renderField(false, 'Name', 'name', multiline);
+    await act(() => store().setForm({ kind: 'service', name: 'old' }));
     const box = screen.getByLabelText('Name');
     expect(max).toBe(expected);
     expect(box.props.maxLength).toBe(expected);
     expect(box.props.value).toBe('old');
-    fireEvent.changeText(box, 'new');
+    await fireEvent.changeText(box, 'new');
     expect(store().form).toEqual({ kind: 'service', name: 'new' });
     expect(screen.getByLabelText('Name').props.value).toBe('new');
   });
 
-  it('aligns text boxes right-to-left in Arabic', () => {
-    renderField(true, 'الاسم', 'name');
+  it('aligns text boxes right-to-left in Arabic', async () => {
+    await renderField(true, 'الاسم', 'name');
     expect(screen.getByLabelText('الاسم')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
   });
 
-  it('disables a button when asked or while busy', () => {
+  it('disables a button when asked or while busy', async () => {
     const { render } = require('@testing-library/react-native');
     const onPress = jest.fn();
-    render(
+    await render(
       <>
         {helpers({ busy: true }).button('Busy', onPress)}
         {helpers().button('Off', onPress, true, true)}
@@ -363,7 +363,7 @@ describe('render helpers', () => {
     );
     expect(screen.getByRole('button', { name: 'Busy' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'On' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'On' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Busy' })).toHaveStyle({ opacity: 0.55 });
   });
@@ -402,10 +402,10 @@ describe('navigate', () => {
   });
 
   it('treats /foo as home, so going home from it does nothing', async () => {
-    const view = renderWorkspace('home'); // the catch-all turns /foo into home
+    const view = await renderWorkspace('home'); // the catch-all turns /foo into home
     await flush();
     expect(view.store().routeRef.current).toBe('home');
-    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
     expect(router.replace).not.toHaveBeenCalled();
   });
 });
@@ -421,13 +421,13 @@ describe('a route change', () => {
     }
     registry.requests.Block = Recorder;
     try {
-      const view = renderWorkspace('requests/42');
+      const view = await renderWorkspace('requests/42');
       await flush();
       const latestLoad = calls.filter((c) => c.action === 'request').at(-1)!;
       await act(async () => latestLoad.reply.resolve({ id: 42, reference: 'KRV-42' }));
       expect(seen.at(-1)).toEqual({ route: 'requests/42', data: { id: 42, reference: 'KRV-42' }, loading: false });
       seen.length = 0;
-      view.go('requests');
+      await view.go('requests');
       expect(seen[0]).toEqual({ route: 'requests', data: {}, loading: true });
       expect(seen.some((draw) => draw.route === 'requests' && (draw.data as { id?: number }).id === 42)).toBe(false);
     } finally {

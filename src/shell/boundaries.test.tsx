@@ -50,7 +50,7 @@ describe('a page that fails to draw', () => {
     ['en', 'This page could not be shown.', 'Try again'],
   ] as const)('shows the error line and "Try again" in %s inside the frame; "Try again" reloads the page', async (lang, line, retry) => {
     answer('requests', { fails: true });
-    const view = renderWorkspace('requests');
+    const view = await renderWorkspace('requests');
     await act(async () => view.store().setLang(lang));
     await flush(6);
     expect(screen.getByText(line)).toBeTruthy();
@@ -67,10 +67,10 @@ describe('a page that fails to draw', () => {
   it('draws the next page after a route change', async () => {
     answer('requests', { fails: true });
     answer('documents', { documents: [{ id: 4, reference: 'DOC-4', category: 'Stand contract' }] });
-    const view = renderWorkspace('requests');
+    const view = await renderWorkspace('requests');
     await flush(6);
     expect(screen.getByText('تعذّر عرض هذه الصفحة.')).toBeTruthy();
-    view.go('documents');
+    await view.go('documents');
     await flush(6);
     expect(screen.queryByText('تعذّر عرض هذه الصفحة.')).toBeNull();
     expect(screen.getByText('Stand contract')).toBeTruthy();
@@ -80,7 +80,7 @@ describe('a page that fails to draw', () => {
 describe('a route that fails to draw', () => {
   it('shows the error line in both languages, and "Try again" draws the route again', async () => {
     mockHeader.fails = true;
-    renderRouter(path.resolve(__dirname, '../app'), { initialUrl: '/home' });
+    await renderRouter(path.resolve(__dirname, '../app'), { initialUrl: '/home' });
     await flush(6);
     expect(screen.getByText('تعذّر عرض هذه الصفحة.')).toBeTruthy();
     expect(screen.getByText('This page could not be shown.')).toBeTruthy();

@@ -11,13 +11,13 @@ const marked = setDocumentLanguage as jest.Mock;
 
 describe('the document language', () => {
   it('follows the language of the app, Arabic at the start, behind the lock screen too', async () => {
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await settle();
     expect(marked.mock.calls).toEqual([['ar']]);
-    act(() => view.store().setLang('en'));
+    await act(() => view.store().setLang('en'));
     expect(marked.mock.calls.at(-1)).toEqual(['en']);
-    act(() => view.store().setLocked(true));
-    act(() => view.store().setLang('ar'));
+    await act(() => view.store().setLocked(true));
+    await act(() => view.store().setLang('ar'));
     expect(marked.mock.calls).toEqual([['ar'], ['en'], ['ar']]);
   });
 });

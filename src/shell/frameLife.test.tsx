@@ -16,7 +16,7 @@ const opened = () => callsOf('ack').filter((call) => call.params.stage === 'open
 const brand = () => screen.getByRole('button', { name: 'كارفلتون' });
 
 async function press(label: string, role: 'tab' | 'button' = 'button') {
-  fireEvent.press(screen.getByRole(role, { name: label }));
+  await fireEvent.press(screen.getByRole(role, { name: label }));
   await settle();
 }
 
@@ -35,7 +35,7 @@ describe('the frame across route changes', () => {
     await settle();
     const frame = brand();
 
-    act(() => tap({ delivery_id: 5, route: 'requests/42' }));
+    await act(() => tap({ delivery_id: 5, route: 'requests/42' }));
     await settle();
     expect(view.getPathname()).toBe('/requests/42');
 
@@ -50,8 +50,8 @@ describe('the frame across route changes', () => {
     expect(view.getPathname()).toBe('/home');
     service.user = client;
     await press('حسابي', 'tab');
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف أو اسم المستخدم'), 'huda');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف أو اسم المستخدم'), 'huda');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
     await press('دخول');
     expect(screen.getByText('Huda')).toBeTruthy();
 

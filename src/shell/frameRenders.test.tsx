@@ -30,7 +30,7 @@ describe('a route change', () => {
     await renderRouter(APP, { initialUrl: `/${from}` });
     await settle();
     frameDraws.count = 0;
-    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await fireEvent.press(screen.getByRole('tab', { name: tab }));
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();

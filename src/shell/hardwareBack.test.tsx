@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => leave.mockRestore());
 
 async function back() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await settle();
 }
 
@@ -31,7 +31,7 @@ async function open(addresses: string[]) {
   const view = await renderRouter(APP, { initialUrl: '/home' });
   await settle();
   for (const address of addresses) {
-    act(() => (address.slice(1).includes('/') ? router.push(address) : router.replace(address)));
+    await act(() => (address.slice(1).includes('/') ? router.push(address) : router.replace(address)));
     await settle();
   }
   return view;
@@ -59,7 +59,7 @@ describe('the back button', () => {
   it('walks the sign-in panel back to its start before it leaves the page', async () => {
     service.user = null;
     const view = await open(['/account']);
-    fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة المرور؟' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة المرور؟' }));
     await settle();
     expect(screen.getByText('استعادة كلمة المرور')).toBeTruthy();
 
@@ -77,8 +77,8 @@ describe('the back button', () => {
     answer('profile', { profile: { phone: '+9647700000000', name: 'Huda' } });
     answer('phone_change_start', { flow: 'flow-1', phone_hint: '+964 77* *** **01', resend_after: 60 });
     const view = await open(['/profile']);
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف الجديد مع رمز الدولة'), '+9647711111111');
-    fireEvent.press(screen.getByRole('button', { name: 'تحقق من الرقم الجديد' }));
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف الجديد مع رمز الدولة'), '+9647711111111');
+    await fireEvent.press(screen.getByRole('button', { name: 'تحقق من الرقم الجديد' }));
     await settle();
     expect(screen.getByRole('button', { name: 'إلغاء تغيير الرقم' })).toBeTruthy();
 

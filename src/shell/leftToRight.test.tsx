@@ -4,7 +4,7 @@ import path from 'node:path';
 import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { resetService } from '@/test/fakeService';
 import { settle } from '@/test/renderPage';
 
@@ -26,7 +26,7 @@ const native = jest.requireMock('react-native/Libraries/ReactNative/NativeI18nMa
 const APP = path.resolve(__dirname, '../app');
 
 /** The direction each host view sets, from the outermost in. */
-function directions(node: ReactTestInstance, found: string[] = []): string[] {
+function directions(node: TestInstance, found: string[] = []): string[] {
   if (typeof node.type === 'string') {
     const direction = (StyleSheet.flatten(node.props.style) as { direction?: string } | undefined)?.direction;
     if (direction) found.push(direction);

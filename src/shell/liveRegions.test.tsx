@@ -23,9 +23,9 @@ describe('live regions', () => {
     ['error banner', 'setError', 'Upload refused', 'assertive'],
     ['notice banner', 'setNotice', 'Photo saved for review.', 'polite'],
   ] as const)('the %s is one', async (_, setter, line, politeness) => {
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await settle();
-    act(() => view.store()[setter](line));
+    await act(() => view.store()[setter](line));
     expect(announcerOf(line)).toMatchObject({ accessibilityRole: 'alert', accessibilityLiveRegion: politeness });
   });
 
@@ -34,10 +34,10 @@ describe('live regions', () => {
     answer('native_login', () => {
       throw new ServiceError('بيانات الدخول غير صحيحة.', 'invalid_credentials');
     });
-    renderWorkspace('account');
+    await renderWorkspace('account');
     await settle();
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف أو اسم المستخدم'), '07700000001');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'wrong-password');
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف أو اسم المستخدم'), '07700000001');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'wrong-password');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'دخول' })));
     await settle();
     const [line] = screen.getAllByRole('alert');

@@ -25,21 +25,21 @@ beforeEach(() => {
 });
 
 async function open(route: string) {
-  const view = renderWorkspace(route);
+  const view = await renderWorkspace(route);
   await flush(6);
-  act(() => view.store().setBio(true));
+  await act(() => view.store().setBio(true));
   return view;
 }
 
 /** A trip to another app (the messages app, the share sheet) and back. */
 async function awayAndBack() {
-  act(() => toState('background'));
-  act(() => toState('active'));
+  await act(() => toState('background'));
+  await act(() => toState('active'));
   await flush();
 }
 
 async function unlock() {
-  fireEvent.press(button('التحقق بالجهاز'));
+  await fireEvent.press(button('التحقق بالجهاز'));
   await flush();
 }
 
@@ -48,9 +48,9 @@ describe('the lock layer', () => {
     service.user = null;
     answer('native_recovery', { step: 'otp', flow: 'rec-1', phone_hint: '07•••••1234', resend_after: 60 });
     await open('account');
-    fireEvent.press(button('نسيت كلمة المرور؟'));
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '07701234567');
-    fireEvent.press(button('إرسال رمز التحقق'));
+    await fireEvent.press(button('نسيت كلمة المرور؟'));
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف'), '07701234567');
+    await fireEvent.press(button('إرسال رمز التحقق'));
     await flush();
     expect(screen.getByText('تأكيد رقم الهاتف')).toBeTruthy();
 
@@ -65,7 +65,7 @@ describe('the lock layer', () => {
     service.user = { id: 1, name: 'Admin', role: 'admin' };
     answer('notification_report', { campaigns: [] });
     await open('campaigns');
-    fireEvent.changeText(screen.getByLabelText('نص الإشعار'), 'معرض بغداد يفتح أبوابه غداً');
+    await fireEvent.changeText(screen.getByLabelText('نص الإشعار'), 'معرض بغداد يفتح أبوابه غداً');
     await awayAndBack();
     await unlock();
     expect(screen.getByLabelText('نص الإشعار').props.value).toBe('معرض بغداد يفتح أبوابه غداً');
@@ -87,7 +87,7 @@ describe('the lock layer', () => {
 
   it('draws no camera sheet over the lock; the sheet is back once unlocked', async () => {
     const view = await open('home');
-    act(() => view.store().setCamera({ action: 'scan' }));
+    await act(() => view.store().setCamera({ action: 'scan' }));
     await flush();
     expect(screen.getByText('ضع رمز مستند كارفلتون داخل الكاميرا')).toBeTruthy();
     await awayAndBack();

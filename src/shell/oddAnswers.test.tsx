@@ -28,7 +28,7 @@ const CASES: [string, string, unknown, string][] = [
 describe('an answer with a record where a text belongs', () => {
   it.each(CASES)('%s shows its readable entries inside the frame', async (route, action, reply, shown) => {
     answer(action, reply);
-    renderWorkspace(route);
+    await renderWorkspace(route);
     await flush(6);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'كارفلتون' })).toBeTruthy();
@@ -47,7 +47,7 @@ describe('an answer that repeats an id', () => {
   it.each(REPEATED)('%s draws every entry once, each under a key of its own', async (route, action, reply, texts) => {
     const errors = jest.spyOn(console, 'error');
     answer(action, reply);
-    renderWorkspace(route);
+    await renderWorkspace(route);
     await flush(6);
     for (const shown of texts) expect(screen.getAllByText(shown)).toHaveLength(1);
     expect(errors.mock.calls.filter((call) => /same key|unique "key"/.test(call.map(String).join(' ')))).toEqual([]);

@@ -36,18 +36,18 @@ describe('the level-1 heading of each page', () => {
     ['campaigns', 'client', 'الإشعارات الجماعية', true],
   ])('on %s (%s) is "%s"', async (route, role, text, hidden) => {
     service.user = role === null ? null : { id: 7, name: 'Huda', role };
-    renderWorkspace(route);
+    await renderWorkspace(route);
     await flush(8);
     expect(levelOne()).toEqual([{ text, hidden }]);
   });
 
   it('names the page in the language shown, and is the lock screen\'s own title while locked', async () => {
-    const view = renderWorkspace('chat');
+    const view = await renderWorkspace('chat');
     await flush(8);
-    act(() => view.store().setLang('en'));
+    await act(() => view.store().setLang('en'));
     await flush();
     expect(levelOne()).toEqual([{ text: 'Chat', hidden: true }]);
-    act(() => view.store().setLocked(true));
+    await act(() => view.store().setLocked(true));
     expect(levelOne()).toEqual([{ text: 'Unlock KARVELTON', hidden: false }]);
   });
 });

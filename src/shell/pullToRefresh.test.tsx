@@ -6,6 +6,7 @@ import { api, initTokens } from '@/service/api';
 import { ServiceError } from '@/service/transport';
 import { deferred, type Deferred } from '@/test/deferred';
 import { flush, renderWorkspace, type WorkspaceHandle } from '@/test/renderWorkspace';
+import { getByType } from '@/test/composites';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
@@ -31,10 +32,10 @@ const user = { id: 7, name: 'Huda', role: 'client', permissions: '[]' };
 const actions = () => calls.map((call) => call.action);
 const last = (action: string) => calls.filter((call) => call.action === action).at(-1)!;
 const answer = async (action: string, data: unknown) => act(async () => last(action).reply.resolve(data));
-const indicator = (view: WorkspaceHandle) => view.UNSAFE_getByType(RefreshControl).props;
+const indicator = (view: WorkspaceHandle) => getByType(RefreshControl, view.container).props;
 
 async function openDocuments(): Promise<WorkspaceHandle> {
-  const view = renderWorkspace('documents');
+  const view = await renderWorkspace('documents');
   await flush();
   await answer('bootstrap', { user, csrf: 'c' });
   await flush();

@@ -19,7 +19,7 @@ describe('the route table', () => {
   ])('shows the Workspace with its header and tabs for %s (%s), keeping the address', async (address, _, selected) => {
     const view = await renderRouter(APP, { initialUrl: '/home' });
     await settle();
-    act(() => router.push(address));
+    await act(() => router.push(address));
     await settle();
     expect(view.getPathname()).toBe(address);
     expect(screen.getByRole('button', { name: 'كارفلتون' })).toBeTruthy();

@@ -5,8 +5,8 @@ import { MobileStateProvider, useFormEntry, useFrameState, useMessage, useMobile
 const wrapper = ({ children }: { children: ReactNode }) => <MobileStateProvider>{children}</MobileStateProvider>;
 
 describe('MobileState', () => {
-  it('starts from the defaults: Arabic, loading, an empty service form and a fresh operation key', () => {
-    const { result } = renderHook(() => useMobileState(), { wrapper });
+  it('starts from the defaults: Arabic, loading, an empty service form and a fresh operation key', async () => {
+    const { result } = await renderHook(() => useMobileState(), { wrapper });
     const store = result.current;
     expect(store).toMatchObject({
       lang: 'ar', boot: null, data: {}, busy: false, loading: true, error: '', notice: '', form: { kind: 'service' },
@@ -18,9 +18,9 @@ describe('MobileState', () => {
     expect(store.initialized.current).toBe(false);
   });
 
-  it('applies updaters in the order they were made, each to the result of the one before', () => {
-    const { result } = renderHook(() => useMobileState(), { wrapper });
-    act(() => {
+  it('applies updaters in the order they were made, each to the result of the one before', async () => {
+    const { result } = await renderHook(() => useMobileState(), { wrapper });
+    await act(() => {
       result.current.setForm((form) => ({ ...form, name: 'A' }));
       result.current.setForm((form) => ({ ...form, name: `${form.name}B`, phone: '1' }));
       result.current.setError('first');
@@ -30,26 +30,26 @@ describe('MobileState', () => {
     expect(result.current.error).toBe('first then second');
   });
 
-  it('hands every consumer inside one provider the same store', () => {
+  it('hands every consumer inside one provider the same store', async () => {
     const seen: MobileStore[] = [];
     const Consumer = () => {
       seen.push(useMobileState());
       return null;
     };
-    render(
+    await render(
       <MobileStateProvider>
         <Consumer />
         <Consumer />
       </MobileStateProvider>,
     );
-    act(() => seen[0].setData({ id: 5 }));
+    await act(() => seen[0].setData({ id: 5 }));
     const [a, b] = seen.slice(-2);
     expect(a.data).toEqual({ id: 5 });
     expect(b.data).toBe(a.data);
     expect(b.routeRef).toBe(a.routeRef);
   });
 
-  it('redraws a reader of what is typed only when its own part changes, and never the frame', () => {
+  it('redraws a reader of what is typed only when its own part changes, and never the frame', async () => {
     const draws = { frame: 0, name: 0, message: 0 };
     let store: MobileStore | null = null;
     const Frame = () => {
@@ -67,31 +67,31 @@ describe('MobileState', () => {
       useMessage();
       return null;
     };
-    render(
+    await render(
       <MobileStateProvider>
         <Frame />
         <Name />
         <Message />
       </MobileStateProvider>,
     );
-    const typed = (step: () => void) => {
+    const typed = async (step: () => void) => {
       const before = { ...draws };
-      act(step);
+      await act(step);
       return { frame: draws.frame - before.frame, name: draws.name - before.name, message: draws.message - before.message };
     };
-    expect(typed(() => store!.setForm((form) => ({ ...form, phone: '1' })))).toEqual({ frame: 0, name: 0, message: 0 });
-    expect(typed(() => store!.setForm((form) => ({ ...form, name: 'Huda' })))).toEqual({ frame: 0, name: 1, message: 0 });
-    expect(typed(() => store!.setMessage('hello'))).toEqual({ frame: 0, name: 0, message: 1 });
+    expect(await typed(() => store!.setForm((form) => ({ ...form, phone: '1' })))).toEqual({ frame: 0, name: 0, message: 0 });
+    expect(await typed(() => store!.setForm((form) => ({ ...form, name: 'Huda' })))).toEqual({ frame: 0, name: 1, message: 0 });
+    expect(await typed(() => store!.setMessage('hello'))).toEqual({ frame: 0, name: 0, message: 1 });
     // Read when asked, with every update applied, before anything draws again.
-    act(() => {
+    await act(() => {
       store!.setMessage((message) => `${message} there`);
       expect(store!.getMessage()).toBe('hello there');
       expect(store!.getForm()).toEqual({ kind: 'service', phone: '1', name: 'Huda' });
     });
   });
 
-  it('refuses to be used outside its provider', () => {
+  it('refuses to be used outside its provider', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useMobileState())).toThrow('MobileStateProvider required');
+    await expect(renderHook(() => useMobileState())).rejects.toThrow('MobileStateProvider required');
   });
 });

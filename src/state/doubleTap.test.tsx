@@ -26,19 +26,19 @@ describe('a Workspace button', () => {
     answer('request', request(3));
     const pending = deferred<unknown>();
     answer('request_move', () => pending.promise);
-    renderPage('requests/42');
+    await renderPage('requests/42');
     await settle();
 
-    act(() => {
-      fireEvent.press(button('قيد التدقيق'));
-      fireEvent.press(button('قيد التدقيق'));
+    await act(async () => {
+      await fireEvent.press(button('قيد التدقيق'));
+      await fireEvent.press(button('قيد التدقيق'));
     });
     expect(callsOf('request_move')).toHaveLength(1);
 
     await act(async () => pending.resolve(request(4)));
     await settle();
     answer('request_move', request(5));
-    fireEvent.press(button('قيد التدقيق'));
+    await fireEvent.press(button('قيد التدقيق'));
     await settle();
     expect(callsOf('request_move').map((call) => call.params.version)).toEqual([3, 4]);
   });
@@ -49,12 +49,12 @@ describe('a Workspace button', () => {
     answer('request_move', () => {
       throw new ServiceError('Refused', 'workflow_conflict');
     });
-    const view = renderPage('requests/42');
+    const view = await renderPage('requests/42');
     await settle();
-    fireEvent.press(button('قيد التدقيق'));
+    await fireEvent.press(button('قيد التدقيق'));
     await settle();
     expect(view.store().error).toBe('Refused');
-    fireEvent.press(button('قيد التدقيق'));
+    await fireEvent.press(button('قيد التدقيق'));
     await settle();
     expect(callsOf('request_move')).toHaveLength(2);
   });
@@ -62,24 +62,24 @@ describe('a Workspace button', () => {
   it('takes a press while a reload behind "Try again" is still under way', async () => {
     service.user = { id: 3, name: 'Noor', role: 'staff' };
     answer('request', request(3));
-    const view = renderWorkspace('requests/42');
+    const view = await renderWorkspace('requests/42');
     await settle();
     const reload = deferred<unknown>();
     answer('request', () => reload.promise);
-    act(() => view.store().setError('Cannot connect'));
-    fireEvent.press(button('إعادة المحاولة'));
+    await act(() => view.store().setError('Cannot connect'));
+    await fireEvent.press(button('إعادة المحاولة'));
     answer('request_move', request(4));
-    fireEvent.press(button('قيد التدقيق'));
+    await fireEvent.press(button('قيد التدقيق'));
     await settle();
     expect(callsOf('request_move')).toHaveLength(1);
     await act(async () => reload.resolve(request(4)));
   });
 
   it('never holds back a press that starts no action (navigation)', async () => {
-    const view = renderPage('requests');
+    const view = await renderPage('requests');
     await settle();
-    act(() => {
-      fireEvent.press(button('طلب جديد'));
+    await act(async () => {
+      await fireEvent.press(button('طلب جديد'));
     });
     expect(view.route()).toBe('new');
   });
@@ -89,13 +89,13 @@ describe('a sign-in panel button', () => {
   it('sends one sign-in for two presses in one frame, and again after the first failed', async () => {
     const pending = deferred<unknown>();
     answer('native_login', () => pending.promise);
-    render(<NativeAuth ar onComplete={jest.fn()} />);
-    fireEvent.changeText(screen.getByLabelText('رقم الهاتف أو اسم المستخدم'), 'sara');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
+    await render(<NativeAuth ar onComplete={jest.fn()} />);
+    await fireEvent.changeText(screen.getByLabelText('رقم الهاتف أو اسم المستخدم'), 'sara');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
 
-    act(() => {
-      fireEvent.press(button('دخول'));
-      fireEvent.press(button('دخول'));
+    await act(async () => {
+      await fireEvent.press(button('دخول'));
+      await fireEvent.press(button('دخول'));
     });
     expect(callsOf('native_login')).toHaveLength(1);
 
@@ -104,8 +104,8 @@ describe('a sign-in panel button', () => {
     answer('native_login', () => {
       throw new ServiceError('Wrong password', 'invalid_credentials');
     });
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret2');
-    fireEvent.press(button('دخول'));
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret2');
+    await fireEvent.press(button('دخول'));
     await settle();
     expect(callsOf('native_login').map((call) => call.params.password)).toEqual(['secret', 'secret2']);
   });

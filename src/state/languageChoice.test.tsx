@@ -30,7 +30,7 @@ const secureItems = (SecureStore as unknown as { __items: Map<string, string> })
 const storedKeys = () => (SecureStore.setItemAsync as jest.Mock).mock.calls.map(([key]) => key);
 
 async function press(name: string, role: 'button' | 'tab' = 'button') {
-  fireEvent.press(screen.getByRole(role, { name }));
+  await fireEvent.press(screen.getByRole(role, { name }));
   await settle();
 }
 
@@ -60,14 +60,14 @@ describe('a start after a run in English', () => {
     const first = await start();
     expect(screen.getByRole('button', { name: 'EN' })).toBeTruthy();
     await press('EN');
-    fireEvent.changeText(screen.getByLabelText('Phone number or username'), 'huda');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    await fireEvent.changeText(screen.getByLabelText('Phone number or username'), 'huda');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     await press('Sign in');
     await press('Enable biometric device lock');
     expect(screen.getByRole('button', { name: 'Disable device lock' })).toBeTruthy();
     await press('عربي');
     await press('EN');
-    first.unmount();
+    await first.unmount();
 
     expect(new Set(storedKeys())).toEqual(new Set(['karvelton.session', 'karvelton.biometric']));
     expect([...secureItems.keys()].sort()).toEqual(['karvelton.biometric', 'karvelton.session']);

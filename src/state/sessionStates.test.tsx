@@ -6,6 +6,7 @@ import { listenPush } from '@/push/listenPush';
 import { ServiceError } from '@/service/transport';
 import { answer, callsOf, client, endSession, resetService, service } from '@/test/fakeService';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
+import { getByType } from '@/test/composites';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
@@ -30,13 +31,13 @@ beforeEach(() => {
 describe('a session that ends on the service while signed in', () => {
   it('turns the pages into a visitor\'s at once, forgets the account\'s data and says why', async () => {
     answer('requests', { requests: [{ id: 5, reference: 'KRV-5' }] });
-    const view = renderWorkspace('requests');
+    const view = await renderWorkspace('requests');
     await flush(6);
     expect(screen.getByText('KRV-5')).toBeTruthy();
-    act(() => view.store().setForm({ kind: 'service', details: 'half typed' }));
+    await act(() => view.store().setForm({ kind: 'service', details: 'half typed' }));
 
     // Revoked from another device: the next renewal fails and the client forgets the session.
-    act(() => endSession());
+    await act(() => endSession());
     await flush(6);
 
     expect(gate()).toBeTruthy();
@@ -51,9 +52,9 @@ describe('a session that ends on the service while signed in', () => {
 
   it('says nothing when nobody was signed in', async () => {
     service.user = null;
-    const view = renderWorkspace('requests');
+    const view = await renderWorkspace('requests');
     await flush(6);
-    act(() => endSession());
+    await act(() => endSession());
     await flush(6);
     expect(gate()).toBeTruthy();
     expect(view.store().error).toBe('');
@@ -69,18 +70,18 @@ describe('a start that fails while a session is held', () => {
 
   it('shows that the service cannot be reached, on every tab, until "Try again" starts again', async () => {
     networkDown();
-    const view = renderWorkspace('requests');
+    const view = await renderWorkspace('requests');
     await flush(6);
     expect(screen.getByText(CANNOT_CONNECT)).toBeTruthy();
     expect(gate()).toBeNull();
 
-    view.go('documents');
+    await view.go('documents');
     await flush(6);
     expect(screen.getByText(CANNOT_CONNECT)).toBeTruthy();
     expect(gate()).toBeNull();
 
     networkBack();
-    fireEvent.press(tryAgain());
+    await fireEvent.press(tryAgain());
     await flush(6);
     expect(callsOf('bootstrap')).toHaveLength(2);
     expect(screen.queryByText(CANNOT_CONNECT)).toBeNull();
@@ -91,9 +92,9 @@ describe('a start that fails while a session is held', () => {
 
   it('keeps the state when "Try again" fails too, and is done by a pull-to-refresh as well', async () => {
     networkDown();
-    const view = renderWorkspace('documents');
+    const view = await renderWorkspace('documents');
     await flush(6);
-    fireEvent.press(tryAgain());
+    await fireEvent.press(tryAgain());
     await flush(6);
     expect(callsOf('bootstrap')).toHaveLength(2);
     expect(screen.getByText(CANNOT_CONNECT)).toBeTruthy();
@@ -101,7 +102,7 @@ describe('a start that fails while a session is held', () => {
 
     networkBack();
     // The pull-to-refresh of the page's scroll area.
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => getByType(RefreshControl).props.onRefresh());
     await flush(6);
     expect(view.store().startFailure).toBeNull();
     expect(callsOf('documents')).toHaveLength(1);
@@ -110,7 +111,7 @@ describe('a start that fails while a session is held', () => {
   it('shows the sign-in panel when no session was held', async () => {
     service.hasSession = false;
     networkDown();
-    renderWorkspace('requests');
+    await renderWorkspace('requests');
     await flush(6);
     expect(screen.getByText(CANNOT_CONNECT)).toBeTruthy();
     expect(gate()).toBeTruthy();
@@ -118,13 +119,13 @@ describe('a start that fails while a session is held', () => {
 
   it('gives way to the sign-in panel once the retried start finds the session gone', async () => {
     networkDown();
-    renderWorkspace('requests');
+    await renderWorkspace('requests');
     await flush(6);
     answer('bootstrap', () => {
       endSession();
       throw new ServiceError('Expired', 'invalid_grant');
     });
-    fireEvent.press(tryAgain());
+    await fireEvent.press(tryAgain());
     await flush(6);
     expect(gate()).toBeTruthy();
     expect(screen.getByText(SESSION_ENDED)).toBeTruthy();
@@ -138,7 +139,7 @@ describe('a signed-in user whose record has no id', () => {
   it('gets the push listener and the chat poll, as the pages load for them', async () => {
     service.user = { name: 'Huda', role: 'client' };
     answer('support_poll', { id: 5, messages: [] });
-    renderWorkspace('chat/5');
+    await renderWorkspace('chat/5');
     await flush(6);
     expect(callsOf('support_poll')).toHaveLength(1);
     expect(listenPush).toHaveBeenCalledTimes(1);

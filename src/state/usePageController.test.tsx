@@ -137,7 +137,7 @@ describe('page loads', () => {
       calls.push({ action, params: { ...params, sessionRead }, post, reply });
       return reply.promise;
     });
-    const view = renderWorkspace('requests');
+    const view = await renderWorkspace('requests');
     expect(view.store().data).toEqual({});
     await flush();
     expect(calls.map((c) => [c.action, c.params.sessionRead])).toEqual([['bootstrap', true]]);
@@ -151,11 +151,11 @@ describe('page loads', () => {
   });
 
   it('lets only the latest of two quick route changes write, and ends loading with it', async () => {
-    const view = renderWorkspace('documents');
+    const view = await renderWorkspace('documents');
     await bootAs(user);
     await answer(callsOf('documents')[0], { documents: [] });
-    view.go('requests/1');
-    view.go('requests/2');
+    await view.go('requests/1');
+    await view.go('requests/2');
     const [first, second] = callsOf('request');
     expect([first.params, second.params]).toEqual([
       { id: '1', lang: 'ar' },
@@ -169,10 +169,10 @@ describe('page loads', () => {
   });
 
   it('keeps loading on while only the older load has ended, and ignores its failure', async () => {
-    const view = renderWorkspace('documents');
+    const view = await renderWorkspace('documents');
     await bootAs(user);
-    view.go('requests/1');
-    view.go('requests/2');
+    await view.go('requests/1');
+    await view.go('requests/2');
     const [first, second] = callsOf('request');
     await act(async () => first.reply.reject(new ServiceError('old failure', 'x')));
     expect(view.store().error).toBe('');
@@ -183,7 +183,7 @@ describe('page loads', () => {
   });
 
   it('merges services and events, events winning a shared field', async () => {
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await flush();
     const [services, events] = [callsOf('services')[0], callsOf('events')[0]];
     expect([services.params, events.params]).toEqual([{ lang: 'ar' }, { lang: 'ar' }]);
@@ -194,7 +194,7 @@ describe('page loads', () => {
   });
 
   it.each(['verify', 'profile', 'contracts'])('makes no call on %s and writes an empty record', async (route) => {
-    const view = renderWorkspace(route);
+    const view = await renderWorkspace(route);
     await bootAs(user);
     expect(calls.map((c) => c.action)).toEqual(['bootstrap']);
     expect(view.store().data).toEqual({});
@@ -215,18 +215,18 @@ describe('page loads', () => {
     ['account', false, 'devices', { lang: 'ar' }],
     ['identity', false, 'identity_summary', { lang: 'ar' }],
   ])('on %s (staff %s) calls %s with %j', async (route, staff, action, params) => {
-    const view = renderWorkspace(route);
+    const view = await renderWorkspace(route);
     await bootAs(user);
-    if (staff) act(() => view.store().setStaff(true));
+    if (staff) await act(() => view.store().setStaff(true));
     expect(calls[calls.length - 1]).toMatchObject({ action, params });
   });
 
   it.each([null, [1, 2], 'text', 7])('stores an empty record for a load answering %j, on a page and on a conversation', async (reply) => {
-    const view = renderWorkspace('documents');
+    const view = await renderWorkspace('documents');
     await bootAs(user);
     await answer(callsOf('documents').at(-1), reply);
     expect(view.store().data).toEqual({});
-    view.go('chat/5');
+    await view.go('chat/5');
     await answer(callsOf('support_poll').at(-1), reply);
     expect(view.store().data).toEqual({});
     // The screen is still there to use.
@@ -234,10 +234,10 @@ describe('page loads', () => {
   });
 
   it('reloads in the new language without clearing data or fetching bootstrap again', async () => {
-    const view = renderWorkspace('documents');
+    const view = await renderWorkspace('documents');
     await bootAs(user);
     await answer(callsOf('documents')[0], { documents: [{ id: 1 }] });
-    act(() => view.store().setLang('en'));
+    await act(() => view.store().setLang('en'));
     expect(view.store().data).toEqual({ documents: [{ id: 1 }] });
     expect(callsOf('documents')[1].params).toEqual({ lang: 'en' });
     expect(callsOf('bootstrap')).toHaveLength(1);
@@ -245,7 +245,7 @@ describe('page loads', () => {
 
   it('shows the start-up failure and leaves boot empty', async () => {
     initMock.mockRejectedValue(new SyntaxError('Unexpected token'));
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await flush();
     expect(view.store().error).toBe('Unexpected token');
     expect(view.store().boot).toBeNull();
@@ -267,8 +267,8 @@ describe('controller actions', () => {
   }
 
   it('run returns the result and clears both lines', async () => {
-    const { result } = renderController();
-    act(() => {
+    const { result } = await renderController();
+    await act(() => {
       result.current.store.setError('old');
       result.current.store.setNotice('old');
     });
@@ -281,10 +281,10 @@ describe('controller actions', () => {
   });
 
   it('run is busy while pending and turns a failure into the error line, returning nothing', async () => {
-    const { result } = renderController();
+    const { result } = await renderController();
     const pending = deferred<string>();
     let running!: Promise<unknown>;
-    act(() => {
+    await act(() => {
       running = result.current.controller.run(() => pending.promise);
     });
     expect(result.current.store.busy).toBe(true);
@@ -297,10 +297,10 @@ describe('controller actions', () => {
     expect(result.current.store).toMatchObject({ error: 'Refused by service', busy: false });
   });
 
-  it('clearPrivate forgets the previous user and keeps language, boot, error and notice', () => {
-    const { result } = renderController();
+  it('clearPrivate forgets the previous user and keeps language, boot, error and notice', async () => {
+    const { result } = await renderController();
     const key = result.current.store.operation.current;
-    act(() => {
+    await act(() => {
       const store = result.current.store;
       store.setLang('en');
       store.setBoot({ user });
@@ -316,7 +316,7 @@ describe('controller actions', () => {
       store.setPreview('file:///p.jpg');
       store.setData({ a: 1 });
     });
-    act(() => result.current.controller.clearPrivate());
+    await act(() => result.current.controller.clearPrivate());
     expect(result.current.store).toMatchObject({
       lang: 'en', error: 'e', notice: 'n', boot: { user }, data: {}, form: { kind: 'service' }, message: '', consent: false,
       staff: false, search: '', marketing: false, camera: null, preview: null,
@@ -325,9 +325,9 @@ describe('controller actions', () => {
   });
 
   it('refreshBoot keeps the latest record: a late answer with the user does not sign back in after a sign-out', async () => {
-    const { result } = renderController();
+    const { result } = await renderController();
     let pending!: Promise<unknown>;
-    act(() => {
+    await act(() => {
       const { refreshBoot } = result.current.controller;
       pending = Promise.all([refreshBoot(), refreshBoot()]);
     });
@@ -341,8 +341,8 @@ describe('controller actions', () => {
   });
 
   it('refreshBoot fetches bootstrap in the current language and stores it', async () => {
-    const { result } = renderController();
-    act(() => result.current.store.setLang('en'));
+    const { result } = await renderController();
+    await act(() => result.current.store.setLang('en'));
     let boot: unknown;
     const pending = act(async () => {
       boot = await result.current.controller.refreshBoot();
@@ -360,7 +360,7 @@ describe('timers and lock', () => {
   afterEach(() => jest.useRealTimers());
 
   it('polls the conversation every 10 s only in the foreground', async () => {
-    const view = renderWorkspace('chat/5');
+    const view = await renderWorkspace('chat/5');
     await bootAs(user);
     await answer(callsOf('support_poll')[0], { id: 5, messages: [] });
     (currentAppState as jest.Mock).mockReturnValue('background');
@@ -374,11 +374,11 @@ describe('timers and lock', () => {
   });
 
   it('drops a poll answer that arrives after the route left the conversation', async () => {
-    const view = renderWorkspace('chat/5');
+    const view = await renderWorkspace('chat/5');
     await bootAs(user);
     await act(async () => jest.advanceTimersByTime(10000));
     const late = callsOf('support_poll')[1];
-    view.go('documents');
+    await view.go('documents');
     await answer(callsOf('documents')[0], { documents: [] });
     await answer(late, { id: 5, messages: [] });
     expect(view.store().data).toEqual({ documents: [] });
@@ -391,7 +391,7 @@ describe('timers and lock', () => {
   const staffFlags = () => callsOf('support_poll').map((call) => call.params.staff);
 
   it.each(['not_found', 'forbidden'])('keeps its ten-second tick after a poll answered %s, showing nothing', async (code) => {
-    const view = renderWorkspace('chat/3');
+    const view = await renderWorkspace('chat/3');
     await bootAs(user);
     await answer(callsOf('support_poll')[0], { id: 3, messages: [] });
     await tick();
@@ -405,7 +405,7 @@ describe('timers and lock', () => {
   });
 
   it.each(['not_found', 'forbidden'])("a desk member's reload of a customer's conversation answered %s shows the desk's view, in staff mode", async (code) => {
-    const view = renderWorkspace('chat/3');
+    const view = await renderWorkspace('chat/3');
     await bootAs(user);
     await refuse(callsOf('support_poll')[0], code);
     await answer(callsOf('support_poll')[1], { id: 3, messages: [{ id: 1 }] });
@@ -419,7 +419,7 @@ describe('timers and lock', () => {
   });
 
   it("a refusal stays a refusal for a user who is not on the desk", async () => {
-    const view = renderWorkspace('chat/3');
+    const view = await renderWorkspace('chat/3');
     await flush();
     await answer(callsOf('bootstrap')[0], { user, phone: '+964', staff_support: false, csrf: 'c' });
     await flush();
@@ -429,7 +429,7 @@ describe('timers and lock', () => {
   });
 
   it("a refusal of the desk's own view too is shown, and staff mode stays off", async () => {
-    const view = renderWorkspace('chat/3');
+    const view = await renderWorkspace('chat/3');
     await bootAs(user);
     await refuse(callsOf('support_poll')[0], 'not_found');
     await refuse(callsOf('support_poll')[1], 'not_found');
@@ -439,7 +439,7 @@ describe('timers and lock', () => {
   });
 
   it('keeps polling after a failure of the network', async () => {
-    renderWorkspace('chat/3');
+    await renderWorkspace('chat/3');
     await bootAs(user);
     await answer(callsOf('support_poll')[0], { id: 3, messages: [] });
     await tick();
@@ -449,13 +449,13 @@ describe('timers and lock', () => {
   });
 
   it('drops a poll answer that arrives after the user signed out, on the same conversation', async () => {
-    const view = renderWorkspace('chat/5');
+    const view = await renderWorkspace('chat/5');
     await bootAs(user);
     await answer(callsOf('support_poll')[0], { id: 5, messages: [{ id: 1, body: 'mine' }] });
     await act(async () => jest.advanceTimersByTime(10000));
     const late = callsOf('support_poll')[1];
     // Sign-out: the private data goes and the service no longer knows a user.
-    act(() => {
+    await act(() => {
       view.store().setBoot({ user: null });
       view.store().setData({});
     });
@@ -474,19 +474,19 @@ describe('timers and lock', () => {
     ['', 0],
     [null, 0],
   ])('with staff_support %j, staff mode beats %i time(s) in 30 s', async (support, beats) => {
-    const view = renderWorkspace('chat');
+    const view = await renderWorkspace('chat');
     await flush();
     await answer(callsOf('bootstrap')[0], { user, staff_support: support, csrf: 'c' });
     await flush();
-    act(() => view.store().setStaff(true));
+    await act(() => view.store().setStaff(true));
     await act(async () => jest.advanceTimersByTime(30000));
     expect(callsOf('support_heartbeat')).toHaveLength(beats);
   });
 
   it('beats every 30 s in staff mode for support staff, skipping the background', async () => {
-    const view = renderWorkspace('chat');
+    const view = await renderWorkspace('chat');
     await bootAs(user);
-    act(() => view.store().setStaff(true));
+    await act(() => view.store().setStaff(true));
     await act(async () => jest.advanceTimersByTime(30000));
     expect(callsOf('support_heartbeat')).toMatchObject([{ params: {}, post: true }]);
     (currentAppState as jest.Mock).mockReturnValue('background');
@@ -501,7 +501,7 @@ describe('timers and lock', () => {
     [null, false],
   ])('a stored lock flag %j locks at start: %s', async (flag, locked) => {
     if (flag !== null) secureItems.set('karvelton.biometric', flag);
-    const view = renderWorkspace('home');
+    const view = await renderWorkspace('home');
     await flush();
     expect(view.store().locked).toBe(locked);
     expect(view.store().bio).toBe(locked);

@@ -27,45 +27,45 @@ function listen(userId: unknown, shown = 'home') {
 }
 
 describe('the push listener', () => {
-  it('handles the tap that started the app once a user is signed in, and only once', () => {
+  it('handles the tap that started the app once a user is signed in, and only once', async () => {
     phone.held = { delivery_id: 7, route: 'requests/42' };
-    const view = listen(undefined);
+    const view = await listen(undefined);
     expect(acks()).toEqual([]);
     expect(phone.tapped.size).toBe(0);
 
-    view.rerender({ user: 7 });
+    await view.rerender({ user: 7 });
     expect(acks()).toEqual([{ id: 7, stage: 'opened' }]);
     expect(router.push.mock.calls).toEqual([['/requests/42']]);
 
-    view.rerender({ user: undefined });
+    await view.rerender({ user: undefined });
     expect(phone.tapped.size).toBe(0);
-    view.rerender({ user: 7 });
+    await view.rerender({ user: 7 });
     expect(acks()).toHaveLength(1);
     expect(router.push).toHaveBeenCalledTimes(1);
   });
 
-  it('does not hand a tap made while listening to the listener of the next user', () => {
-    const view = listen(7);
+  it('does not hand a tap made while listening to the listener of the next user', async () => {
+    const view = await listen(7);
     tap({ delivery_id: 30, route: 'requests/3' });
-    view.rerender({ user: undefined });
-    view.rerender({ user: 9 });
+    await view.rerender({ user: undefined });
+    await view.rerender({ user: 9 });
     expect(acks()).toEqual([{ id: 30, stage: 'opened' }]);
     expect(router.push.mock.calls).toEqual([['/requests/3']]);
     expect(phone.held).toBeUndefined();
   });
 
-  it('sends one "received" receipt for a notification arriving while signed in, none while signed out', () => {
-    const view = listen(undefined);
+  it('sends one "received" receipt for a notification arriving while signed in, none while signed out', async () => {
+    const view = await listen(undefined);
     arrive({ delivery_id: 20, route: 'notifications' });
-    view.rerender({ user: 7 });
+    await view.rerender({ user: 7 });
     arrive({ delivery_id: 21, route: 'notifications' });
     expect(acks()).toEqual([{ id: 21, stage: 'received' }]);
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('holds one listener across a change of user', () => {
-    const view = listen(7);
-    view.rerender({ user: 9 });
+  it('holds one listener across a change of user', async () => {
+    const view = await listen(7);
+    await view.rerender({ user: 9 });
     expect(phone.tapped.size).toBe(1);
     expect(phone.received.size).toBe(1);
     tap({ delivery_id: 30, route: 'requests/3' });
@@ -73,8 +73,8 @@ describe('the push listener', () => {
     expect(router.push.mock.calls).toEqual([['/requests/3']]);
   });
 
-  it('opens nothing for a tap whose route navigation refuses, and still sends its receipt', () => {
-    listen(7);
+  it('opens nothing for a tap whose route navigation refuses, and still sends its receipt', async () => {
+    await listen(7);
     tap({ delivery_id: 31, route: 'requests/-1' });
     tap({ delivery_id: 32, route: '../admin' });
     tap({ delivery_id: 33, route: 'home' });
@@ -87,12 +87,12 @@ describe('the push listener', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
-  it('opens the route even when its receipt fails', () => {
+  it('opens the route even when its receipt fails', async () => {
     answer('ack', () => {
       throw new Error('offline');
     });
     phone.held = { delivery_id: 7, route: 'requests/42' };
-    listen(7);
+    await listen(7);
     expect(callsOf('ack')).toHaveLength(1);
     expect(router.push.mock.calls).toEqual([['/requests/42']]);
   });
