@@ -80,7 +80,7 @@ beforeEach(() => {
 });
 
 describe('Enter in the last box', () => {
-  it.each<[Step, () => void, string, string]>([
+  it.each<[Step, () => Promise<unknown>, string, string]>([
     ['sign-in start', async () => (await type('رقم الهاتف أو اسم المستخدم', 'huda'), await type('كلمة المرور', 'secret')), 'كلمة المرور', 'native_login'],
     ['registration start', () => type('رقم الهاتف', '07701234567'), 'رقم الهاتف', 'native_register_start'],
     ['recovery start', () => type('رقم الهاتف', '07701234567'), 'رقم الهاتف', 'native_recovery'],
@@ -101,7 +101,7 @@ describe('Enter in the last box', () => {
     await openAt(step);
     await enter(last);
     expect(actionsSent()).toEqual([]);
-    fill();
+    await fill();
     mockApi.mockResolvedValueOnce({ step: 'start' });
     await enter(last);
     expect(actionsSent()).toEqual([action]);

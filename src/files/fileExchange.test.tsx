@@ -78,11 +78,13 @@ describe('pick', () => {
     const view = await onRequest('en');
     device.picks = ['a.pdf', 'b.jpg', 'c.pdf'];
     logUploads('b.jpg');
+    // The page loaded in Arabic, then again in English, before the pick.
+    const loads = callsOf('request').length;
     await inRun(view, () => view.kit().files.pick('request_upload', { id: 42 }));
     expect(disk.log.filter((line) => line.startsWith('upload'))).toEqual(['upload a.pdf', 'upload b.jpg']);
     expect(view.store().error).toBe('The file is too large');
     expect(view.store().notice).toBe('');
-    expect(callsOf('request')).toHaveLength(1);
+    expect(callsOf('request')).toHaveLength(loads);
     expect(disk.files.size).toBe(0);
   });
 
@@ -504,7 +506,7 @@ describe('an operation that ends after a change', () => {
     }],
   ] as const)('words %s in the language shown when it ends', async (_, english, line, start) => {
     const view = await onRequest('ar');
-    const gate = start(view);
+    const gate = await start(view);
     await settle();
     await view.setLang('en');
     await settle();

@@ -148,7 +148,10 @@ describe('notifications inbox', () => {
     const held = deferred<unknown>();
     answer('ack', () => held.promise);
     const view = await openInbox([notification(7)]);
-    await fireEvent.press(cardOf('Title 7'));
+    // The tap's handler ends only once the acknowledgement is answered: tap without waiting for it.
+    await act(() => {
+      void fireEvent.press(cardOf('Title 7'));
+    });
     await settle();
     await act(() => view.kit().navigate('home'));
     await settle();

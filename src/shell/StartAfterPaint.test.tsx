@@ -1,4 +1,5 @@
-import { act, create, type ReactTestRendererJSON } from 'react-test-renderer';
+import { act } from '@testing-library/react-native';
+import { createRoot, type JsonElement, type TestInstance } from 'test-renderer';
 import { StartAfterPaint, startScriptsSource, withoutScriptPreloads } from './StartAfterPaint';
 
 /** Runs the starter against a stand-in document, with frames and timers held until `frame`/`timers` are called. */
@@ -48,15 +49,15 @@ describe('scripts started after the first frame', () => {
   });
 
   it('replaces the script tags of the document and keeps its other nodes', async () => {
-    let tree!: ReturnType<typeof create>;
-    await act(async () => {
-      tree = create(
+    const root = createRoot();
+    await act(() =>
+      root.render(
         <StartAfterPaint
           nodes={[<meta key="m" name="x" />, ...sources.map((src) => <script key={src} defer src={src} />), <script key="inline" id="inline" />]}
         />,
-      );
-    });
-    const nodes = tree.toJSON() as ReactTestRendererJSON[];
+      ),
+    );
+    const nodes = root.container.children.map((node) => (node as TestInstance).toJSON() as JsonElement);
     expect(nodes.map((node) => [node.type, node.props.name ?? node.props.id ?? 'starter'])).toEqual([
       ['meta', 'x'],
       ['script', 'inline'],

@@ -343,12 +343,12 @@ describe('controller actions', () => {
   it('refreshBoot fetches bootstrap in the current language and stores it', async () => {
     const { result } = await renderController();
     await act(() => result.current.store.setLang('en'));
-    let boot: unknown;
-    const pending = act(async () => {
-      boot = await result.current.controller.refreshBoot();
+    let running!: Promise<unknown>;
+    await act(() => {
+      running = result.current.controller.refreshBoot();
     });
     await answer(callsOf('bootstrap')[0], { user });
-    await pending;
+    const boot = await act(() => running);
     expect(callsOf('bootstrap')[0].params).toEqual({ lang: 'en' });
     expect(boot).toEqual({ user });
     expect(result.current.store.boot).toEqual({ user });
