@@ -352,15 +352,30 @@ describe('a double tap on a request card', () => {
     return view;
   }
 
+  /** Calls the card's press handler twice before React draws again, as two presses in one frame arrive. */
+  async function twoPressesInOneFrame(card: ReturnType<typeof cardOf>) {
+    type Fiber = { memoizedProps: Record<string, unknown>; return: Fiber | null };
+    let fiber = card.unstable_fiber as Fiber | null;
+    while (fiber && typeof fiber.memoizedProps.onPress !== 'function') fiber = fiber.return;
+    const onPress = fiber!.memoizedProps.onPress as (event: unknown) => void;
+    await act(async () => {
+      onPress({ nativeEvent: {} });
+      onPress({ nativeEvent: {} });
+    });
+  }
+
   it.each([
-    ['as a finger makes them', tap],
-    ['arriving as two presses in one frame', (element: Parameters<typeof fireEvent.press>[0]) => fireEvent.press(element)],
+    [
+      'as a finger makes them',
+      async (card: ReturnType<typeof cardOf>) => {
+        await tap(card);
+        await tap(card);
+      },
+    ],
+    ['arriving as two presses in one frame', twoPressesInOneFrame],
   ])('opens the request once, with the taps %s', async (_name, press) => {
     const view = await openList();
-    await act(() => {
-      press(cardOf('KRV-42'));
-      press(cardOf('KRV-42'));
-    });
+    await press(cardOf('KRV-42'));
     await settle();
     expect(view.navigations).toEqual(['/requests/42']);
   });

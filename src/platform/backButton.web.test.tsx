@@ -1,6 +1,7 @@
 // The browser's Back and a panel's later step, on the browser's own history: the step has an entry
 // of its own, Back takes the step back, and Forward brings nothing back.
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { act } from '@testing-library/react-native';
+import { createRoot, type Root } from 'test-renderer';
 import { useBackStep } from '@/ui/backStep';
 import { followBackSteps } from './backButton.web';
 
@@ -15,29 +16,28 @@ function Panel({ isLaterStep }: { isLaterStep: boolean }) {
 const moved = () => act(() => new Promise((done) => setTimeout(done, 20)));
 
 let stop: () => void;
-let panel: ReactTestRenderer;
+let panel: Root;
 
 beforeEach(async () => {
   stepBacks.mockReset();
   // The router's own entry of the page.
   history.replaceState({ id: 'entry-1' }, '', '/account');
   stop = followBackSteps();
-  await act(async () => {
-    panel = create(<Panel isLaterStep={false} />);
-  });
+  panel = createRoot();
+  await act(() => panel.render(<Panel isLaterStep={false} />));
 });
 
-afterEach(() => {
-  act(() => panel.unmount());
+afterEach(async () => {
+  await act(() => panel.unmount());
   stop();
 });
 
-const showStep = (isLaterStep: boolean) => act(() => panel.update(<Panel isLaterStep={isLaterStep} />));
+const showStep = (isLaterStep: boolean) => act(() => panel.render(<Panel isLaterStep={isLaterStep} />));
 
 describe("a panel's later step in the browser", () => {
   it('gets an entry at the same address, which Back takes the step back from', async () => {
     const length = history.length;
-    showStep(true);
+    await showStep(true);
     expect([history.length, location.pathname, history.state]).toEqual([length + 1, '/account', { id: 'entry-1', karveltonStep: true }]);
     history.back();
     await moved();
@@ -46,11 +46,11 @@ describe("a panel's later step in the browser", () => {
   });
 
   it('brings nothing back on Forward once the step was taken back', async () => {
-    showStep(true);
+    await showStep(true);
     history.back();
     await moved();
     // The panel's answer to the back: the step is gone.
-    showStep(false);
+    await showStep(false);
     history.forward();
     await moved();
     await moved();
@@ -59,17 +59,17 @@ describe("a panel's later step in the browser", () => {
   });
 
   it("drops the step's entry when the step ends another way", async () => {
-    showStep(true);
-    showStep(false);
+    await showStep(true);
+    await showStep(false);
     await moved();
     expect(history.state).toEqual({ id: 'entry-1' });
     expect(stepBacks).not.toHaveBeenCalled();
   });
 
   it('leaves an entry the router put in place of the step alone', async () => {
-    showStep(true);
+    await showStep(true);
     history.replaceState({ id: 'entry-2' }, '', '/services');
-    showStep(false);
+    await showStep(false);
     await moved();
     expect([history.state, location.pathname]).toEqual([{ id: 'entry-2' }, '/services']);
   });

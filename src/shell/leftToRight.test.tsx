@@ -45,7 +45,7 @@ describe('the screen on a phone set to a right-to-left language', () => {
     await settle();
     expect(native.allowRTL).toHaveBeenCalledWith(false);
     expect(native.forceRTL).toHaveBeenCalledWith(false);
-    const found = directions(screen.root);
+    const found = directions(screen.root!);
     // The outermost view sets it for everything inside; nothing inside turns it back.
     expect(found[0]).toBe('ltr');
     expect(found.filter((direction) => direction !== 'ltr')).toEqual([]);
