@@ -1,16 +1,16 @@
 // The code step, the same in every flow: the six digits sent by text message, and a new code
 // once the countdown has run out.
 import { SIX_DIGITS } from '@/service/codeStep';
+import { text } from '@/service/values';
 import { ltrRun } from '@/ui';
 import { Body } from './AuthKit';
 import type { AuthPanel, Primary } from './AuthPanel';
 import { CodeInput } from './CodeInput';
-import { textOf } from './textOf';
 
 export function CodeStep({ panel }: { panel: AuthPanel }) {
   const { t, code, flowRecord, secondsLeft } = panel;
   // The masked number is one left-to-right run inside the sentence, whatever its digits and signs.
-  const hint = ltrRun(textOf(flowRecord.phone_hint));
+  const hint = ltrRun(text(flowRecord.phone_hint));
   const verify: Primary = { enabled: SIX_DIGITS.test(code), press: () => panel.send('native_otp_verify', { flow: flowRecord.flow, code }) };
   return (
     <>

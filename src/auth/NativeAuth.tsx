@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api, completeAuth } from '@/service/api';
 import { resendSeconds } from '@/service/codeStep';
 import { DEVICE_NAME } from '@/service/config';
-import { isRecord } from '@/service/values';
+import { isRecord, text } from '@/service/values';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { createRunner } from '@/state/runner';
 import { UiProvider, useBackStep } from '@/ui';
@@ -15,7 +15,6 @@ import type { AuthMode, AuthPanel, FlowRecord, SignInForm } from './AuthPanel';
 import { authStep } from './authSteps';
 import { boxLook } from './boxLook';
 import { IRAQ } from './CooperationFields';
-import { textOf } from './textOf';
 import { useResendCountdown } from './useResendCountdown';
 
 export type { AuthMode, FlowRecord, SignInForm } from './AuthPanel';
@@ -53,7 +52,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
   const shown = authStep(mode, step);
   usePreventScreenCapture(shown?.showsSecrets ?? false);
   const t = (arabic: string, english: string) => (ar ? arabic : english);
-  const text = (key: string) => textOf(form[key]);
+  const formText = (key: string) => text(form[key]);
   const setValue: AuthPanel['setValue'] = (key, value) => setForm((current) => ({ ...current, [key]: value }));
 
   const send: AuthPanel['send'] = (action, params) =>
@@ -108,7 +107,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
     t,
     flowRecord,
     form,
-    text,
+    text: formText,
     setValue,
     updateForm: setForm,
     code,
@@ -127,7 +126,7 @@ export function NativeAuth({ ar, onComplete }: NativeAuthProps) {
         key={key}
         {...boxLook({ key, mode, secure, phone })}
         label={label}
-        value={text(key)}
+        value={formText(key)}
         onChangeText={(value) => setValue(key, value)}
         editable={!busy}
         {...(submit && { returnKeyType: 'go' as const, onSubmitEditing: pressFromKeyboard(submit) })}
