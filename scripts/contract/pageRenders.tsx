@@ -1,14 +1,14 @@
 // The pages that read their answer while drawing, drawn here to markup with react-native-web as
 // the browser build draws them: what they read is what the app reads. Their kits are stand-ins
 // that draw nothing of their own but read their values the way the real helpers do.
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ApprovalsPage } from '../../src/account/ApprovalsPage';
 import { CampaignsPage } from '../../src/account/CampaignsPage';
 import { ContractsPage } from '../../src/account/ContractsPage';
 import { ProfilePage } from '../../src/account/ProfilePage';
 import { SignaturesPage } from '../../src/account/SignaturesPage';
-import type { ToolKit, ToolPageName, ToolUser } from '../../src/account/ToolKit';
+import type { AccountToolPage, ToolKit, ToolPageName, ToolState, ToolUser } from '../../src/account/ToolKit';
 import { toolStatusLabel } from '../../src/account/toolStatusLabels';
 import { VerifyPage } from '../../src/account/VerifyPage';
 import { PartnerWorkspacePage } from '../../src/pages/PartnerWorkspacePage';
@@ -30,48 +30,48 @@ function draw(element: ReactElement): void {
   }
 }
 
-function toolKit(page: ToolPageName, data: unknown, user: ToolUser, lang: Lang): ToolKit {
+/** The kit and the state the frame hands a page, over its loaded answer. */
+function toolFrame(page: ToolPageName, data: unknown, user: ToolUser, lang: Lang): { tool: ToolKit; state: ToolState } {
   const record = asRecord(data);
   const ar = lang === 'ar';
-  const t = (arabic: string, english: string) => (ar ? arabic : english);
   // As the frame does: the profile page's boxes start from the loaded profile.
   const form: Rec = page === 'profile' ? asRecord(record.profile) : {};
-  const box = (_label: string, _key: string, value: unknown) => {
-    text(value);
-    return nothing;
-  };
-  const statusLabel = (code: unknown) => toolStatusLabel(code, ar);
-  const button = () => nothing;
-  const rows = { ar, lang, t, user, busy: false, button, box, run: idle, load: idle, confirm: () => {}, statusLabel, setValue: () => {}, pick: idle, share: idle };
-  return {
-    ...rows,
+  const tool: ToolKit = {
     page,
+    ar,
+    lang,
+    t: (arabic: string, english: string) => (ar ? arabic : english),
     pickText: (pair: Pair) => pick(pair, lang),
-    data: record,
+    user,
+    busy: false,
     setData: () => {},
-    form,
-    error: '',
-    feedback: '',
-    setError: () => {},
+    setValue: () => {},
     setFeedback: () => {},
-    field: (label, key) => box(label, key, form[key]),
+    run: idle,
+    load: idle,
+    button: () => nothing,
+    field: (_label, key, values) => {
+      text(values[key]);
+      return nothing;
+    },
     toolStatusLabels: {},
-    rows,
+    statusLabel: (code: unknown) => toolStatusLabel(code, ar),
+    confirm: () => {},
     keyFor: () => '',
     renewKey: () => {},
     phoneState: () => {},
-    phoneFlow: null,
     setPhoneFlow: () => {},
-    code: '',
     setCode: () => {},
-    secondsLeft: 0,
+    pick: idle,
+    share: idle,
     scan: () => {},
-    onNavigate: () => {},
     onSessionChange: idle,
   };
+  const state: ToolState = { data: record, form, error: '', feedback: '', phoneFlow: null, code: '', secondsLeft: 0 };
+  return { tool, state };
 }
 
-const toolPages: Partial<Record<ToolPageName, ComponentType<{ tool: ToolKit }>>> = {
+const toolPages: Partial<Record<ToolPageName, AccountToolPage>> = {
   profile: ProfilePage,
   signatures: SignaturesPage,
   approvals: ApprovalsPage,
@@ -84,7 +84,7 @@ const toolPages: Partial<Record<ToolPageName, ComponentType<{ tool: ToolKit }>>>
 export function drawToolPage(page: ToolPageName, data: unknown, user: ToolUser, lang: Lang): void {
   const Page = toolPages[page];
   if (!Page) throw new Error(`No drawing for the tools page ${page}`);
-  draw(<Page tool={toolKit(page, data, user, lang)} />);
+  draw(<Page {...toolFrame(page, data, user, lang)} />);
 }
 
 /** Draws the partner workspace over its answer. */

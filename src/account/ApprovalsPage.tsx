@@ -6,7 +6,7 @@ import { api } from '@/service/api';
 import { asList, text } from '@/service/values';
 import { Empty } from '@/ui';
 import { ToolList } from './ToolList';
-import type { ToolKit, ToolRowKit } from './ToolKit';
+import type { ToolKit, ToolState } from './ToolKit';
 
 type ClientApplication = { id?: number; name?: string; reference?: string };
 type MarketingApplicant = ClientApplication & { organization?: string };
@@ -17,23 +17,24 @@ type Application = { kind: 'account'; record: ClientApplication } | { kind: 'mar
 const contactKey = (applicant: MarketingApplicant) => `contact_${text(applicant.id)}`;
 const keyOf = (row: Application, index: number) => `${row.kind}-${text(row.record.id) || index}`;
 
-export function ApprovalsPage({ tool }: { tool: ToolKit }) {
-  const { t, rows: kit, form } = tool;
+export function ApprovalsPage({ tool, state }: { tool: ToolKit; state: ToolState }) {
+  const { t } = tool;
+  const { data, form } = state;
   const applications = useMemo<Application[]>(
     () => [
-      ...(asList(tool.data.accounts) as ClientApplication[]).map((record) => ({ kind: 'account' as const, record })),
-      ...(asList(tool.data.marketing) as MarketingApplicant[]).map((record) => ({ kind: 'marketer' as const, record })),
+      ...(asList(data.accounts) as ClientApplication[]).map((record) => ({ kind: 'account' as const, record })),
+      ...(asList(data.marketing) as MarketingApplicant[]).map((record) => ({ kind: 'marketer' as const, record })),
     ],
-    [tool.data],
+    [data],
   );
   const renderRow = useCallback(
     (row: Application) =>
       row.kind === 'account' ? (
-        <AccountCard kit={kit} account={row.record} />
+        <AccountCard tool={tool} account={row.record} />
       ) : (
-        <MarketerCard kit={kit} applicant={row.record} contacted={form[contactKey(row.record)] === true} />
+        <MarketerCard tool={tool} applicant={row.record} contacted={form[contactKey(row.record)] === true} />
       ),
-    [kit, form],
+    [tool, form],
   );
   const head = (
     <>
@@ -44,8 +45,8 @@ export function ApprovalsPage({ tool }: { tool: ToolKit }) {
   return <ToolList head={head} rows={applications} keyOf={keyOf} renderRow={renderRow} />;
 }
 
-const AccountCard = memo(function AccountCard({ kit, account }: { kit: ToolRowKit; account: ClientApplication }) {
-  const { t, button, confirm, load } = kit;
+const AccountCard = memo(function AccountCard({ tool, account }: { tool: ToolKit; account: ClientApplication }) {
+  const { t, button, confirm, load } = tool;
   const review = (decision: 'approved' | 'rejected') => async () => {
     await api('account_review', { id: account.id, decision }, true);
     await load();
@@ -64,10 +65,10 @@ const AccountCard = memo(function AccountCard({ kit, account }: { kit: ToolRowKi
   );
 });
 
-type MarketerProps = { kit: ToolRowKit; applicant: MarketingApplicant; contacted: boolean };
+type MarketerProps = { tool: ToolKit; applicant: MarketingApplicant; contacted: boolean };
 
-const MarketerCard = memo(function MarketerCard({ kit, applicant, contacted }: MarketerProps) {
-  const { t, button, confirm, load } = kit;
+const MarketerCard = memo(function MarketerCard({ tool, applicant, contacted }: MarketerProps) {
+  const { t, button, confirm, load } = tool;
   const approve = () => {
     // The switch as it stood when the button was pressed, not when the dialog is answered.
     const confirmed = contacted;
@@ -84,7 +85,7 @@ const MarketerCard = memo(function MarketerCard({ kit, applicant, contacted }: M
       <SwitchRow
         label={t('تم الاتصال بصاحب الطلب', 'Applicant has been contacted')}
         value={contacted}
-        onValueChange={(on) => kit.setValue(contactKey(applicant), on)}
+        onValueChange={(on) => tool.setValue(contactKey(applicant), on)}
       />
       {button(t('اعتماد حساب المسوّق', 'Approve marketer account'), approve, false, !contacted)}
     </Card>

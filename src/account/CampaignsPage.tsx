@@ -8,24 +8,24 @@ import { asList, asRecord, type Rec, text } from '@/service/values';
 import { Body, Card, ChoiceRow, layout, space, SwitchRow, Title } from '@/ui';
 import { AUDIENCES, audienceOf, campaignParams } from './campaignParams';
 import { ToolList } from './ToolList';
-import type { ToolKit, ToolRowKit } from './ToolKit';
+import type { ToolKit, ToolState } from './ToolKit';
 
 /** Campaigns that still have something to deliver, and so can be cancelled. */
 const CANCELLABLE: readonly string[] = ['scheduled', 'expanded'];
 
 const keyOf = (campaign: Rec, index: number) => text(campaign.id) || `at-${index}`;
 
-export function CampaignsPage({ tool }: { tool: ToolKit }) {
-  const kit = tool.rows;
-  const campaigns = useMemo(() => asList(asRecord(tool.data).campaigns), [tool.data]);
-  const renderRow = useCallback((campaign: Rec) => <CampaignCard kit={kit} campaign={campaign} />, [kit]);
+export function CampaignsPage({ tool, state }: { tool: ToolKit; state: ToolState }) {
+  const { data } = state;
+  const campaigns = useMemo(() => asList(asRecord(data).campaigns), [data]);
+  const renderRow = useCallback((campaign: Rec) => <CampaignCard tool={tool} campaign={campaign} />, [tool]);
   // The delivery counts are a few lines per channel and state: they follow the cards.
-  const delivery = asList(asRecord(tool.data).delivery).map((line, index) => <DeliveryCard key={index} tool={tool} line={line} />);
-  return <ToolList head={<CampaignForm tool={tool} />} rows={campaigns} keyOf={keyOf} renderRow={renderRow} foot={delivery.length > 0 && delivery} />;
+  const delivery = asList(asRecord(data).delivery).map((line, index) => <DeliveryCard key={index} tool={tool} line={line} />);
+  return <ToolList head={<CampaignForm tool={tool} form={state.form} />} rows={campaigns} keyOf={keyOf} renderRow={renderRow} foot={delivery.length > 0 && delivery} />;
 }
 
-function CampaignForm({ tool }: { tool: ToolKit }) {
-  const { t, field, button, form, setValue } = tool;
+function CampaignForm({ tool, form }: { tool: ToolKit; form: Rec }) {
+  const { t, field, button, setValue } = tool;
 
   // The form and the user are read at the tap: a retry of the same send repeats the key, a test
   // and a real send, or a send of an edited form, are different bodies with different keys.
@@ -40,18 +40,18 @@ function CampaignForm({ tool }: { tool: ToolKit }) {
   return (
     <Card>
       <Title>{t('إرسال إشعار', 'Send a notification')}</Title>
-      {field(t('العنوان', 'Title'), 'title')}
-      {field(t('نص الإشعار', 'Notification body'), 'body', false, true)}
+      {field(t('العنوان', 'Title'), 'title', form)}
+      {field(t('نص الإشعار', 'Notification body'), 'body', form, false, true)}
       <Body>{t('الجمهور', 'Audience')}</Body>
       <ChoiceRow
         choices={AUDIENCES.map((audience) => ({ value: audience.code, label: tool.pickText(audience.label) }))}
         selected={audienceOf(form)}
         onSelect={(code) => setValue('target_type', code)}
       />
-      {field(t('معرّف المستخدم / الدور / المجموعة', 'User ID / role / group'), 'target_value')}
+      {field(t('معرّف المستخدم / الدور / المجموعة', 'User ID / role / group'), 'target_value', form)}
       <Body muted>{t('الأدوار: client، marketer، staff، admin', 'Roles: client, marketer, staff, admin')}</Body>
-      {field(t('الموعد بتوقيت بغداد (اختياري): 2026-10-17T16:30', 'Baghdad schedule (optional): 2026-10-17T16:30'), 'scheduled_at')}
-      {field(t('الشاشة: notifications أو requests/123 أو chat/123', 'Screen: notifications, requests/123 or chat/123'), 'route')}
+      {field(t('الموعد بتوقيت بغداد (اختياري): 2026-10-17T16:30', 'Baghdad schedule (optional): 2026-10-17T16:30'), 'scheduled_at', form)}
+      {field(t('الشاشة: notifications أو requests/123 أو chat/123', 'Screen: notifications, requests/123 or chat/123'), 'route', form)}
       <SwitchRow
         label={t('إعلان تسويقي للموافقين على الاستلام', 'Marketing message for opted-in users')}
         value={form.marketing === true}
@@ -72,20 +72,20 @@ function CampaignForm({ tool }: { tool: ToolKit }) {
   );
 }
 
-const CampaignCard = memo(function CampaignCard({ kit, campaign }: { kit: ToolRowKit; campaign: Rec }) {
-  const { t } = kit;
+const CampaignCard = memo(function CampaignCard({ tool, campaign }: { tool: ToolKit; campaign: Rec }) {
+  const { t } = tool;
   const state = text(campaign.state);
   const cancel = () =>
-    kit.confirm(t('إلغاء الإرسال المتبقي لهذا الإشعار؟', 'Cancel remaining delivery for this notification?'), async () => {
+    tool.confirm(t('إلغاء الإرسال المتبقي لهذا الإشعار؟', 'Cancel remaining delivery for this notification?'), async () => {
       await api('notification_cancel', { id: campaign.id }, true);
-      await kit.load();
+      await tool.load();
     });
   return (
     <Card>
       <Title>{text(campaign.title)}</Title>
-      <Body>{kit.statusLabel(state)}</Body>
-      <Body muted>{baghdadTime(campaign.scheduled_at, kit.lang)}</Body>
-      {CANCELLABLE.includes(state) && kit.button(t('إلغاء الإرسال المتبقي', 'Cancel remaining delivery'), cancel, true)}
+      <Body>{tool.statusLabel(state)}</Body>
+      <Body muted>{baghdadTime(campaign.scheduled_at, tool.lang)}</Body>
+      {CANCELLABLE.includes(state) && tool.button(t('إلغاء الإرسال المتبقي', 'Cancel remaining delivery'), cancel, true)}
     </Card>
   );
 });

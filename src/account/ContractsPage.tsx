@@ -15,41 +15,41 @@ import {
 } from './contractTransitions';
 import { sameRowProps, valuesOf } from './sameRowProps';
 import { ToolList } from './ToolList';
-import type { ToolKit, ToolRowKit } from './ToolKit';
+import type { ToolKit, ToolState } from './ToolKit';
 
 const keyOf = (document: Rec, index: number) => text(document.id) || `at-${index}`;
 
-export function ContractsPage({ tool }: { tool: ToolKit }) {
-  const { rows: kit, form } = tool;
-  const contracts = useMemo(() => asList(asRecord(tool.data).documents).filter(isContract), [tool.data]);
+export function ContractsPage({ tool, state }: { tool: ToolKit; state: ToolState }) {
+  const { data, form } = state;
+  const contracts = useMemo(() => asList(asRecord(data).documents).filter(isContract), [data]);
   const renderRow = useCallback(
-    (document: Rec) => <ContractCard kit={kit} document={document} values={valuesOf(form, Object.values(boxKeys(document.id)))} />,
-    [kit, form],
+    (document: Rec) => <ContractCard tool={tool} document={document} values={valuesOf(form, Object.values(boxKeys(document.id)))} />,
+    [tool, form],
   );
   return <ToolList head={<Title pageTitle>{tool.t('دورة العقود', 'Contract lifecycle')}</Title>} rows={contracts} keyOf={keyOf} renderRow={renderRow} />;
 }
 
-type ContractProps = { kit: ToolRowKit; document: Rec; values: Rec };
+type ContractProps = { tool: ToolKit; document: Rec; values: Rec };
 
-const ContractCard = memo(function ContractCard({ kit, document, values }: ContractProps) {
-  const { t, button } = kit;
+const ContractCard = memo(function ContractCard({ tool, document, values }: ContractProps) {
+  const { t, button } = tool;
   const lifecycle = lifecycleOf(document);
   const keys = boxKeys(document.id);
   const label = text(lifecycle?.label);
-  const field = (boxLabel: string, key: string, multiline = false) => kit.box(boxLabel, key, values[key], false, multiline);
+  const field = (boxLabel: string, key: string, multiline = false) => tool.field(boxLabel, key, values, false, multiline);
 
   // Every box goes as it stands when the move is pressed; nothing is typed while the question is open.
   const move = (state: string) =>
-    kit.confirm(t('تأكيد تغيير حالة متابعة العقد؟', 'Confirm the contract lifecycle change?'), async () => {
+    tool.confirm(t('تأكيد تغيير حالة متابعة العقد؟', 'Confirm the contract lifecycle change?'), async () => {
       await api('contract_transition', transitionParams(document, state, values), true);
-      await kit.load();
+      await tool.load();
     });
 
   return (
     <Card>
       <Title>{text(document.reference)}</Title>
       <Body>{label || t('لم تبدأ المتابعة', 'Tracking not started')}</Body>
-      {button(t('تنزيل العقد', 'Download contract'), () => kit.run(() => kit.share('document_download', document.id, 'application/pdf')), true)}
+      {button(t('تنزيل العقد', 'Download contract'), () => tool.run(() => tool.share('document_download', document.id, 'application/pdf')), true)}
       {lifecycle === null && (
         <>
           {field(t('معرّفات جميع الموقّعين، تفصل بفاصلة', 'All signer user IDs, comma-separated'), keys.signers)}
@@ -60,7 +60,7 @@ const ContractCard = memo(function ContractCard({ kit, document, values }: Contr
       {mayNameSuccessor(lifecycle) && field(t('معرّف العقد اللاحق عند التجديد', 'Successor document ID for renewal'), keys.successor)}
       {field(t('سبب الإجراء', 'Reason for this action'), keys.reason, true)}
       {nextStates(lifecycle).map((state) => (
-        <Fragment key={state}>{button(contractActionLabel(state, kit.ar), () => move(state), true)}</Fragment>
+        <Fragment key={state}>{button(contractActionLabel(state, tool.ar), () => move(state), true)}</Fragment>
       ))}
     </Card>
   );

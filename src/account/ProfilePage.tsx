@@ -8,13 +8,14 @@ import { DEVICE_NAME } from '@/service/config';
 import { asciiDigits, withAsciiEntries } from '@/service/typedNumbers';
 import { asRecord, text } from '@/service/values';
 import { ltrRun, useBackStep } from '@/ui';
-import type { PhoneFlow, ToolKit } from './ToolKit';
+import type { PhoneFlow, ToolKit, ToolState } from './ToolKit';
 
 /** Actions that prove the user's own secret: a 401 is the answer, not a stale token to renew. */
 const post = (action: string, params: Record<string, unknown>) => api<unknown>(action, params, true, false);
 
-export function ProfilePage({ tool }: { tool: ToolKit }) {
-  const { t, field, button, run, load, form, user } = tool;
+export function ProfilePage({ tool, state }: { tool: ToolKit; state: ToolState }) {
+  const { t, field, button, run, load, user } = tool;
+  const { form } = state;
   // The password boxes are always on this page, and the code boxes join them during a phone change.
   usePreventScreenCapture(true);
 
@@ -59,28 +60,28 @@ export function ProfilePage({ tool }: { tool: ToolKit }) {
     <>
       <Card>
         <Title>{t('بيانات حسابي', 'My profile')}</Title>
-        <Body>{text(asRecord(tool.data.profile).phone)}</Body>
-        {field(t('الاسم', 'Name'), 'name')}
-        {field(t('البريد الإلكتروني', 'Email'), 'email')}
-        {user.role === 'client' && field(t('الشركة / المؤسسة', 'Organization'), 'company')}
+        <Body>{text(asRecord(state.data.profile).phone)}</Body>
+        {field(t('الاسم', 'Name'), 'name', form)}
+        {field(t('البريد الإلكتروني', 'Email'), 'email', form)}
+        {user.role === 'client' && field(t('الشركة / المؤسسة', 'Organization'), 'company', form)}
         {button(t('حفظ البيانات', 'Save profile'), saveProfile)}
       </Card>
       <Card>
         <Title>{t('تغيير كلمة المرور', 'Change password')}</Title>
-        {field(t('كلمة المرور الحالية', 'Current password'), 'current_password', true)}
-        {field(t('كلمة المرور الجديدة', 'New password'), 'password', true)}
-        {field(t('تأكيد كلمة المرور', 'Confirm password'), 'confirm', true)}
+        {field(t('كلمة المرور الحالية', 'Current password'), 'current_password', form, true)}
+        {field(t('كلمة المرور الجديدة', 'New password'), 'password', form, true)}
+        {field(t('تأكيد كلمة المرور', 'Confirm password'), 'confirm', form, true)}
         {button(t('حفظ كلمة المرور', 'Save password'), changePassword)}
       </Card>
       <Card>
         <Title>{t('تغيير رقم الهاتف', 'Change phone number')}</Title>
-        {tool.phoneFlow ? (
-          <PhoneCode tool={tool} flow={tool.phoneFlow} />
+        {state.phoneFlow ? (
+          <PhoneCode tool={tool} state={state} flow={state.phoneFlow} />
         ) : (
           <>
-            {field(t('رقم الهاتف الجديد مع رمز الدولة', 'New international phone number'), 'new_phone')}
+            {field(t('رقم الهاتف الجديد مع رمز الدولة', 'New international phone number'), 'new_phone', form)}
             {/* The same key as the password card's box: the two always show the same text. */}
-            {field(t('كلمة المرور الحالية', 'Current password'), 'current_password', true)}
+            {field(t('كلمة المرور الحالية', 'Current password'), 'current_password', form, true)}
             {button(t('تحقق من الرقم الجديد', 'Verify new number'), startPhoneChange)}
           </>
         )}
@@ -89,8 +90,9 @@ export function ProfilePage({ tool }: { tool: ToolKit }) {
   );
 }
 
-function PhoneCode({ tool, flow }: { tool: ToolKit; flow: PhoneFlow }) {
-  const { t, button, run, load, code, secondsLeft } = tool;
+function PhoneCode({ tool, state, flow }: { tool: ToolKit; state: ToolState; flow: PhoneFlow }) {
+  const { t, button, run, load } = tool;
+  const { code, secondsLeft } = state;
   const hint = text(flow.phone_hint);
   // The code step is the card's own step: the back button cancels it as "Cancel phone change" does.
   const cancel = () => tool.setPhoneFlow(null);

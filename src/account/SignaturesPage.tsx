@@ -8,7 +8,7 @@ import { asList, asRecord, type Rec, text } from '@/service/values';
 import { Empty, keyed, layout } from '@/ui';
 import { sameRowProps, valuesOf } from './sameRowProps';
 import { ToolList } from './ToolList';
-import type { ToolKit, ToolRowKit } from './ToolKit';
+import type { ToolKit, ToolState } from './ToolKit';
 
 type SignedCopy = { id?: number; original_name?: string; status?: string; review_note?: string };
 
@@ -27,12 +27,12 @@ const noteKey = (copy: SignedCopy) => `note_${text(copy.id)}`;
 const copiesOf = (request: SignatureRequest) => asList(request.files) as SignedCopy[];
 const keyOf = (request: SignatureRequest, index: number) => text(request.id) || `row-${index}`;
 
-export function SignaturesPage({ tool }: { tool: ToolKit }) {
-  const { rows: kit, form } = tool;
-  const requests = useMemo(() => asList(tool.data.signatures) as SignatureRequest[], [tool.data]);
+export function SignaturesPage({ tool, state }: { tool: ToolKit; state: ToolState }) {
+  const { data, form } = state;
+  const requests = useMemo(() => asList(data.signatures) as SignatureRequest[], [data]);
   const renderRow = useCallback(
-    (request: SignatureRequest) => <RequestCard kit={kit} request={request} values={valuesOf(form, copiesOf(request).map(noteKey))} />,
-    [kit, form],
+    (request: SignatureRequest) => <RequestCard tool={tool} request={request} values={valuesOf(form, copiesOf(request).map(noteKey))} />,
+    [tool, form],
   );
   const head = (
     <>
@@ -43,14 +43,14 @@ export function SignaturesPage({ tool }: { tool: ToolKit }) {
   return <ToolList head={head} rows={requests} keyOf={keyOf} renderRow={renderRow} />;
 }
 
-type RequestProps = { kit: ToolRowKit; request: SignatureRequest; values: Rec };
+type RequestProps = { tool: ToolKit; request: SignatureRequest; values: Rec };
 
-const RequestCard = memo(function RequestCard({ kit, request, values }: RequestProps) {
-  const { t, button, run, load, statusLabel } = kit;
+const RequestCard = memo(function RequestCard({ tool, request, values }: RequestProps) {
+  const { t, button, run, load, statusLabel } = tool;
   const lifecycle = request.lifecycle === undefined || request.lifecycle === null ? null : asRecord(request.lifecycle);
   const upload = () =>
     run(async () => {
-      await kit.pick('signature_upload', { id: request.id });
+      await tool.pick('signature_upload', { id: request.id });
       // Also after a cancelled choice: the list may have changed meanwhile.
       await load();
     });
@@ -61,20 +61,20 @@ const RequestCard = memo(function RequestCard({ kit, request, values }: RequestP
       <Body>{statusLabel(request.status)}</Body>
       <Body>{text(request.note)}</Body>
       {lifecycle && <Body>{text(lifecycle.label)}</Body>}
-      {button(t('تنزيل أصل المستند', 'Download original document'), () => run(() => kit.share('document_download', request.document_id)), true)}
+      {button(t('تنزيل أصل المستند', 'Download original document'), () => run(() => tool.share('document_download', request.document_id)), true)}
       {request.status !== 'approved' && button(t('رفع النسخة الموقّعة PDF', 'Upload signed PDF'), upload)}
       {keyed(copiesOf(request), (copy) => text(copy.id)).map(({ key, row: copy }) => (
-        <CopySection key={key} kit={kit} copy={copy} note={values[noteKey(copy)]} />
+        <CopySection key={key} tool={tool} copy={copy} values={values} />
       ))}
     </Card>
   );
 }, sameRowProps);
 
-function CopySection({ kit, copy, note }: { kit: ToolRowKit; copy: SignedCopy; note: unknown }) {
-  const { t, button, run, load, statusLabel } = kit;
-  const reviewable = kit.user.role === 'admin' && copy.status === 'review';
+function CopySection({ tool, copy, values }: { tool: ToolKit; copy: SignedCopy; values: Rec }) {
+  const { t, button, run, load, statusLabel } = tool;
+  const reviewable = tool.user.role === 'admin' && copy.status === 'review';
   const review = (decision: 'approved' | 'rejected') => async () => {
-    const params: Rec = { id: copy.id, decision, note: text(note) };
+    const params: Rec = { id: copy.id, decision, note: text(values[noteKey(copy)]) };
     await api('signature_review', params, true);
     await load();
   };
@@ -83,12 +83,12 @@ function CopySection({ kit, copy, note }: { kit: ToolRowKit; copy: SignedCopy; n
       <Body>{text(copy.original_name)}</Body>
       <Body>{statusLabel(copy.status)}</Body>
       <Body>{text(copy.review_note)}</Body>
-      {button(t('تنزيل النسخة المرفوعة', 'Download uploaded copy'), () => run(() => kit.share('signature_download', copy.id)), true)}
+      {button(t('تنزيل النسخة المرفوعة', 'Download uploaded copy'), () => run(() => tool.share('signature_download', copy.id)), true)}
       {reviewable && (
         <>
-          {kit.box(t('ملاحظة المراجعة', 'Review note'), noteKey(copy), note, false, true)}
+          {tool.field(t('ملاحظة المراجعة', 'Review note'), noteKey(copy), values, false, true)}
           {button(t('اعتماد النسخة', 'Approve copy'), () =>
-            kit.confirm(t('اعتماد هذه النسخة بعد مراجعتها؟', 'Approve this copy after review?'), review('approved')),
+            tool.confirm(t('اعتماد هذه النسخة بعد مراجعتها؟', 'Approve this copy after review?'), review('approved')),
           )}
           {button(t('طلب إعادة الرفع', 'Request replacement'), () => run(review('rejected')), true)}
         </>

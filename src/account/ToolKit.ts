@@ -1,5 +1,5 @@
-// What the account tools frame hands to each page it draws. The pages use only this machinery:
-// the frame's own busy flag, error and feedback lines, runner, load and render helpers.
+// What the account tools frame hands to each page it draws: its one kit (busy flag, runner, load
+// and render helpers) and its state. The pages use only this machinery.
 import type { ComponentType, ReactElement } from 'react';
 import type { Rec } from '@/service/values';
 import { ACCOUNT_TOOL_PAGES } from '@/routes/pageNames';
@@ -16,6 +16,11 @@ export type ToolUser = { id?: number; name?: string; role?: string; permissions?
 /** A flow record of a phone-number change: the next step as the service names it. */
 export type PhoneFlow = { flow?: unknown; phone_hint?: unknown; resend_after?: unknown; [field: string]: unknown };
 
+/**
+ * The frame's one kit, for the pages and for their memoized list rows alike: one object while the
+ * language, the busy flag and the user stay, so a row that holds it is not drawn again by a
+ * keystroke elsewhere. What changes as the user types or a reply lands is in `ToolState`.
+ */
 export type ToolKit = {
   page: ToolPageName;
   ar: boolean;
@@ -25,18 +30,12 @@ export type ToolKit = {
   /** A text pair read in the frame's language. */
   pickText: (pair: Pair) => string;
   user: ToolUser;
-
-  /** The last reply loaded for the page (or stored by the page itself). */
-  data: Rec;
-  setData: (data: Rec) => void;
-  /** The values of the frame's text boxes and switches, by key. */
-  form: Rec;
-  setValue: (key: string, value: unknown) => void;
-
   busy: boolean;
-  error: string;
-  feedback: string;
-  setError: (text: string) => void;
+
+  /** Stores a reply as the page data (the page's own, where it loads one itself). */
+  setData: (data: Rec) => void;
+  /** Stores a value of the tool form under `key`. */
+  setValue: (key: string, value: unknown) => void;
   setFeedback: (text: string) => void;
 
   /** Runs one user operation: busy on, lines emptied, a failure worded into the error line. */
@@ -46,8 +45,11 @@ export type ToolKit = {
 
   /** A button, inactive while busy or when `disabled`; `secondary` gives the light look. */
   button: (label: string, onPress: () => unknown, secondary?: boolean, disabled?: boolean) => ReactElement;
-  /** A labelled text box bound to the tool form under `key`. Third argument `secure`, fourth `multiline`. */
-  field: (label: string, key: string, secure?: boolean, multiline?: boolean) => ReactElement;
+  /**
+   * A labelled text box showing the value under `key` in `values`, whose every change is stored
+   * in the tool form under `key`: a page hands its form, a row the slice of it it was handed.
+   */
+  field: (label: string, key: string, values: Rec, secure?: boolean, multiline?: boolean) => ReactElement;
   /** Arabic status labels; empty in English, so the raw code shows. */
   toolStatusLabels: Readonly<Record<string, string>>;
   /** The label of a status code: its entry in `toolStatusLabels`, or the code itself. */
@@ -58,9 +60,6 @@ export type ToolKit = {
    */
   confirm: (question: string, operation: () => unknown) => void;
 
-  /** The same helpers for the memoized list rows, one object while the language, busy flag and user stay. */
-  rows: ToolRowKit;
-
   /**
    * The operation key to send `params` with: drawn when the frame is made, kept for a retry of the
    * same body, replaced when the body changed since it was sent.
@@ -70,12 +69,8 @@ export type ToolKit = {
   renewKey: () => void;
   /** Starts or restarts the code step of a phone change from a flow record. */
   phoneState: (reply: PhoneFlow) => void;
-  /** The phone change under way, or null; its code text and the seconds until a resend. */
-  phoneFlow: PhoneFlow | null;
   setPhoneFlow: (flow: PhoneFlow | null) => void;
-  code: string;
   setCode: (code: string) => void;
-  secondsLeft: number;
 
   /** The Workspace's file picker: picks files and uploads them with the extra fields. */
   pick: (action: string, fields?: Rec) => Promise<void>;
@@ -83,18 +78,22 @@ export type ToolKit = {
   share: (action: string, id: unknown, mime?: string) => Promise<void>;
   /** Starts a QR scan in the Workspace. */
   scan: () => void;
-  onNavigate: (route: string) => void;
   /** Called after the account or the session changed; awaited. */
   onSessionChange: () => Promise<void>;
 };
 
-/** What a memoized list row draws with; it gets its own form values as props. */
-export type ToolRowKit = Pick<
-  ToolKit,
-  'ar' | 'lang' | 't' | 'user' | 'busy' | 'button' | 'run' | 'load' | 'confirm' | 'statusLabel' | 'setValue' | 'pick' | 'share'
-> & {
-  /** A text box bound like `field`, showing the `value` the row was handed. */
-  box: (label: string, key: string, value: unknown, secure?: boolean, multiline?: boolean) => ReactElement;
+/** What the frame shows and the user has typed: new with every keystroke and every reply. */
+export type ToolState = {
+  /** The last reply loaded for the page (or stored by the page itself). */
+  data: Rec;
+  /** The values of the frame's text boxes and switches, by key. */
+  form: Rec;
+  error: string;
+  feedback: string;
+  /** The phone change under way, or null; its code text and the seconds until a resend. */
+  phoneFlow: PhoneFlow | null;
+  code: string;
+  secondsLeft: number;
 };
 
-export type AccountToolPage = ComponentType<{ tool: ToolKit }>;
+export type AccountToolPage = ComponentType<{ tool: ToolKit; state: ToolState }>;

@@ -2,22 +2,22 @@
 import { Body, Card, Title } from '@/auth/AuthKit';
 import { api } from '@/service/api';
 import { asRecord, isRecord, text } from '@/service/values';
-import type { ToolKit } from './ToolKit';
+import type { ToolKit, ToolState } from './ToolKit';
 
-export function VerifyPage({ tool }: { tool: ToolKit }) {
+export function VerifyPage({ tool, state }: { tool: ToolKit; state: ToolState }) {
   const { t, button, field, run } = tool;
-  const verification = isRecord(tool.data.verification) ? tool.data.verification : null;
+  const verification = isRecord(state.data.verification) ? state.data.verification : null;
 
   const check = () =>
     run(async () => {
       // Sent as typed, code or link; the service decides.
-      tool.setData(asRecord(await api('verify_document', { value: text(tool.form.value) })));
+      tool.setData(asRecord(await api('verify_document', { value: text(state.form.value) })));
     });
 
   return (
     <Card>
       <Title pageTitle>{t('التحقق من مستند', 'Verify a document')}</Title>
-      {field(t('رمز المستند أو رابطه', 'Document code or link'), 'value')}
+      {field(t('رمز المستند أو رابطه', 'Document code or link'), 'value', state.form)}
       {button(t('مسح QR بالكاميرا', 'Scan QR with camera'), tool.scan, true)}
       {button(t('تحقق', 'Verify'), check)}
       {verification && (

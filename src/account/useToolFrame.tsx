@@ -3,17 +3,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { authError } from '@/auth/authError';
 import { PrimaryButton, SecondaryButton, TextBox } from '@/auth/AuthKit';
+import { useResendCountdown } from '@/auth/useResendCountdown';
 import { useConfirmDialog } from '@/platform/confirmDialog';
 import { api, operationKey } from '@/service/api';
-import { deadlineAfter, resendSeconds, secondsUntil } from '@/service/codeStep';
+import { resendSeconds } from '@/service/codeStep';
 import { asRecord, type Rec, text } from '@/service/values';
 import { keyForCall, type KeyBindings } from '@/state/keyForBody';
 import { createRunner } from '@/state/runner';
 import { useEvent } from '@/state/useEvent';
-import { pick as pickPair, type Pair } from '@/ui';
+import { pick as pickPair } from '@/ui';
 import { TOOL_LOADS } from './toolLoads';
 import { toolStatusLabel, toolStatusLabelsFor } from './toolStatusLabels';
-import type { PhoneFlow, ToolKit, ToolPageName, ToolRowKit, ToolUser } from './ToolKit';
+import type { PhoneFlow, ToolKit, ToolPageName, ToolState, ToolUser } from './ToolKit';
 
 export type AccountToolsProps = {
   page: ToolPageName;
@@ -34,7 +35,6 @@ export type AccountToolsProps = {
 
 const SINGLE_LINE_MAX = 200;
 const MULTI_LINE_MAX = 2000;
-const TICK_MS = 500;
 
 /** Loads the page's reply; the reply is always asked for in Arabic, whatever the screen shows. */
 async function fetchPage(page: ToolPageName): Promise<Rec | null> {
@@ -43,8 +43,10 @@ async function fetchPage(page: ToolPageName): Promise<Rec | null> {
   return asRecord(await api(action, { lang: 'ar' }));
 }
 
-export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog: ReturnType<typeof useConfirmDialog>['dialog'] } {
-  const { page, ar, user, onNavigate, onSessionChange, pick, share, scan, onOperation } = props;
+export type ToolFrame = { tool: ToolKit; state: ToolState; dialog: ReturnType<typeof useConfirmDialog>['dialog'] };
+
+export function useToolFrame(props: AccountToolsProps): ToolFrame {
+  const { page, ar, user, onSessionChange, pick, share, scan, onOperation } = props;
   const [data, setData] = useState<Rec>({});
   const [form, setForm] = useState<Rec>({});
   const [busy, setBusy] = useState(false);
@@ -52,8 +54,7 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
   const [feedback, setFeedback] = useState('');
   const [phoneFlow, setPhoneFlow] = useState<PhoneFlow | null>(null);
   const [code, setCode] = useState('');
-  const [secondsLeft, setSecondsLeft] = useState(0);
-  const [deadline, setDeadline] = useState(0);
+  const countdown = useResendCountdown();
   // The operation key and the body it was sent with: a changed body is a new submission.
   const operation = useRef('');
   if (operation.current === '') operation.current = operationKey();
@@ -130,22 +131,20 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     };
   }, [page, ar, store, clearNotices]);
 
-  useEffect(() => {
-    const timer = setInterval(() => setSecondsLeft(secondsUntil(deadline)), TICK_MS);
-    return () => clearInterval(timer);
-  }, [deadline]);
-
-  const phoneState: ToolKit['phoneState'] = (reply) => {
-    const seconds = resendSeconds(reply.resend_after);
-    setPhoneFlow(reply);
-    setCode('');
-    setSecondsLeft(seconds);
-    setDeadline(deadlineAfter(seconds));
-    setForm((current) => ({ ...current, current_password: '' }));
-  };
+  const restartCountdown = countdown.restart;
+  const phoneState = useCallback<ToolKit['phoneState']>(
+    (reply) => {
+      setPhoneFlow(reply);
+      setCode('');
+      restartCountdown(resendSeconds(reply.resend_after));
+      setForm((current) => ({ ...current, current_password: '' }));
+    },
+    [restartCountdown],
+  );
 
   const setValue = useCallback<ToolKit['setValue']>((name, value) => setForm((current) => ({ ...current, [name]: value })), []);
   const t = useCallback<ToolKit['t']>((arabic, english) => (ar ? arabic : english), [ar]);
+  const pickText = useCallback<ToolKit['pickText']>((pair) => pickPair(pair, ar ? 'ar' : 'en'), [ar]);
   const statusLabel = useCallback<ToolKit['statusLabel']>((status) => toolStatusLabel(status, ar), [ar]);
 
   const button = useCallback<ToolKit['button']>(
@@ -156,12 +155,12 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     [busy, press],
   );
 
-  const box = useCallback<ToolRowKit['box']>(
-    (label, name, value, secure = false, multiline = false) => (
+  const field = useCallback<ToolKit['field']>(
+    (label, name, values, secure = false, multiline = false) => (
       <TextBox
         key={name}
         label={label}
-        value={text(value)}
+        value={text(values[name])}
         onChangeText={(typed) => setValue(name, typed)}
         secureTextEntry={secure}
         multiline={multiline}
@@ -174,8 +173,6 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
     [busy, setValue],
   );
 
-  const field: ToolKit['field'] = (label, name, secure = false, multiline = false) => box(label, name, form[name], secure, multiline);
-
   const confirm = useEvent<Parameters<ToolKit['confirm']>, void>((question, operation) =>
     confirmDialog.open({
       title: question,
@@ -185,69 +182,47 @@ export function useToolFrame(props: AccountToolsProps): { tool: ToolKit; dialog:
       onConfirm: () => void run(operation),
     }),
   );
+  const keyFor = useCallback<ToolKit['keyFor']>((action, params) => keyForCall({ operation, operationBody }, action, params), []);
+  const renewKey = useCallback(() => {
+    operation.current = operationKey();
+  }, []);
 
   // The Workspace may hand new functions on every drawing; the rows hold steady ones.
   const pickFiles = useEvent(pick);
   const shareFile = useEvent(share);
-  const rows = useMemo<ToolRowKit>(
+  const scanCode = useEvent(scan);
+  const sessionChanged = useEvent(onSessionChange);
+  const tool = useMemo<ToolKit>(
     () => ({
+      page,
       ar,
       lang: ar ? 'ar' : 'en',
       t,
+      pickText,
       user,
       busy,
-      button,
-      box,
+      setData,
+      setValue,
+      setFeedback,
       run,
       load,
-      confirm,
+      button,
+      field,
+      toolStatusLabels: toolStatusLabelsFor(ar),
       statusLabel,
-      setValue,
+      confirm,
+      keyFor,
+      renewKey,
+      phoneState,
+      setPhoneFlow,
+      setCode,
       pick: pickFiles,
       share: shareFile,
+      scan: scanCode,
+      onSessionChange: sessionChanged,
     }),
-    [ar, t, user, busy, button, box, run, load, confirm, statusLabel, setValue, pickFiles, shareFile],
+    [page, ar, t, pickText, user, busy, setValue, run, load, button, field, statusLabel, confirm, keyFor, renewKey, phoneState, pickFiles, shareFile, scanCode, sessionChanged],
   );
-
-  const tool: ToolKit = {
-    page,
-    ar,
-    lang: ar ? 'ar' : 'en',
-    t,
-    pickText: (pair: Pair) => pickPair(pair, ar ? 'ar' : 'en'),
-    user,
-    data,
-    setData,
-    form,
-    setValue,
-    busy,
-    error,
-    feedback,
-    setError,
-    setFeedback,
-    run,
-    load,
-    button,
-    field,
-    toolStatusLabels: toolStatusLabelsFor(ar),
-    statusLabel,
-    confirm,
-    rows,
-    keyFor: (action, params) => keyForCall({ operation, operationBody }, action, params),
-    renewKey: () => {
-      operation.current = operationKey();
-    },
-    phoneState,
-    phoneFlow,
-    setPhoneFlow,
-    code,
-    setCode,
-    secondsLeft,
-    pick: pickFiles,
-    share: shareFile,
-    scan,
-    onNavigate,
-    onSessionChange,
-  };
-  return { tool, dialog: confirmDialog.dialog };
+  const state: ToolState = { data, form, error, feedback, phoneFlow, code, secondsLeft: countdown.secondsLeft };
+  return { tool, state, dialog: confirmDialog.dialog };
 }
