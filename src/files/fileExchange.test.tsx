@@ -572,14 +572,14 @@ describe('the photo belongs to its upload, not to the sheet drawn', () => {
     function Screens() {
       const [route, set] = useState(initialRoute);
       setRoute = set;
-      return <Workspace key={route} route={route} />;
+      return (
+        <MobileStateProvider route={route}>
+          <Probe />
+          <Workspace key={route} />
+        </MobileStateProvider>
+      );
     }
-    render(
-      <MobileStateProvider>
-        <Probe />
-        <Screens />
-      </MobileStateProvider>,
-    );
+    render(<Screens />);
     return { store: () => store!, go: (route: string) => act(() => setRoute(route)) };
   }
 

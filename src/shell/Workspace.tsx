@@ -20,11 +20,12 @@ const NativeAuth = lazy(() => import('@/auth/NativeAuth').then((m) => ({ default
 const AccountTools = lazy(() => import('@/account/AccountTools').then((m) => ({ default: m.AccountTools })));
 const CameraSheet = lazy(() => import('@/files/CameraSheet').then((m) => ({ default: m.CameraSheet })));
 
-export function Workspace({ route }: { route: string }) {
-  const kit = usePageKit(route);
+/** The frame of the route the store shows. */
+export function Workspace() {
+  const kit = usePageKit();
   const { store } = kit;
   useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
-  useHardwareBack(route, kit.navigate);
+  useHardwareBack(kit.route, kit.navigate);
   const { locked } = store;
   // The lock covers the frame and leaves it mounted: what the sign-in panel, the tools and the
   // page hold (a code step, a typed text, a countdown) is there again once the owner unlocks.

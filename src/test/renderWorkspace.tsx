@@ -22,18 +22,14 @@ export function renderWorkspace(initialRoute = 'home'): WorkspaceHandle {
     const [route, set] = useState(initialRoute);
     setRoute = set;
     return (
-      <>
+      <MobileStateProvider route={route}>
         <Probe />
-        <Workspace route={route} />
-      </>
+        <Workspace />
+      </MobileStateProvider>
     );
   }
 
-  const view = render(
-    <MobileStateProvider>
-      <Harness />
-    </MobileStateProvider>,
-  );
+  const view = render(<Harness />);
   return {
     ...view,
     store: () => latest!,
