@@ -6,6 +6,7 @@ import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
 import { isSignedIn } from '@/state/MobileState';
+import { stillShown } from '@/state/stillShown';
 import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, PageTitleScope, UiProvider, useHasTakenOver, useRevealAtTop, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
@@ -62,10 +63,9 @@ function Frame({ kit, locked }: FrameProps) {
   };
   // The account tools change the session of the same user. Their answer can come after the user
   // left the page: the new session is kept, but what the page now shown holds is not theirs to wipe.
-  const { routeRef } = store;
-  const toolsRoute = kit.route;
+  const toolsShown = stillShown(store, kit.route);
   const toolSessionChanged = async () => {
-    if (routeRef.current === toolsRoute) clearPrivate();
+    if (toolsShown()) clearPrivate();
     await refreshBoot();
   };
   const signedIn = isSignedIn(store.boot);

@@ -214,7 +214,7 @@ export function usePageController(store: MobileStore, onRoute: (route: string) =
     staff,
     lang,
     routeRef,
-    currentUser: () => latest.current.userId,
+    now: store.now,
     setChat,
   });
   // Any value of `staff_support` that counts as set makes a support member.
