@@ -206,14 +206,3 @@ export const useMessage = (): string => useTyped('message');
 export function useFormEntry(name: string): unknown {
   return useTyped('form', useCallback((form: Rec) => form[name], [name]));
 }
-
-/** Every field, what is typed included. */
-export type WholeStore = MobileStore & Typed;
-
-export function useMobileState(): WholeStore {
-  const store = useFrameState();
-  const search = useTyped('search');
-  const form = useTyped('form');
-  const message = useTyped('message');
-  return useMemo(() => ({ ...store, search, form, message }), [store, search, form, message]);
-}

@@ -1,7 +1,8 @@
 // Renders the Workspace screen inside the store, with a route the test can change.
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
-import { MobileStateProvider, useMobileState, type WholeStore } from '@/state/MobileState';
+import { MobileStateProvider } from '@/state/MobileState';
+import { useMobileState, type WholeStore } from './useMobileState';
 import { Workspace } from '@/shell/Workspace';
 
 export type WorkspaceHandle = ReturnType<typeof render> & {
