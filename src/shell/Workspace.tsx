@@ -26,8 +26,8 @@ export function Workspace() {
   const kit = usePageKit();
   const { store } = kit;
   useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
-  useHardwareBack(kit.route, kit.navigate);
   const { locked } = store;
+  useHardwareBack(kit.route, kit.navigate, locked);
   // The lock covers the frame and leaves it mounted: what the sign-in panel, the tools and the
   // page hold (a code step, a typed text, a countdown) is there again once the owner unlocks.
   // Under the lock the frame is out of sight, out of the accessibility tree and out of reach.
