@@ -1,6 +1,7 @@
 // Render counts of the Workspace on the app's real route table: a route change with its data, one
 // keystroke in a field and in the chat box, how many times a route change mounts the frame (its
-// header) and draws the Workspace, and how many times a keystroke draws the frame.
+// header), commits with the Workspace drawing and draws the frame itself, and how many times a
+// keystroke draws the frame.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -129,9 +130,10 @@ test('frame mounts of a route change', async () => {
   await settle();
   const before = mockFrame.mounts;
   const drawsBefore = mockFrame.draws;
+  const pageKitsBefore = frameDraws.count;
   await act(async () => toRequests());
   await settle();
   mkdirSync(path.join(ROOT, '.reassure'), { recursive: true });
-  writeFileSync(path.join(ROOT, '.reassure/frame-mounts.json'), JSON.stringify({ first: before, routeChange: mockFrame.mounts - before, draws: mockFrame.draws - drawsBefore }));
+  writeFileSync(path.join(ROOT, '.reassure/frame-mounts.json'), JSON.stringify({ first: before, routeChange: mockFrame.mounts - before, draws: mockFrame.draws - drawsBefore, frameDraws: frameDraws.count - pageKitsBefore }));
   expect(screen.getByRole('tab', { name: 'طلباتي', selected: true })).toBeTruthy();
 });

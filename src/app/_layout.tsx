@@ -28,7 +28,7 @@ export default function RootLayout() {
       <SafeAreaView style={layout.appRoot} edges={['top', 'bottom', 'left', 'right']}>
         <MobileStateProvider route={route}>
           <AppUpdates route={route} />
-          {showsNeutralFrame ? <NeutralFrame /> : <Workspace route={route} />}
+          {showsNeutralFrame ? <NeutralFrame /> : <Workspace />}
           <Slot />
         </MobileStateProvider>
       </SafeAreaView>

@@ -7,7 +7,7 @@ import { LiveCamera } from '@/platform/cameraView';
 import { usePreventScreenCapture } from '@/platform/screenCapture';
 import { upload } from '@/service/api';
 import type { PageKit } from '@/state/PageKit';
-import { stillShown } from '@/state/replacePageData';
+import { stillShown } from '@/state/stillShown';
 import { sayNow } from '@/state/sayNow';
 import { Heading, layout } from '@/ui';
 import { releasePhoto, sendPhoto } from './photoHold';

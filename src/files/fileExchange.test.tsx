@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 import { Workspace } from '@/shell/Workspace';
-import { MobileStateProvider, useMobileState, type MobileStore } from '@/state/MobileState';
+import { MobileStateProvider, type MobileStore } from '@/state/MobileState';
+import { useMobileState } from '@/test/useMobileState';
 import type { LocalFile } from '@/service/api';
 import { ServiceError } from '@/service/transport';
 import { deferred, type Deferred } from '@/test/deferred';
@@ -575,14 +576,14 @@ describe('the photo belongs to its upload, not to the sheet drawn', () => {
     function Screens() {
       const [route, set] = useState(initialRoute);
       setRoute = set;
-      return <Workspace key={route} route={route} />;
+      return (
+        <MobileStateProvider route={route}>
+          <Probe />
+          <Workspace key={route} />
+        </MobileStateProvider>
+      );
     }
-    await render(
-      <MobileStateProvider>
-        <Probe />
-        <Screens />
-      </MobileStateProvider>,
-    );
+    await render(<Screens />);
     return { store: () => store!, go: (route: string) => act(() => setRoute(route)) };
   }
 

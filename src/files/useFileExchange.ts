@@ -6,7 +6,7 @@ import { api, authHeaders, downloadURL, operationKey, upload } from '@/service/a
 import { ORIGIN } from '@/service/config';
 import { asRecord, idText, isSet, text, type Rec } from '@/service/values';
 import type { MobileStore } from '@/state/MobileState';
-import { stillShown } from '@/state/replacePageData';
+import { stillShown } from '@/state/stillShown';
 import { sayNow } from '@/state/sayNow';
 import type { Controller } from '@/state/usePageController';
 import { isVerificationLink } from './links';

@@ -14,7 +14,7 @@ import { BIOMETRIC_KEY } from '@/state/usePageController';
 import { Body, Card, Heading, keyed, layout, Small, SwitchRow, Title, UiText } from '@/ui';
 import { readActiveDevices } from './devicesData';
 import { adminButtons } from './permissions';
-import { stillShown } from '@/state/replacePageData';
+import { stillShown } from '@/state/stillShown';
 
 export function AccountPage({ kit }: { kit: PageKit }) {
   const { t, button, navigate, store } = kit;

@@ -5,21 +5,20 @@ import { api } from '@/service/api';
 import { text } from '@/service/values';
 import { readNotifications, type Notification } from './notificationsData';
 import type { PageKit } from '@/state/PageKit';
+import { stillShown } from '@/state/stillShown';
 import { useEvent } from '@/state/useEvent';
 import { Body, colors, Heading, PageList, Small, TapCard, Title, useUi } from '@/ui';
-import { useTapScope } from './tapScope';
 
 export function NotificationsPage({ kit }: { kit: PageKit }) {
   const { t, empty, run, navigate, store } = kit;
-  const scopeOfTap = useTapScope(kit);
   const notifications = useMemo(() => readNotifications(store.data, store.lang), [store.data, store.lang]);
 
   // Cards are no busy-disabled buttons: a tap while another action runs still acknowledges.
   const open = useEvent((notification: Notification) =>
     run(async () => {
-      const scope = scopeOfTap();
+      const shown = stillShown(store);
       await api('ack', { id: notification.id, stage: 'opened' }, true);
-      if (scope.shown()) navigate(notification.route);
+      if (shown()) navigate(notification.route);
     }),
   );
   const renderRow = useCallback((notification: Notification) => <NotificationRow notification={notification} onOpen={open} />, [open]);

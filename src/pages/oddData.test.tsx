@@ -27,8 +27,8 @@ const LOAD_ACTIONS = ['services', 'events', 'request', 'requests', 'documents', 
 /** One page as the Workspace draws it, without the frame, in the given language and look. */
 function renderAlone(route: string, lang: Lang, look: Look) {
   return render(
-    <MobileStateProvider>
-      <PageAlone route={route} lang={lang} look={look} />
+    <MobileStateProvider route={route}>
+      <PageAlone lang={lang} look={look} />
     </MobileStateProvider>,
   );
 }
@@ -37,8 +37,8 @@ async function settle() {
   for (let i = 0; i < 4; i++) await act(async () => {});
 }
 
-function PageAlone({ route, lang, look }: { route: string; lang: Lang; look: Look }) {
-  const kit = usePageKit(route, { push: () => {}, replace: () => {} });
+function PageAlone({ lang, look }: { lang: Lang; look: Look }) {
+  const kit = usePageKit({ push: () => {}, replace: () => {} });
   const [shownLang] = useState(() => {
     kit.store.setLang(lang);
     return lang;

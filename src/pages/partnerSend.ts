@@ -3,7 +3,7 @@ import { api, operationKey } from '@/service/api';
 import { type Rec, withLast } from '@/service/values';
 import { keyForCall } from '@/state/keyForBody';
 import type { PageKit } from '@/state/PageKit';
-import { stillShown } from '@/state/replacePageData';
+import { stillShown } from '@/state/stillShown';
 import { sentForm, withoutSent } from './sentForm';
 
 /**

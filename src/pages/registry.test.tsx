@@ -1,7 +1,7 @@
 // The page registry against the route grammar, the sign-in gate and the load table.
 import { screen } from '@testing-library/react-native';
 import { PAGE_NAMES } from '@/routes/pageNames';
-import { PAGES, safeRoute } from '@/routes/routes';
+import { safeRoute } from '@/routes/routes';
 import { answer, resetService, service, callsOf } from '@/test/fakeService';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
 import { registry } from './registry';
@@ -44,9 +44,9 @@ const TABLE: [string, boolean, boolean, boolean, Load | null, Load | null, Load 
 
 describe('page registry', () => {
   it('has exactly one entry for every page of the route grammar, and no other', () => {
-    expect(Object.keys(registry).sort()).toEqual([...PAGES].sort());
+    expect(Object.keys(registry).sort()).toEqual([...PAGE_NAMES].sort());
     expect(TABLE.map(([page]) => page).sort()).toEqual([...PAGE_NAMES].sort());
-    for (const page of PAGES) expect(safeRoute(`${page}/3`)).toBe(`${page}/3`);
+    for (const page of PAGE_NAMES) expect(safeRoute(`${page}/3`)).toBe(`${page}/3`);
   });
 
   it.each(TABLE)('%s: gated %s, account tool %s, visitors load %s', async (page, gated, tool, forVisitors, load0, load3, staff3) => {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { URL as DeviceURL } from 'whatwg-url-minimum';
 import { SERVICE_HOST } from '@/service/config';
-import { idOf, internalPath, pageOf, PAGES, routeOfParam, safeRoute } from './routes';
+import { PAGE_NAMES } from './pageNames';
+import { idOf, internalPath, pageOf, routeOfParam, safeRoute } from './routes';
 
 const host = SERVICE_HOST;
 
@@ -26,7 +27,7 @@ describe('safeRoute', () => {
       fc.property(fc.anything(), (value) => {
         const route = safeRoute(value);
         expect(safeRoute(route)).toBe(route);
-        expect(PAGES).toContain(pageOf(route));
+        expect(PAGE_NAMES).toContain(pageOf(route));
       }),
     );
   });
@@ -107,7 +108,7 @@ describe.each([
 
   it('never leaves home for a web link on a foreign host', () => {
     const foreign = fc.domain().filter((domain) => domain !== host);
-    const link = fc.tuple(fc.constantFrom('https', 'http'), foreign, fc.constantFrom(...PAGES), fc.nat()).map(
+    const link = fc.tuple(fc.constantFrom('https', 'http'), foreign, fc.constantFrom(...PAGE_NAMES), fc.nat()).map(
       ([scheme, domain, page, n]) => `${scheme}://${domain}/app/${page}/${n + 1}#${page}`,
     );
     fc.assert(

@@ -2,19 +2,15 @@
 import { PAGE_NAMES, type PageName } from '@/routes/pageNames';
 import { SERVICE_HOST } from '@/service/config';
 
-export const PAGES = PAGE_NAMES;
-
-export type Page = PageName;
-
-const ROUTE = new RegExp(`^(?:${PAGES.join('|')})(?:/[1-9][0-9]*)?$`);
+const ROUTE = new RegExp(`^(?:${PAGE_NAMES.join('|')})(?:/[1-9][0-9]*)?$`);
 
 /** The value itself when it is a valid route, "home" for anything else. */
 export function safeRoute(value: unknown): string {
   return typeof value === 'string' && ROUTE.test(value) ? value : 'home';
 }
 
-export function pageOf(route: string): Page {
-  return route.split('/')[0] as Page;
+export function pageOf(route: string): PageName {
+  return route.split('/')[0] as PageName;
 }
 
 /**

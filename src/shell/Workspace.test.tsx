@@ -9,7 +9,8 @@ import { onAppStateChange } from '@/platform/appState';
 import { makeNavigate } from './navigate';
 import { MULTI_LINE_MAX, renderHelpers, SINGLE_LINE_MAX } from './renderHelpers';
 import { UiProvider } from '@/ui';
-import { MobileStateProvider, useMobileState, type WholeStore } from '@/state/MobileState';
+import { MobileStateProvider } from '@/state/MobileState';
+import { useMobileState, type WholeStore } from '@/test/useMobileState';
 import { statusLabels } from '@/ui/statusLabels';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);

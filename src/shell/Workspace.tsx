@@ -6,6 +6,7 @@ import { entryOf } from '@/pages/registry';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { DarkStatusBar } from '@/platform/statusBar';
 import { isSignedIn } from '@/state/MobileState';
+import { stillShown } from '@/state/stillShown';
 import { Banner, Body, BusyOverlay, colors, FrameScrollProvider, PageScroll, PageTitleScope, UiProvider, useHasTakenOver, useRevealAtTop, type FrameScroll } from '@/ui';
 import { Header } from './Header';
 import { LockScreen } from './LockScreen';
@@ -20,12 +21,13 @@ const NativeAuth = lazy(() => import('@/auth/NativeAuth').then((m) => ({ default
 const AccountTools = lazy(() => import('@/account/AccountTools').then((m) => ({ default: m.AccountTools })));
 const CameraSheet = lazy(() => import('@/files/CameraSheet').then((m) => ({ default: m.CameraSheet })));
 
-export function Workspace({ route }: { route: string }) {
-  const kit = usePageKit(route);
+/** The frame of the route the store shows. */
+export function Workspace() {
+  const kit = usePageKit();
   const { store } = kit;
   useEffect(() => setDocumentLanguage(store.lang), [store.lang]);
-  useHardwareBack(route, kit.navigate);
   const { locked } = store;
+  useHardwareBack(kit.route, kit.navigate, locked);
   // The lock covers the frame and leaves it mounted: what the sign-in panel, the tools and the
   // page hold (a code step, a typed text, a countdown) is there again once the owner unlocks.
   // Under the lock the frame is out of sight, out of the accessibility tree and out of reach.
@@ -61,10 +63,9 @@ function Frame({ kit, locked }: FrameProps) {
   };
   // The account tools change the session of the same user. Their answer can come after the user
   // left the page: the new session is kept, but what the page now shown holds is not theirs to wipe.
-  const { routeRef } = store;
-  const toolsRoute = kit.route;
+  const toolsShown = stillShown(store, kit.route);
   const toolSessionChanged = async () => {
-    if (routeRef.current === toolsRoute) clearPrivate();
+    if (toolsShown()) clearPrivate();
     await refreshBoot();
   };
   const signedIn = isSignedIn(store.boot);

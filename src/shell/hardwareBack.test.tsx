@@ -1,8 +1,10 @@
 // Android's back button on the app's real route table and React Native's own BackHandler: a step
-// of a panel first, then the app's own history, then home, and only from home out of the app.
+// of a panel first, then the app's own history, then home, and only from home out of the app;
+// under the device lock, straight out of the app.
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, type AppStateStatus } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { answer, resetService, service } from '@/test/fakeService';
@@ -90,5 +92,73 @@ describe('the back button', () => {
     await back();
     expect(view.getPathname()).toBe('/home');
     expect(leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back button under the device lock', () => {
+  const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+  const LOCK_TITLE = 'افتح مساحة كارفلتون';
+  // React Native's own app-state listeners, told of a trip to another app.
+  let appStates: Set<(state: AppStateStatus) => void>;
+  let watching: jest.SpyInstance;
+
+  beforeEach(() => {
+    secureItems.set('karvelton.biometric', '1');
+    appStates = new Set();
+    watching = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      appStates.add(listener);
+      return { remove: () => appStates.delete(listener) };
+    });
+  });
+
+  afterEach(() => {
+    secureItems.clear();
+    watching.mockRestore();
+  });
+
+  /** Starts locked, unlocks, does what `reach` does, and locks again on a trip to another app. */
+  async function lockedAfter(reach: () => Promise<unknown>) {
+    const view = await open([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'التحقق بالجهاز' }));
+    await settle();
+    await reach();
+    await act(() => appStates.forEach((listener) => listener('background')));
+    await settle();
+    expect(screen.getByText(LOCK_TITLE)).toBeTruthy();
+    return view;
+  }
+
+  const visit = (addresses: string[]) => async () => {
+    for (const address of addresses) {
+      await act(() => (address.slice(1).includes('/') ? router.push(address) : router.replace(address)));
+      await settle();
+    }
+  };
+
+  it.each([
+    ['a request opened from the list', ['/requests', '/requests/42'], '/requests/42'],
+    ['a page without an id', ['/services'], '/services'],
+    ['home', [], '/home'],
+  ])('on %s leaves the app and moves nothing behind the lock', async (_, addresses, shown) => {
+    const view = await lockedAfter(visit(addresses));
+    await back();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe(shown);
+    expect(screen.getByText(LOCK_TITLE)).toBeTruthy();
+  });
+
+  it('leaves a sign-in panel on its later step', async () => {
+    service.user = null;
+    const view = await lockedAfter(async () => {
+      await visit(['/account'])();
+      await fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة المرور؟' }));
+      await settle();
+    });
+    await back();
+    expect(leave).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'التحقق بالجهاز' }));
+    await settle();
+    expect(screen.getByText('استعادة كلمة المرور')).toBeTruthy();
+    expect(view.getPathname()).toBe('/account');
   });
 });

@@ -1,6 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { MobileStateProvider, useFormEntry, useFrameState, useMessage, useMobileState, type MobileStore } from './MobileState';
+import { useMobileState } from '@/test/useMobileState';
+import { MobileStateProvider, useFormEntry, useFrameState, useMessage, type MobileStore } from './MobileState';
 
 const wrapper = ({ children }: { children: ReactNode }) => <MobileStateProvider>{children}</MobileStateProvider>;
 

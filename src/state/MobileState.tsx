@@ -1,5 +1,5 @@
 // The app-wide store of screen state: one provider for the whole run, one accessor.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, useSyncExternalStore, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { emptyPhotoHold, usePhotoHold, type CaptureDescriptor, type PhotoHold } from '@/files/photoHold';
 import { operationKey } from '@/service/api';
 import type { KeyBindings } from './keyForBody';
@@ -81,11 +81,13 @@ type Refs = {
   requestNo: RefObject<number>;
   /** Number of the latest "bootstrap" asked for; only its answer becomes `boot`. */
   bootNo: RefObject<number>;
+  /** The route shown, as of the last drawing put on screen: late answers and `navigate` compare with it. */
   routeRef: RefObject<string>;
   initialized: RefObject<boolean>;
-  /** The route whose page the provider last emptied itself; the controller then has no reset of its own to do. */
-  pageRoute: RefObject<string | undefined>;
 };
+
+/** The route shown: the provider's `route`; the frame draws its page. */
+type Shown = { route: string };
 
 /**
  * What is typed, as it is at the moment of asking: an action reads the form or the message it sends
@@ -94,7 +96,7 @@ type Refs = {
 type Readers = { getForm: () => Rec; getMessage: () => string };
 
 /** What the frame and its pages read: every field but what is typed, every setter, every reference. */
-export type MobileStore = Fields & Setters & Refs & Readers;
+export type MobileStore = Fields & Setters & Refs & Readers & Shown;
 
 type TypedStores = { [K in keyof Typed]: ValueStore<Typed[K]> };
 
@@ -103,11 +105,11 @@ const Context = createContext<MobileStore | null>(null);
 const TypedContext = createContext<TypedStores | null>(null);
 
 /**
- * `route`, when given, is the route now shown: a new one empties the page (data, error and notice)
- * and marks its load as under way in the same drawing, so a route change commits once before its
- * data arrives rather than once more for a reset after it.
+ * `route` is the route shown. The store alone resets the page for a new one: it empties the page
+ * (data, error and notice) and marks its load as under way in the drawing of that route, so a route
+ * change commits once before its data arrives, and no drawing of the new route sees the page before.
  */
-export function MobileStateProvider({ children, route }: { children: ReactNode; route?: string }) {
+export function MobileStateProvider({ children, route = 'home' }: { children: ReactNode; route?: string }) {
   const [lang, setLang] = useState<Lang>('ar');
   const [boot, setBoot] = useState<BootstrapRecord | null>(null);
   const [data, setData] = useState<Rec>({});
@@ -141,16 +143,19 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
   now.current = { lang, userId: boot?.user?.id };
   const photo = useRef<PhotoHold>(emptyPhotoHold());
   usePhotoHold(photo, preview, camera);
-  const pageRoute = useRef<string | undefined>(route);
+  // A state update of the provider's own while it draws: React folds it into this drawing.
   const [shownRoute, setShownRoute] = useState(route);
-  if (route !== undefined && route !== shownRoute) {
+  if (route !== shownRoute) {
     setShownRoute(route);
     setData({});
     setError('');
     setNotice('');
     setLoading(true);
-    pageRoute.current = route;
   }
+  // Before any effect of the new route's drawing runs (its load reads the route here).
+  useLayoutEffect(() => {
+    routeRef.current = shownRoute;
+  }, [shownRoute]);
 
   const store = useMemo<MobileStore>(
     () => ({
@@ -158,9 +163,9 @@ export function MobileStateProvider({ children, route }: { children: ReactNode; 
       setLang, setBoot, setData, setBusy, setLoading, setError, setNotice, setForm: typed.form.set, setMessage: typed.message.set,
       setConsent, setMarketing, setStaff, setSearch: typed.search.set, setPreview, setCamera, setLocked, setBio, setStartFailure,
       getForm: typed.form.get, getMessage: typed.message.get,
-      cameraRef, now, photo, operation, operationBody, requestNo, bootNo, routeRef, initialized, pageRoute,
+      cameraRef, now, photo, operation, operationBody, requestNo, bootNo, routeRef, initialized, route: shownRoute,
     }),
-    [lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio, startFailure, typed],
+    [lang, boot, data, busy, loading, error, notice, consent, marketing, staff, preview, camera, locked, bio, startFailure, typed, shownRoute],
   );
 
   return (
@@ -200,15 +205,4 @@ export const useMessage = (): string => useTyped('message');
 /** One entry of the shared form: a keystroke in another box does not draw its reader again. */
 export function useFormEntry(name: string): unknown {
   return useTyped('form', useCallback((form: Rec) => form[name], [name]));
-}
-
-/** Every field, what is typed included. */
-export type WholeStore = MobileStore & Typed;
-
-export function useMobileState(): WholeStore {
-  const store = useFrameState();
-  const search = useTyped('search');
-  const form = useTyped('form');
-  const message = useTyped('message');
-  return useMemo(() => ({ ...store, search, form, message }), [store, search, form, message]);
 }

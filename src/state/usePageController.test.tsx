@@ -7,7 +7,8 @@ import { deferred, type Deferred } from '@/test/deferred';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
 import { currentAppState } from '@/platform/appState';
 import { mergeChat } from './mergeChat';
-import { MobileStateProvider, useMobileState } from './MobileState';
+import { useMobileState } from '@/test/useMobileState';
+import { MobileStateProvider } from './MobileState';
 import { createController } from './usePageController';
 import { msg } from './msg';
 

@@ -1,6 +1,6 @@
 // The Workspace's logic that is not drawing: loads, actions, the start-up sequence and the
 // background work (chat poll, staff heartbeat, app lock), each in a hook of its own.
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { deviceLockAvailable } from '@/platform/biometrics';
 import { getSecureItem } from '@/platform/secureStore';
 import { idOf, pageOf } from '@/routes/routes';
@@ -144,10 +144,13 @@ function startSession({ refreshBoot, msg }: Controller, { setError, setStartFail
     });
 }
 
-/** `onRoute` takes the routes of tapped notifications: the screen's `navigate`. */
-export function usePageController(store: MobileStore, route: string, onRoute: (route: string) => void): Controller {
-  const { lang, boot, staff, bio, routeRef, initialized, pageRoute } = store;
-  const { setBoot, setData, setError, setNotice, setBio, setLocked, setStartFailure } = store;
+/**
+ * The controller of the route the store shows; `onRoute` takes the routes of tapped notifications:
+ * the screen's `navigate`.
+ */
+export function usePageController(store: MobileStore, onRoute: (route: string) => void): Controller {
+  const { lang, boot, staff, bio, route, routeRef, initialized } = store;
+  const { setBoot, setError, setBio, setLocked, setStartFailure } = store;
   const signedIn = isSignedIn(boot);
   const userId = boot?.user?.id;
 
@@ -171,16 +174,6 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
     refreshBoot().catch(() => {});
   });
   useEffect(() => onSessionEnd(sessionEnded), [sessionEnded]);
-
-  // Route-change reset, before the first paint of the new route; a provider told the route has
-  // already emptied the page in the route's own drawing.
-  useLayoutEffect(() => {
-    routeRef.current = route;
-    if (pageRoute.current === route) return;
-    setError('');
-    setNotice('');
-    setData({});
-  }, [route, routeRef, pageRoute, setError, setNotice, setData]);
 
   // Start-up, once per run of the app.
   useEffect(() => {
@@ -221,7 +214,7 @@ export function usePageController(store: MobileStore, route: string, onRoute: (r
     staff,
     lang,
     routeRef,
-    currentUser: () => latest.current.userId,
+    now: store.now,
     setChat,
   });
   // Any value of `staff_support` that counts as set makes a support member.

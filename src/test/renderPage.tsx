@@ -25,14 +25,8 @@ export async function renderPage(initialRoute: string): Promise<PageHandle> {
   let shownRoute = initialRoute;
   const navigations: string[] = [];
 
-  function Harness() {
-    const [route, setRoute] = useState(initialRoute);
-    shownRoute = route;
-    const go = (href: string) => {
-      navigations.push(href);
-      setRoute(href.slice(1));
-    };
-    kit = usePageKit(route, { push: go, replace: go });
+  function Page({ go }: { go: (href: string) => void }) {
+    kit = usePageKit({ push: go, replace: go });
     const { Block } = entryOf(kit.page);
     return (
       <UiProvider lang={kit.store.lang} look="workspace">
@@ -42,11 +36,21 @@ export async function renderPage(initialRoute: string): Promise<PageHandle> {
     );
   }
 
-  const view = await render(
-    <MobileStateProvider>
-      <Harness />
-    </MobileStateProvider>,
-  );
+  function Harness() {
+    const [route, setRoute] = useState(initialRoute);
+    shownRoute = route;
+    const go = (href: string) => {
+      navigations.push(href);
+      setRoute(href.slice(1));
+    };
+    return (
+      <MobileStateProvider route={route}>
+        <Page go={go} />
+      </MobileStateProvider>
+    );
+  }
+
+  const view = await render(<Harness />);
   return {
     ...view,
     store: () => ({ ...kit!.store, form: kit!.store.getForm(), message: kit!.store.getMessage() }),

@@ -1,7 +1,8 @@
 // Renders the Workspace screen inside the store, with a route the test can change.
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useState } from 'react';
-import { MobileStateProvider, useMobileState, type WholeStore } from '@/state/MobileState';
+import { MobileStateProvider } from '@/state/MobileState';
+import { useMobileState, type WholeStore } from './useMobileState';
 import { Workspace } from '@/shell/Workspace';
 
 export type WorkspaceHandle = RenderResult & {
@@ -22,18 +23,14 @@ export async function renderWorkspace(initialRoute = 'home'): Promise<WorkspaceH
     const [route, set] = useState(initialRoute);
     setRoute = set;
     return (
-      <>
+      <MobileStateProvider route={route}>
         <Probe />
-        <Workspace route={route} />
-      </>
+        <Workspace />
+      </MobileStateProvider>
     );
   }
 
-  const view = await render(
-    <MobileStateProvider>
-      <Harness />
-    </MobileStateProvider>,
-  );
+  const view = await render(<Harness />);
   return {
     ...view,
     store: () => latest!,

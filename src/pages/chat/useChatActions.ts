@@ -4,7 +4,7 @@ import { api, operationKey } from '@/service/api';
 import { asRecord, idParam, idText, type Rec } from '@/service/values';
 import { keyForCall } from '@/state/keyForBody';
 import type { PageKit } from '@/state/PageKit';
-import { useTapScope } from '../tapScope';
+import { stillShown } from '@/state/stillShown';
 import { FOLLOW_UP_REASON, RESOLVED_REASON } from './chatTexts';
 import { staffNumber, withOlder, type Conversation } from './conversation';
 
@@ -19,7 +19,6 @@ export function useChatActions(kit: PageKit) {
   const { store, run, setChat, loadPage, navigate, t, pick } = kit;
   // The service reads a conversation's id as a JSON number.
   const id = idParam(kit.id);
-  const scopeOfTap = useTapScope(kit);
   const staffFlag = () => (store.staff ? 1 : 0);
   // The user may type on while a call runs: what was sent leaves the box, what was typed after it
   // stays; a box edited some other way is left as it is.
@@ -28,34 +27,34 @@ export function useChatActions(kit: PageKit) {
   /** An action whose answer is a conversation record to merge. */
   const merging = (action: string, params: Rec) =>
     run(async () => {
-      const scope = scopeOfTap();
+      const shown = stillShown(store);
       const conversation = await post(action, params);
-      if (scope.shown()) setChat(conversation);
+      if (shown()) setChat(conversation);
     });
 
   /** An action followed by a fresh load of the conversation. */
   const reloading = (action: string, params: Rec) =>
     run(async () => {
-      const scope = scopeOfTap();
+      const shown = stillShown(store);
       await post(action, params);
-      if (scope.shown()) await loadPage();
+      if (shown()) await loadPage();
     });
 
   return {
     open: () =>
       run(async () => {
-        const scope = scopeOfTap();
+        const shown = stillShown(store);
         const opened = asRecord(await post('support_open', { department: 'general', lang: store.lang }));
-        if (!scope.shown()) return;
+        if (!shown()) return;
         store.setStaff(false);
         navigate(`chat/${idText(opened.id)}`);
       }),
 
     presence: () =>
       run(async () => {
-        const scope = scopeOfTap();
+        const shown = stillShown(store);
         await post('support_presence', { presence: 'available' });
-        if (scope.shown()) store.setNotice(t('حُفظ التوفر.', 'Availability saved.'));
+        if (shown()) store.setNotice(t('حُفظ التوفر.', 'Availability saved.'));
       }),
 
     accept: () => merging('support_accept', { id, key: operationKey() }),
@@ -69,7 +68,7 @@ export function useChatActions(kit: PageKit) {
     send: () => {
       const body = store.getMessage();
       return run(async () => {
-        const scope = scopeOfTap();
+        const shown = stillShown(store);
         const action = store.staff ? 'support_reply' : 'support_send';
         const { consent, lang } = store;
         const key = keyForCall(store, action, { id, body, consent, lang });
@@ -78,17 +77,17 @@ export function useChatActions(kit: PageKit) {
         if (store.operation.current !== key) return;
         store.operation.current = operationKey();
         emptyBoxOf(body);
-        if (scope.shown()) setChat(conversation);
+        if (shown()) setChat(conversation);
       });
     },
 
     note: () => {
       const body = store.getMessage();
       return run(async () => {
-        const scope = scopeOfTap();
+        const shown = stillShown(store);
         const conversation = await post('support_note', { id, body, key: operationKey() });
-        if (!scope.sameUser()) return;
-        if (scope.shown()) setChat(conversation);
+        if (!shown.sameUser()) return;
+        if (shown()) setChat(conversation);
         emptyBoxOf(body);
       });
     },
@@ -98,11 +97,11 @@ export function useChatActions(kit: PageKit) {
     transfer: () => {
       const reason = store.getMessage();
       return run(async () => {
-        const scope = scopeOfTap();
+        const shown = stillShown(store);
         await post('support_transfer', { id, user_id: staffNumber(store.getForm().transfer_user_id), reason, key: operationKey() });
-        if (!scope.sameUser()) return;
+        if (!shown.sameUser()) return;
         emptyBoxOf(reason);
-        if (scope.shown()) navigate('chat');
+        if (shown()) navigate('chat');
       });
     },
 
@@ -115,9 +114,9 @@ export function useChatActions(kit: PageKit) {
 
     older: (before: unknown) =>
       run(async () => {
-        const scope = scopeOfTap();
+        const shown = stillShown(store);
         const page = asRecord(await api<Rec>('support_poll', { id, staff: staffFlag(), before, lang: store.lang }));
-        if (scope.shown()) store.setData((current) => withOlder(current, page, before));
+        if (shown()) store.setData((current) => withOlder(current, page, before));
       }),
   };
 }
