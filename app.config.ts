@@ -13,6 +13,14 @@ const serviceHost = origin ? new URL(origin).hostname : process.env.EXPO_PUBLIC_
 
 const VERSION = '26.1.1';
 
+// Error reports go out only from a build given a destination. Such a build also gets Sentry's
+// build step, which uploads the release build's source maps when it has SENTRY_AUTH_TOKEN (an
+// EAS secret, with SENTRY_ORG and SENTRY_PROJECT); without the token the build still succeeds.
+const sendsReports = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN?.trim());
+const crashReportPlugins: NonNullable<ExpoConfig['plugins']> = sendsReports
+  ? [['@sentry/react-native', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT, disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }]]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KARVELTON',
@@ -60,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: brandColour('accent') },
     ],
     'expo-local-authentication',
+    ...crashReportPlugins,
   ],
   // Granular chunks: code shared by pages loaded later (the camera, the sign-in) is grouped by the
   // pages that use it, so the first page's scripts carry only what it draws.

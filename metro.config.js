@@ -3,7 +3,22 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+/**
+ * A build that sends error reports starts from Sentry's wrapper of Expo's configuration: it writes
+ * one debug id into each bundle and its source map, which is how the maps uploaded from the
+ * release build are matched to the reports. Its browser replay and feedback widget are left out
+ * (the app uses neither). A build without a destination is Expo's configuration unchanged.
+ */
+const sendsReports = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN?.trim());
+const config = sendsReports
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, {
+      includeWebReplay: false,
+      includeWebFeedback: false,
+      injectReleaseForWeb: false,
+      optionsFile: false,
+      enableSourceContextInDevelopment: false,
+    })
+  : getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 
 /**

@@ -5,6 +5,7 @@ import { Slot } from 'expo-router/build/views/Navigator';
 import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { registerAppWorker } from '@/platform/appWorker';
+import { startCrashReports } from '@/platform/crashReports';
 import { routeOfParam } from '@/routes/routes';
 import { NeutralFrame } from '@/shell/NeutralFrame';
 import { useShowsNeutralFrame } from '@/shell/staticRoutes';
@@ -18,6 +19,7 @@ export { RouteError as ErrorBoundary } from '@/shell/RouteError';
 // makes a new screen for every path, which would remake all of it.
 export default function RootLayout() {
   useEffect(registerAppWorker, []);
+  useEffect(startCrashReports, []);
   const { path } = useGlobalSearchParams<{ path?: string | string[] }>();
   const showsNeutralFrame = useShowsNeutralFrame(path);
   const route = routeOfParam(path);

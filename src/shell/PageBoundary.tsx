@@ -1,11 +1,15 @@
 // The last net under a page: a block that fails to draw shows an error line with "Try again" in
-// the page's place, inside the frame, so the header, the tabs and the banners stay.
+// the page's place, inside the frame, so the header, the tabs and the banners stay. What it catches
+// goes into the error reports (when the build sends any).
 import { Component, type ReactNode } from 'react';
+import { reportFailure } from '@/platform/crashReports';
 import { Banner, Body, PageScroll, pick, type Lang } from '@/ui';
 import { PAGE_FAILED, TRY_AGAIN } from './pageFailed';
 
 type Props = {
   lang: Lang;
+  /** The route the page is drawn for, named in the error report. */
+  route: string;
   /** What the page draws from: when any of them changes, the page is tried again. */
   resetKeys: readonly unknown[];
   /** Reloads the page data; the page is tried again when it ends. */
@@ -22,6 +26,10 @@ export class PageBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    reportFailure(error, { boundary: 'page', route: this.props.route });
   }
 
   componentDidUpdate(previous: Props) {

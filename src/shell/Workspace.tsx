@@ -104,7 +104,7 @@ function Frame({ kit, chooseLang }: { kit: ReturnType<typeof usePageKit>; choose
       {/* The page area is the main landmark: with the header's and the tab bar's, every text sits in one. */}
       <View role="main" style={styles.main}>
       <FrameScrollProvider value={frame}>
-        <PageBoundary lang={store.lang} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
+        <PageBoundary lang={store.lang} route={kit.route} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
         {/* The frame outlives routes; the page area is made afresh for each (its scroll position, the
             sign-in panel's step), as when every route was a screen of its own. */}
         <Suspense key={kit.route} fallback={<PageScroll>{null}</PageScroll>}>
