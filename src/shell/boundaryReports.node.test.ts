@@ -1,0 +1,163 @@
+// A page that fails to draw, in a build given a destination for error reports, against a stand-in
+// destination on 127.0.0.1: the browser twin with Sentry's own library and its own HTTP transport.
+// The page plants everything personal the app handles in the error, the extra data and the
+// breadcrumbs; none of it may arrive.
+import path from 'node:path';
+import { createElement } from 'react';
+import { startFakeIngest, type FakeIngest } from '@/test/fakeIngest';
+
+// The browser build draws React Native through react-native-web; so does this test, under Node.
+jest.mock('react-native', () => require('react-native-web'));
+// The error line's list leaves a timer of react-native-web's running under Node, where no page
+// lays it out; the line itself draws in a plain view here.
+jest.mock('@/ui/PageList', () => ({ ...jest.requireActual('@/ui/PageList'), PageScroll: ({ children }: { children: unknown }) => children }));
+// Outside a build, the settings are read from the environment through Expo's module (an ES module
+// Jest does not transform): this is what it holds.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const root = path.resolve(__dirname, '../..');
+/* eslint-disable @typescript-eslint/no-require-imports -- the config loader and the modules under test, loaded per case */
+const { getConfig } = require('expo/config') as typeof import('expo/config');
+const mockExpoConfig = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+// What the build embeds as its configuration (expo-constants reads it from the bundle).
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: mockExpoConfig } }));
+
+const mockSentryLoads = jest.fn();
+jest.mock('@sentry/browser', () => {
+  mockSentryLoads();
+  return jest.requireActual('@sentry/browser');
+});
+
+// The browser draws frames; Node has no frames to wait for.
+globalThis.requestAnimationFrame ??= (draw: FrameRequestCallback) => setTimeout(() => draw(0), 16) as unknown as number;
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const PERSONAL = {
+  bearer: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJlLXNlY3JldA',
+  accessToken: 'at7Hq2Lm9Xw4Rz8Kp3Vn6Bd1',
+  refreshToken: 'rt4Fk9Sj2Nw7Qc5Lp8Mx3Hy6',
+  phone: '0501234567',
+  internationalPhone: '+971 55 765 4321',
+  code: '482913',
+  body: 'أرسلت لكم صورة جوازي',
+  englishBody: 'my passport number is X7781',
+  fileName: 'passport-scan',
+};
+
+let ingest: FakeIngest;
+beforeEach(async () => {
+  ingest = await startFakeIngest();
+  mockSentryLoads.mockClear();
+  // React's line for a caught failure, and the page's own: expected, and not for the test's output.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+  await ingest.close();
+});
+
+type Modules = {
+  reports: typeof import('@/platform/crashReports');
+  boundary: typeof import('./PageBoundary');
+  renderer: typeof import('react-test-renderer');
+  sentry: () => typeof import('@sentry/browser');
+};
+
+/** The modules as a build with (or without) a destination loads them, each case afresh. */
+function load(dsn: string | undefined): Modules {
+  if (dsn) process.env.EXPO_PUBLIC_SENTRY_DSN = dsn;
+  let modules: Modules | undefined;
+  jest.isolateModules(() => {
+    modules = {
+      reports: require('@/platform/crashReports'),
+      boundary: require('./PageBoundary'),
+      renderer: require('react-test-renderer'),
+      sentry: () => require('@sentry/browser'),
+    };
+  });
+  return modules!;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 100 && !condition(); i++) await wait(20);
+}
+
+/** The page: it leaves breadcrumbs and extra data as it draws, then fails. */
+function FailingPage({ sentry }: { sentry?: typeof import('@sentry/browser') }): null {
+  sentry?.addBreadcrumb({ category: 'chat', message: `sent "${PERSONAL.englishBody}" to ${PERSONAL.phone}`, data: { body: PERSONAL.body, access_token: PERSONAL.accessToken } });
+  sentry?.addBreadcrumb({
+    type: 'http',
+    category: 'fetch',
+    data: { method: 'POST', status_code: 200, url: `https://karvelton.com/mobile-api.php?action=verify_code&phone=${PERSONAL.phone}&code=${PERSONAL.code}`, body: PERSONAL.body },
+  });
+  sentry?.addBreadcrumb({ category: 'navigation', data: { from: `/chat?draft=${encodeURIComponent(PERSONAL.englishBody)}`, to: '/documents' } });
+  sentry?.setExtra('session', { refreshToken: PERSONAL.refreshToken, phone: PERSONAL.internationalPhone });
+  sentry?.setExtra('upload', `${PERSONAL.fileName}.jpg for ${PERSONAL.internationalPhone}`);
+  console.log(`Authorization: Bearer ${PERSONAL.bearer}`);
+  throw new Error(
+    `cannot show message "${PERSONAL.englishBody}" (${PERSONAL.body}) from ${PERSONAL.internationalPhone}, code ${PERSONAL.code}, ` +
+      `file ${PERSONAL.fileName}.pdf, Authorization: Bearer ${PERSONAL.bearer}, access_token=${PERSONAL.accessToken}`,
+  );
+}
+
+async function drawFailingPage({ reports, boundary, renderer }: Modules, sentry?: typeof import('@sentry/browser')) {
+  reports.startCrashReports();
+  await wait(50);
+  let view: import('react-test-renderer').ReactTestRenderer | undefined;
+  await renderer.act(async () => {
+    view = renderer.create(
+      createElement(
+        boundary.PageBoundary,
+        { lang: 'en', route: 'requests/12', resetKeys: [], onRetry: async () => {}, retryButton: () => null },
+        createElement(FailingPage, { sentry }),
+      ),
+    );
+  });
+  return view!;
+}
+
+describe('a page that fails to draw, with a destination set', () => {
+  it('reaches the destination once, with the release and the route, and nothing personal', async () => {
+    const modules = load(ingest.dsn);
+    const sentry = modules.sentry();
+    const view = await drawFailingPage(modules, sentry);
+    await until(() => ingest.events().length > 0);
+    await sentry.flush(2000);
+    await wait(200);
+    await modules.renderer.act(async () => view.unmount());
+    await sentry.close();
+
+    const events = ingest.events();
+    expect(events).toHaveLength(1);
+    const [event] = events;
+    expect(event.release).toBe(`${mockExpoConfig.slug}@${mockExpoConfig.version}`);
+    expect(mockExpoConfig.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(event.tags).toMatchObject({ route: 'requests/12', boundary: 'page' });
+    expect(event).not.toHaveProperty('user');
+    const exception = (event.exception as { values: { value: string }[] }).values[0];
+    expect(exception.value).toMatch(/^cannot show message "\[text\]" \(\[text\]\) from \[phone\], code \[code\]/);
+    const crumbs = event.breadcrumbs as { category?: string }[];
+    expect(crumbs.map((crumb) => crumb.category)).toEqual(expect.arrayContaining(['chat', 'fetch', 'navigation']));
+    expect(crumbs.map((crumb) => crumb.category)).not.toContain('console');
+
+    const sent = ingest.envelopes().map((envelope) => envelope.raw).join('\n');
+    for (const value of Object.values(PERSONAL)) expect(sent).not.toContain(value);
+    for (const part of ['4567', '4321', 'passport', 'جواز', 'verify_code']) expect(sent).not.toContain(part);
+  });
+});
+
+describe('a page that fails to draw, with no destination set', () => {
+  it('sends nothing and never loads the library', async () => {
+    const modules = load(undefined);
+    const view = await drawFailingPage(modules);
+    await wait(300);
+    await modules.renderer.act(async () => view.unmount());
+    expect(ingest.envelopes()).toEqual([]);
+    expect(mockSentryLoads).not.toHaveBeenCalled();
+  });
+});
