@@ -4,7 +4,6 @@ import path from 'node:path';
 import { readEnvelope } from '@/test/fakeIngest';
 
 const root = path.resolve(__dirname, '../..');
-/* eslint-disable @typescript-eslint/no-require-imports -- the config loader and the module under test, loaded per case */
 const mockExpoConfig = (require('expo/config') as typeof import('expo/config')).getConfig(root, { skipSDKVersionRequirement: true }).exp;
 // What the build embeds as its configuration (expo-constants reads it from the app's native side).
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: mockExpoConfig } }));
@@ -58,7 +57,6 @@ function load(dsn?: string): typeof import('./crashReports') {
   });
   return reports!;
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Real time-outs: the library puts its own Promise in place (to see unhandled rejections), and
 // that one runs on timers that fake ones would hold.

@@ -6,7 +6,7 @@ import type * as SentryNative from '@sentry/react-native';
 import { crashReporter, type SendFailure } from './crashReporter';
 import type * as Reports from './sentryReports';
 
-function start(): SendFailure | undefined {
+async function start(): Promise<SendFailure | undefined> {
   if (process.env.EXPO_PUBLIC_SENTRY_DSN) {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded only where the build names a destination */
     const { appOptions, buildOf, sendWith } = require('./sentryReports') as typeof Reports;

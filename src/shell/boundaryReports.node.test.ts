@@ -3,7 +3,7 @@
 // The page plants everything personal the app handles in the error, the extra data and the
 // breadcrumbs; none of it may arrive.
 import path from 'node:path';
-import { createElement } from 'react';
+import { createElement, type ComponentProps } from 'react';
 import { startFakeIngest, type FakeIngest } from '@/test/fakeIngest';
 
 // The browser build draws React Native through react-native-web; so does this test, under Node.
@@ -16,7 +16,6 @@ jest.mock('@/ui/PageList', () => ({ ...jest.requireActual('@/ui/PageList'), Page
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const root = path.resolve(__dirname, '../..');
-/* eslint-disable @typescript-eslint/no-require-imports -- the config loader and the modules under test, loaded per case */
 const { getConfig } = require('expo/config') as typeof import('expo/config');
 const mockExpoConfig = getConfig(root, { skipSDKVersionRequirement: true }).exp;
 // What the build embeds as its configuration (expo-constants reads it from the bundle).
@@ -79,7 +78,6 @@ function load(dsn: string | undefined): Modules {
   });
   return modules!;
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -108,15 +106,11 @@ function FailingPage({ sentry }: { sentry?: typeof import('@sentry/browser') }):
 async function drawFailingPage({ reports, boundary, renderer }: Modules, sentry?: typeof import('@sentry/browser')) {
   reports.startCrashReports();
   await wait(50);
+  type BoundaryProps = ComponentProps<Modules['boundary']['PageBoundary']>;
+  const props: Omit<BoundaryProps, 'children'> = { lang: 'en', route: 'requests/12', resetKeys: [], onRetry: async () => {}, retryButton: () => null };
   let view: import('react-test-renderer').ReactTestRenderer | undefined;
   await renderer.act(async () => {
-    view = renderer.create(
-      createElement(
-        boundary.PageBoundary,
-        { lang: 'en', route: 'requests/12', resetKeys: [], onRetry: async () => {}, retryButton: () => null },
-        createElement(FailingPage, { sentry }),
-      ),
-    );
+    view = renderer.create(createElement(boundary.PageBoundary, props as BoundaryProps, createElement(FailingPage, { sentry })));
   });
   return view!;
 }
