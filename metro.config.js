@@ -9,7 +9,10 @@ const { getDefaultConfig } = require('expo/metro-config');
  * release build are matched to the reports. Its browser replay and feedback widget are left out
  * (the app uses neither). A build without a destination is Expo's configuration unchanged.
  */
-const sendsReports = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN?.trim());
+// Read by a name held in a variable: where this file goes through Expo's Babel preset (the tests),
+// it would rewrite \`process.env.EXPO_PUBLIC_…\` into an import of its own.
+const DESTINATION_SETTING = 'EXPO_PUBLIC_SENTRY_DSN';
+const sendsReports = Boolean(process.env[DESTINATION_SETTING]?.trim());
 const config = sendsReports
   ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, {
       includeWebReplay: false,

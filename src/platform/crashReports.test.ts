@@ -62,8 +62,16 @@ function load(dsn?: string): typeof import('./crashReports') {
 // that one runs on timers that fake ones would hold.
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Past the first frame and the task after it, then the library's own sending. */
+/** Past the first frame and the task after it. */
 const afterStart = () => wait(100);
+
+/** Until the condition holds, for up to 5 s (the library loads slowly on a busy machine). */
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 250 && !condition(); i++) await wait(20);
+}
+
+// The phone's module loads the library and starts it in one go.
+const libraryStarted = () => mockSentryLoads.mock.calls.length > 0;
 
 const failure = () => new Error('sending "أين وصل طلبي؟" for 0501234567 failed: code 482913, Bearer rt7Hq2Lm9Xw4Rz8Kp3Vn6Bd1, scan id-card.jpg');
 
@@ -72,9 +80,10 @@ describe('with a destination set', () => {
     const { startCrashReports, reportFailure } = load(DESTINATION);
     startCrashReports();
     expect(mockSentryLoads).not.toHaveBeenCalled();
-    await afterStart();
+    await until(libraryStarted);
     expect(mockSentryLoads).toHaveBeenCalledTimes(1);
     reportFailure(failure(), { boundary: 'page', route: 'chat/4' });
+    await until(() => sent.length > 0);
     await wait(50);
 
     expect(sent).toHaveLength(1);
@@ -93,7 +102,8 @@ describe('with a destination set', () => {
     reportFailure(failure(), { boundary: 'route', route: 'home' });
     startCrashReports();
     startCrashReports();
-    await afterStart();
+    await until(() => sent.length > 0);
+    await wait(50);
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toContain('"route":"home"');
   });

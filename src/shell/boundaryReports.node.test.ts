@@ -119,6 +119,9 @@ describe('a page that fails to draw, with a destination set', () => {
   it('reaches the destination once, with the release and the route, and nothing personal', async () => {
     const modules = load(ingest.dsn);
     const sentry = modules.sentry();
+    modules.reports.startCrashReports();
+    // The page's breadcrumbs are kept once the library has started.
+    await until(() => sentry.getClient() !== undefined);
     const view = await drawFailingPage(modules, sentry);
     await until(() => ingest.events().length > 0);
     await sentry.flush(2000);
