@@ -19,22 +19,25 @@ type Props = {
   children: ReactNode;
 };
 
-type State = { failed: boolean };
+type State = { failed: boolean; keys: readonly unknown[] };
+
+const sameKeys = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((key, i) => Object.is(key, b[i]));
 
 export class PageBoundary extends Component<Props, State> {
-  state: State = { failed: false };
+  state: State = { failed: false, keys: this.props.resetKeys };
 
-  static getDerivedStateFromError(): State {
+  // New keys try the page again before it draws, so a failure that comes with them (the data that
+  // fails to draw) is caught once, not caught, reset and caught again.
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return sameKeys(state.keys, props.resetKeys) ? null : { keys: props.resetKeys, failed: false };
+  }
+
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
   componentDidCatch(error: unknown) {
     reportFailure(error, { boundary: 'page', route: this.props.route });
-  }
-
-  componentDidUpdate(previous: Props) {
-    const changed = previous.resetKeys.length !== this.props.resetKeys.length || previous.resetKeys.some((key, i) => !Object.is(key, this.props.resetKeys[i]));
-    if (this.state.failed && changed) this.setState({ failed: false });
   }
 
   private retry = async () => {
