@@ -93,7 +93,9 @@ describe('with a destination set', () => {
       release: `${mockExpoConfig.slug}@${mockExpoConfig.version}`,
       dist: String(mockExpoConfig.android?.versionCode),
       tags: { boundary: 'page', route: 'chat/4' },
+      sdk: { settings: { infer_ip: 'never' } },
     });
+    expect(event).not.toHaveProperty('user');
     for (const value of ['أين', '0501234567', '482913', 'rt7Hq2Lm9Xw4Rz8Kp3Vn6Bd1', 'id-card']) expect(sent[0].body).not.toContain(value);
   });
 

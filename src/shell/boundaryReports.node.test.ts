@@ -136,6 +136,8 @@ describe('a page that fails to draw, with a destination set', () => {
     expect(mockExpoConfig.version).toMatch(/^\d+\.\d+\.\d+$/);
     expect(event.tags).toMatchObject({ route: 'requests/12', boundary: 'page' });
     expect(event).not.toHaveProperty('user');
+    // Nor does the destination take the address the report came from.
+    expect(event.sdk).toMatchObject({ settings: { infer_ip: 'never' } });
     const exception = (event.exception as { values: { value: string }[] }).values[0];
     expect(exception.value).toMatch(/^cannot show message "\[text\]" \(\[text\]\) from \[phone\], code \[code\]/);
     const crumbs = event.breadcrumbs as { category?: string }[];
