@@ -5,6 +5,9 @@ import type { CaughtFailure, CrashReportsContract } from './crashReports.types';
 /** The started reporter: sends one caught failure. */
 export type SendFailure = (error: unknown, where: CaughtFailure) => void;
 
+/** When the library is loaded and started: a frame after the app's start, or at the first failure after it. */
+export type LoadWhen = 'after-first-frame' | 'at-first-failure';
+
 // A page that fails at every drawing before the start must not pile up reports.
 const WAITING_AT_MOST = 5;
 
@@ -15,12 +18,12 @@ function afterNextFrame(work: () => void) {
 
 /**
  * `start` loads the reporting library and starts it (undefined when it cannot start); it runs at
- * most once, after the frame drawn when the app asks for the start, and only in a build where
- * `isEnabled` holds.
+ * most once, never before the app asks for the start, and only in a build where `isEnabled` holds.
  */
-export function crashReporter(isEnabled: boolean, start: () => Promise<SendFailure | undefined>): CrashReportsContract {
+export function crashReporter(isEnabled: boolean, start: () => Promise<SendFailure | undefined>, when: LoadWhen = 'after-first-frame'): CrashReportsContract {
   let send: SendFailure | undefined;
   let asked = false;
+  let loading = false;
   let settled = false;
   const waiting: [unknown, CaughtFailure][] = [];
   const settle = (started: SendFailure | undefined) => {
@@ -28,17 +31,23 @@ export function crashReporter(isEnabled: boolean, start: () => Promise<SendFailu
     send = started;
     for (const [error, where] of waiting.splice(0)) send?.(error, where);
   };
+  // A library that fails to load leaves the app as it is, without reports.
+  const load = () => {
+    if (loading) return;
+    loading = true;
+    afterNextFrame(() => void start().then(settle, () => settle(undefined)));
+  };
   return {
     startCrashReports() {
       if (!isEnabled || asked) return;
       asked = true;
-      // A library that fails to load leaves the app as it is, without reports.
-      afterNextFrame(() => void start().then(settle, () => settle(undefined)));
+      if (when === 'after-first-frame' || waiting.length > 0) load();
     },
     reportFailure(error, where) {
       if (!isEnabled) return;
-      if (send) send(error, where);
-      else if (!settled && waiting.length < WAITING_AT_MOST) waiting.push([error, where]);
+      if (send) return send(error, where);
+      if (!settled && waiting.length < WAITING_AT_MOST) waiting.push([error, where]);
+      if (asked) load();
     },
   };
 }

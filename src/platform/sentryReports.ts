@@ -3,7 +3,7 @@
 // scrubbed on the device. Only a build that names a destination loads this module.
 import Constants from 'expo-constants';
 import type { SendFailure } from './crashReporter';
-import { scrubBreadcrumb, scrubReport } from './crashScrub';
+import { scrubBreadcrumb, scrubReport, scrubUrl } from './crashScrub';
 
 type Integration = { name: string };
 
@@ -72,6 +72,8 @@ export function appOptions(dsn: string | undefined): SentryOptions | undefined {
 /** Sends a caught failure with the library's `captureException`, tagged with where it was caught. */
 export function sendWith(capture: (error: unknown, context: { tags: Record<string, string> }) => unknown): SendFailure {
   return (error, where) => {
-    capture(error, { tags: { boundary: where.boundary, route: where.route } });
+    // A boundary's route follows the app's route grammar; the address of an uncaught error is the browser's.
+    const route = where.boundary === 'uncaught' ? scrubUrl(`/${where.route}`) : where.route;
+    capture(error, { tags: { boundary: where.boundary, route } });
   };
 }

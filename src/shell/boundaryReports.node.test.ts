@@ -86,7 +86,7 @@ async function until(condition: () => boolean) {
 }
 
 /** The page: it leaves breadcrumbs and extra data as it draws, then fails. */
-function FailingPage({ sentry }: { sentry?: typeof import('@sentry/browser') }): null {
+function FailingPage({ route, sentry }: { route: string; sentry?: typeof import('@sentry/browser') }): null {
   sentry?.addBreadcrumb({ category: 'chat', message: `sent "${PERSONAL.englishBody}" to ${PERSONAL.phone}`, data: { body: PERSONAL.body, access_token: PERSONAL.accessToken } });
   sentry?.addBreadcrumb({
     type: 'http',
@@ -99,50 +99,65 @@ function FailingPage({ sentry }: { sentry?: typeof import('@sentry/browser') }):
   console.log(`Authorization: Bearer ${PERSONAL.bearer}`);
   throw new Error(
     `cannot show message "${PERSONAL.englishBody}" (${PERSONAL.body}) from ${PERSONAL.internationalPhone}, code ${PERSONAL.code}, ` +
-      `file ${PERSONAL.fileName}.pdf, Authorization: Bearer ${PERSONAL.bearer}, access_token=${PERSONAL.accessToken}`,
+      `file ${PERSONAL.fileName}.pdf, Authorization: Bearer ${PERSONAL.bearer}, access_token=${PERSONAL.accessToken} on ${route}`,
   );
 }
 
-async function drawFailingPage({ reports, boundary, renderer }: Modules, sentry?: typeof import('@sentry/browser')) {
+async function drawFailingPage({ reports, boundary, renderer }: Modules, route: string, sentry?: typeof import('@sentry/browser')) {
   reports.startCrashReports();
   await wait(50);
   type BoundaryProps = ComponentProps<Modules['boundary']['PageBoundary']>;
-  const props: Omit<BoundaryProps, 'children'> = { lang: 'en', route: 'requests/12', resetKeys: [], onRetry: async () => {}, retryButton: () => null };
+  const props: Omit<BoundaryProps, 'children'> = { lang: 'en', route, resetKeys: [], onRetry: async () => {}, retryButton: () => null };
   let view: import('react-test-renderer').ReactTestRenderer | undefined;
   await renderer.act(async () => {
-    view = renderer.create(createElement(boundary.PageBoundary, props as BoundaryProps, createElement(FailingPage, { sentry })));
+    view = renderer.create(createElement(boundary.PageBoundary, props as BoundaryProps, createElement(FailingPage, { route, sentry })));
   });
   return view!;
 }
 
-describe('a page that fails to draw, with a destination set', () => {
-  it('reaches the destination once, with the release and the route, and nothing personal', async () => {
+describe('pages that fail to draw, with a destination set', () => {
+  it('each reaches the destination once, with the release and the route, and nothing personal', async () => {
     const modules = load(ingest.dsn);
-    const sentry = modules.sentry();
     modules.reports.startCrashReports();
-    // The page's breadcrumbs are kept once the library has started.
-    await until(() => sentry.getClient() !== undefined);
-    const view = await drawFailingPage(modules, sentry);
+    await wait(300);
+    // Nothing has failed yet: the browser has not fetched the library.
+    expect(mockSentryLoads).not.toHaveBeenCalled();
+
+    // The first failure loads it; its report carries the error as thrown.
+    const first = await drawFailingPage(modules, 'requests/12');
     await until(() => ingest.events().length > 0);
+    expect(mockSentryLoads).toHaveBeenCalled();
+    const sentry = modules.sentry();
+    // A later page leaves breadcrumbs and extra data through the started library, then fails too
+    // (with another message: the library drops a report that repeats the one before).
+    const second = await drawFailingPage(modules, 'chat/4', sentry);
+    await until(() => ingest.events().length > 1);
     await sentry.flush(2000);
     await wait(200);
-    await modules.renderer.act(async () => view.unmount());
+    await modules.renderer.act(async () => {
+      first.unmount();
+      second.unmount();
+    });
     await sentry.close();
 
     const events = ingest.events();
-    expect(events).toHaveLength(1);
-    const [event] = events;
-    expect(event.release).toBe(`${mockExpoConfig.slug}@${mockExpoConfig.version}`);
+    expect(events.map((event) => event.tags)).toEqual([
+      { boundary: 'page', route: 'requests/12' },
+      { boundary: 'page', route: 'chat/4' },
+    ]);
+    for (const event of events) {
+      expect(event.release).toBe(`${mockExpoConfig.slug}@${mockExpoConfig.version}`);
+      expect(event).not.toHaveProperty('user');
+      // Nor does the destination take the address the report came from.
+      expect(event.sdk).toMatchObject({ settings: { infer_ip: 'never' } });
+      const exception = (event.exception as { values: { value: string }[] }).values[0];
+      expect(exception.value).toMatch(/^cannot show message "\[text\]" \(\[text\]\) from \[phone\], code \[code\]/);
+    }
     expect(mockExpoConfig.version).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(event.tags).toMatchObject({ route: 'requests/12', boundary: 'page' });
-    expect(event).not.toHaveProperty('user');
-    // Nor does the destination take the address the report came from.
-    expect(event.sdk).toMatchObject({ settings: { infer_ip: 'never' } });
-    const exception = (event.exception as { values: { value: string }[] }).values[0];
-    expect(exception.value).toMatch(/^cannot show message "\[text\]" \(\[text\]\) from \[phone\], code \[code\]/);
-    const crumbs = event.breadcrumbs as { category?: string }[];
-    expect(crumbs.map((crumb) => crumb.category)).toEqual(expect.arrayContaining(['chat', 'fetch', 'navigation']));
-    expect(crumbs.map((crumb) => crumb.category)).not.toContain('console');
+    const crumbs = (events[1].breadcrumbs as { category?: string }[]).map((crumb) => crumb.category);
+    expect(crumbs).toEqual(expect.arrayContaining(['chat', 'fetch', 'navigation']));
+    expect(crumbs).not.toContain('console');
+    expect(events[1].extra).toHaveProperty('session');
 
     const sent = ingest.envelopes().map((envelope) => envelope.raw).join('\n');
     for (const value of Object.values(PERSONAL)) expect(sent).not.toContain(value);
@@ -153,7 +168,7 @@ describe('a page that fails to draw, with a destination set', () => {
 describe('a page that fails to draw, with no destination set', () => {
   it('sends nothing and never loads the library', async () => {
     const modules = load(undefined);
-    const view = await drawFailingPage(modules);
+    const view = await drawFailingPage(modules, 'requests/12');
     await wait(300);
     await modules.renderer.act(async () => view.unmount());
     expect(ingest.envelopes()).toEqual([]);
