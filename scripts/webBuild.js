@@ -79,7 +79,9 @@ function ensureWebBuild(outDir, callerSettings = {}, options = {}) {
   writeFileSync(record, wanted);
   finish(out, root);
   mkdirSync(out, { recursive: true });
-  writeFileSync(stampFile, JSON.stringify({ settings: wanted, builtAt: Date.now() }));
+  // The sources' own newest time, not the clock's: a file's time can carry a fraction of the
+  // millisecond the clock has not reached, and a build stamped with the clock then looked older.
+  writeFileSync(stampFile, JSON.stringify({ settings: wanted, builtAt: sourcesTime }));
   return true;
 }
 
