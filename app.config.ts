@@ -18,6 +18,14 @@ const VERSION = appVersion();
 // The EAS profile's variant (eas.json): its own application id and label; the store's without one.
 const variant = appVariant(process.env);
 
+// Error reports go out only from a build given a destination. Such a build also gets Sentry's
+// build step, which uploads the release build's source maps when it has SENTRY_AUTH_TOKEN (an
+// EAS secret, with SENTRY_ORG and SENTRY_PROJECT); without the token the build still succeeds.
+const sendsReports = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN?.trim());
+const crashReportPlugins: NonNullable<ExpoConfig['plugins']> = sendsReports
+  ? [['@sentry/react-native', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT, disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }]]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: variant.label,
@@ -78,6 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-local-authentication',
     // The dev client's own link scheme (exp+karvelton) only in the development build.
     ['expo-dev-client', { addGeneratedScheme: variant.name === 'development' }],
+    ...crashReportPlugins,
   ],
   // Granular chunks: code shared by pages loaded later (the camera, the sign-in) is grouped by the
   // pages that use it, so the first page's scripts carry only what it draws.

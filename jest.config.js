@@ -7,6 +7,9 @@ const alias = {
   // unused layouts into the phone's bundle); the tests stand in for the router as 'expo-router'.
   '^expo-router/build/imperative-api$': 'expo-router',
 };
+// Expo's list of packages Jest transforms, with all of Sentry's: the React Native library loads
+// the ES modules of its core and browser packages.
+const androidIgnore = require('jest-expo/android/jest-preset').transformIgnorePatterns.map((pattern) => pattern.replace('|@sentry/react-native|', '|@sentry/|'));
 // Tests of the `.web.ts` twins, run on the web platform.
 const webTests = ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/src/platform/webTwins.test.ts'];
 
@@ -21,6 +24,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/propertySeed.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.perf\\.test\\.tsx$', '\\.web\\.test\\.tsx?$', 'webTwins\\.test\\.ts$'],
+      transformIgnorePatterns: androidIgnore,
       moduleNameMapper: alias,
     },
     {

@@ -3,7 +3,25 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+/**
+ * A build that sends error reports starts from Sentry's wrapper of Expo's configuration: it writes
+ * one debug id into each bundle and its source map, which is how the maps uploaded from the
+ * release build are matched to the reports. Its browser replay and feedback widget are left out
+ * (the app uses neither). A build without a destination is Expo's configuration unchanged.
+ */
+// Read by a name held in a variable: where this file goes through Expo's Babel preset (the tests),
+// it would rewrite \`process.env.EXPO_PUBLIC_…\` into an import of its own.
+const DESTINATION_SETTING = 'EXPO_PUBLIC_SENTRY_DSN';
+const sendsReports = Boolean(process.env[DESTINATION_SETTING]?.trim());
+const config = sendsReports
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, {
+      includeWebReplay: false,
+      includeWebFeedback: false,
+      injectReleaseForWeb: false,
+      optionsFile: false,
+      enableSourceContextInDevelopment: false,
+    })
+  : getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 
 /**

@@ -11,6 +11,9 @@ const SOURCES = ['src', 'assets', 'app.config.ts', 'metro.config.js', 'package-l
  */
 const CACHE_RECORD = path.join('node_modules', '.cache', 'karvelton', 'web-build-settings.json');
 
+/** Every build made here is served by the sandbox, whose demo data is no field: it never sends error reports. */
+const SANDBOX_SETTINGS = { EXPO_PUBLIC_SENTRY_DSN: '' };
+
 function newestMtime(entry) {
   const stat = statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
@@ -55,8 +58,9 @@ function makeInstallable(out, root) {
  * After the export the build is made installable. `options` lets tests give another root,
  * environment, runner and finishing step.
  */
-function ensureWebBuild(outDir, settings = {}, options = {}) {
+function ensureWebBuild(outDir, callerSettings = {}, options = {}) {
   const { root = ROOT, env = process.env, run = runExpo, finish = makeInstallable, log = console.log } = options;
+  const settings = { ...callerSettings, ...SANDBOX_SETTINGS };
   const out = path.resolve(root, outDir);
   const stampFile = path.join(out, '.build-stamp.json');
   const wanted = buildSettings(env, settings);

@@ -101,6 +101,12 @@ describe('ensureWebBuild', () => {
     expect(cleared()).toEqual([true, true]);
   });
 
+  it('never gives a build a destination for error reports, from the shell or the caller', () => {
+    build('dist', {}, { EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2' });
+    build('.e2e-dist', { EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2' });
+    expect(runs.map((run) => run.env.EXPO_PUBLIC_SENTRY_DSN)).toEqual(['', '']);
+  });
+
   it('clears the cache after a build that failed halfway', () => {
     build('dist');
     touchSources();

@@ -2,8 +2,10 @@
 // which the app does not use and the phone would carry as bytecode.
 import { useGlobalSearchParams } from 'expo-router/build/hooks/useGlobalSearchParams';
 import { Slot } from 'expo-router/build/views/Navigator';
+import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { keepLayoutLeftToRight } from '@/platform/layoutDirection';
+import { startCrashReports } from '@/platform/crashReports';
 import { routeOfParam } from '@/routes/routes';
 import { AppUpdates } from '@/shell/AppUpdates';
 import { NeutralFrame } from '@/shell/NeutralFrame';
@@ -20,6 +22,7 @@ keepLayoutLeftToRight();
 // push listener, the heartbeat, the poll, the lock) lives across every route change; the router
 // makes a new screen for every path, which would remake all of it.
 export default function RootLayout() {
+  useEffect(startCrashReports, []);
   const { path } = useGlobalSearchParams<{ path?: string | string[] }>();
   const showsNeutralFrame = useShowsNeutralFrame(path);
   const route = routeOfParam(path);

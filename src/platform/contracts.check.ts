@@ -20,6 +20,9 @@ import type * as cameraWeb from './camera.web';
 import type * as documentLanguageNative from './documentLanguage';
 import type { DocumentLanguageContract } from './documentLanguage.types';
 import type * as documentLanguageWeb from './documentLanguage.web';
+import type * as crashReportsNative from './crashReports';
+import type { CrashReportsContract } from './crashReports.types';
+import type * as crashReportsWeb from './crashReports.web';
 import type * as confirmDialogNative from './confirmDialog';
 import type { ConfirmDialogContract } from './confirmDialog.types';
 import type * as confirmDialogWeb from './confirmDialog.web';
@@ -59,6 +62,7 @@ export type PlatformTwins = [
   Twins<CameraContract, typeof cameraNative, typeof cameraWeb>,
   Twins<DocumentLanguageContract, typeof documentLanguageNative, typeof documentLanguageWeb>,
   Twins<ConfirmDialogContract, typeof confirmDialogNative, typeof confirmDialogWeb>,
+  Twins<CrashReportsContract, typeof crashReportsNative, typeof crashReportsWeb>,
   Twins<FileCacheContract, typeof fileCacheNative, typeof fileCacheWeb>,
   Twins<NotificationsContract, typeof notificationsNative, typeof notificationsWeb>,
   Twins<RandomUUIDContract, typeof randomUUIDNative, typeof randomUUIDWeb>,

@@ -1,11 +1,15 @@
 // The last net under a page: a block that fails to draw shows an error line with "Try again" in
-// the page's place, inside the frame, so the header, the tabs and the banners stay.
+// the page's place, inside the frame, so the header, the tabs and the banners stay. What it catches
+// goes into the error reports (when the build sends any).
 import { Component, type ReactNode } from 'react';
+import { reportFailure } from '@/platform/crashReports';
 import { Banner, Body, PageScroll, pick, type Lang } from '@/ui';
 import { PAGE_FAILED, TRY_AGAIN } from './pageFailed';
 
 type Props = {
   lang: Lang;
+  /** The route the page is drawn for, named in the error report. */
+  route: string;
   /** What the page draws from: when any of them changes, the page is tried again. */
   resetKeys: readonly unknown[];
   /** Reloads the page data; the page is tried again when it ends. */
@@ -15,18 +19,25 @@ type Props = {
   children: ReactNode;
 };
 
-type State = { failed: boolean };
+type State = { failed: boolean; keys: readonly unknown[] };
+
+const sameKeys = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((key, i) => Object.is(key, b[i]));
 
 export class PageBoundary extends Component<Props, State> {
-  state: State = { failed: false };
+  state: State = { failed: false, keys: this.props.resetKeys };
 
-  static getDerivedStateFromError(): State {
+  // New keys try the page again before it draws, so a failure that comes with them (the data that
+  // fails to draw) is caught once, not caught, reset and caught again.
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return sameKeys(state.keys, props.resetKeys) ? null : { keys: props.resetKeys, failed: false };
+  }
+
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidUpdate(previous: Props) {
-    const changed = previous.resetKeys.length !== this.props.resetKeys.length || previous.resetKeys.some((key, i) => !Object.is(key, this.props.resetKeys[i]));
-    if (this.state.failed && changed) this.setState({ failed: false });
+  componentDidCatch(error: unknown) {
+    reportFailure(error, { boundary: 'page', route: this.props.route });
   }
 
   private retry = async () => {

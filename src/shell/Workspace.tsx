@@ -124,7 +124,7 @@ function Frame({ kit, locked }: FrameProps) {
       <View role="main" style={styles.main}>
       <PageTitleScope name={kit.pick(pageTitles[kit.page])}>
       <FrameScrollProvider value={frame}>
-        <PageBoundary lang={store.lang} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
+        <PageBoundary lang={store.lang} route={kit.route} resetKeys={[kit.route, store.data, signedIn]} onRetry={loadPage} retryButton={(label, onPress) => kit.button(label, onPress, true)}>
         {/* The frame outlives routes; the page area is made afresh for each (its scroll position, the
             sign-in panel's step), as when every route was a screen of its own. */}
         <Suspense key={kit.route} fallback={<PageScroll>{null}</PageScroll>}>

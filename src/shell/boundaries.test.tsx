@@ -1,12 +1,15 @@
 // The nets under a page and a route: a block that fails to draw leaves the frame standing with an
-// error line and "Try again"; a frame that fails to draw leaves the route's error screen.
+// error line and "Try again"; a frame that fails to draw leaves the route's error screen. Each
+// hands what it caught to the error reports, once.
 import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { reportFailure } from '@/platform/crashReports';
 import { answer, callsOf, resetService } from '@/test/fakeService';
 import { flush, renderWorkspace } from '@/test/renderWorkspace';
 
 jest.mock('@/service/api', () => require('@/test/fakeService').apiModule);
+jest.mock('@/platform/crashReports', () => ({ startCrashReports: jest.fn(), reportFailure: jest.fn() }));
 jest.mock('@/platform/appState', () => ({ currentAppState: jest.fn(() => 'active'), onAppStateChange: jest.fn(() => () => {}) }));
 
 // The requests page fails to draw while its data holds `fails`; the header fails while `mockHeader.fails`.
@@ -31,7 +34,10 @@ jest.mock('@/shell/Header', () => {
 });
 
 let consoleError: jest.SpyInstance;
+const reported = () => jest.mocked(reportFailure).mock.calls.map(([error, where]) => [(error as Error).message, where]);
+
 beforeEach(() => {
+  jest.mocked(reportFailure).mockClear();
   resetService();
   mockHeader.fails = false;
   // React reports every caught drawing failure on the console; these are expected here.
@@ -70,10 +76,12 @@ describe('a page that fails to draw', () => {
     const view = await renderWorkspace('requests');
     await flush(6);
     expect(screen.getByText('تعذّر عرض هذه الصفحة.')).toBeTruthy();
+    expect(reported()).toEqual([['drawing failed', { boundary: 'page', route: 'requests' }]]);
     await view.go('documents');
     await flush(6);
     expect(screen.queryByText('تعذّر عرض هذه الصفحة.')).toBeNull();
     expect(screen.getByText('Stand contract')).toBeTruthy();
+    expect(reported()).toHaveLength(1);
   });
 });
 
@@ -84,6 +92,7 @@ describe('a route that fails to draw', () => {
     await flush(6);
     expect(screen.getByText('تعذّر عرض هذه الصفحة.')).toBeTruthy();
     expect(screen.getByText('This page could not be shown.')).toBeTruthy();
+    expect(reported()).toEqual([['header failed', { boundary: 'route', route: 'home' }]]);
     mockHeader.fails = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     await flush(6);
