@@ -2,6 +2,7 @@
 import { makePdf, makePng } from '../demoFiles';
 import { copyOf } from './freshRecords';
 import { Client, openSandbox, type Running } from './harness';
+import { ownSandbox } from './ownSandbox';
 
 let sb: Running;
 beforeAll(async () => {
@@ -34,12 +35,8 @@ const ownPending = () => copyOf(sb, 'signature_requests', 'KRV-SIG-2026-0004').r
 
 describe('signatures', () => {
   // These read the seeded requests whole, on a sandbox of their own that no test writes to.
-  let seeded: Running;
-  beforeAll(async () => {
-    seeded = await openSandbox();
-  });
-  afterAll(() => seeded.stop());
-  const reader = (username: string) => signedIn(username, seeded);
+  const seeded = ownSandbox();
+  const reader = (username: string) => signedIn(username, seeded());
 
   it('lists a signer\'s own requests with their copies, in every state', async () => {
     const list = await signatures(await reader('client'));

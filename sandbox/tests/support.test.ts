@@ -2,6 +2,7 @@
 // paging, proposals, rating and what a client may see.
 import { signedInFresh } from './freshRecords';
 import { openSandbox, type Running } from './harness';
+import { ownSandbox } from './ownSandbox';
 import { Conversations, key, signInAll, type Desk } from './supportKit';
 
 let sb: Running;
@@ -19,13 +20,11 @@ const send = (id: number, body: string, extra: Record<string, unknown> = {}) =>
 
 describe('demo conversations', () => {
   // The conversations as seeded, on a sandbox of their own: the other tests open and finish theirs.
-  let seeded: Running;
+  const seeded = ownSandbox();
   let desk: Desk;
   beforeAll(async () => {
-    seeded = await openSandbox();
-    desk = await signInAll(seeded);
+    desk = await signInAll(seeded());
   });
-  afterAll(() => seeded.stop());
 
   it('gives the demo client one conversation in each stage, and the demo staff member the support flag', async () => {
     const list = (await desk.client.get('support_history')).body.data.conversations;

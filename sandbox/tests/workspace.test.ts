@@ -1,6 +1,7 @@
 // The partner workspace: which companies a user reaches, what the page gets, and the owner's reports and referrals.
 import type { DB } from '../db';
 import { Client, openSandbox, type Running } from './harness';
+import { ownSandbox } from './ownSandbox';
 
 let sb: Running;
 const as: Record<string, Client> = {};
@@ -56,14 +57,10 @@ describe('workspace access', () => {
 
 describe('workspace record', () => {
   // The page as seeded, on a sandbox of its own: the reports and referrals tests below add theirs.
-  let seeded: Running;
-  beforeAll(async () => {
-    seeded = await openSandbox();
-  });
-  afterAll(() => seeded.stop());
+  const seeded = ownSandbox();
 
   it('gives the owner\'s company every block of the page', async () => {
-    const marketer = new Client(seeded.url);
+    const marketer = new Client(seeded().url);
     await marketer.signIn('marketer');
     marketer.lang = 'en';
     const { data } = await workspace(marketer, 1);
