@@ -9,7 +9,10 @@ export type FreshAccount = { id: number; username: string; phone: string; intern
 
 type Row = Record<string, unknown>;
 
-/** Runs `write` in one transaction on the sandbox's database; the sandbox reads the rows at its next call. */
+/**
+ * Runs `write` in one transaction on the sandbox's database; the sandbox reads the rows at its next call.
+ * The answers it keeps between writes (the catalogue, request lists) are not dropped for these rows.
+ */
 export function writeTo<T>(sb: Running, write: (db: DB) => T): T {
   const db = new Database(path.join(sb.dataDir, DB_FILE));
   try {
