@@ -14,7 +14,8 @@ describe('rerunning a property failure', () => {
   });
 
   it('gives the printed seed and path back the same counterexample', () => {
-    const property = fc.property(fc.string(), (value) => !value.includes('x'));
+    // One of three letters: a hundred random strings lack a given letter about once in 150 runs, all three practically never.
+    const property = fc.property(fc.string(), (value) => !/[xyz]/.test(value));
     const failure = fc.check(property);
     expect(failure.failed).toBe(true);
     expect(fc.defaultReportMessage(failure)).toContain(`seed: ${failure.seed}`);

@@ -19,10 +19,13 @@ afterAll(() => sb.stop());
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: any };
 
-/** Sends the body in pieces of `piece` bytes without a Content-Length, so Node frames it as chunks. */
-function chunkedPost(headers: Record<string, string>, body: Uint8Array, piece = 16 * 1024): Promise<Reply> {
+/**
+ * Sends the body in pieces of `piece` bytes without a Content-Length, so Node frames it as chunks (with
+ * one among `headers`, as declared); `agent` false sends it on a connection of its own.
+ */
+function chunkedPost(headers: Record<string, string>, body: Uint8Array, piece = 16 * 1024, agent?: false): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const request = http.request({ host: '127.0.0.1', port: sb.port, path: '/mobile-api.php', method: 'POST', headers }, (response) => {
+    const request = http.request({ host: '127.0.0.1', port: sb.port, path: '/mobile-api.php', method: 'POST', headers, agent }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk) => (text += chunk));
@@ -86,8 +89,10 @@ describe('chunked bodies', () => {
   });
 
   it('refuses a declared length over the limit without reading it', async () => {
-    const response = await fetch(`${sb.url}/mobile-api.php`, { method: 'POST', headers: jsonHeaders(), body: Buffer.alloc(MAX_JSON_BODY_BYTES + 1, 0x20) });
-    expect([response.status, (await response.json()).code]).toEqual([413, 'payload_too_large']);
+    // Declared, and on a connection of its own, so the body it leaves unread holds up no later call of another test.
+    const body = Buffer.alloc(MAX_JSON_BODY_BYTES + 1, 0x20);
+    const reply = await chunkedPost({ ...jsonHeaders(), 'Content-Length': String(body.length) }, body, body.length, false);
+    expect([reply.status, reply.body.code]).toEqual([413, 'payload_too_large']);
   });
 });
 

@@ -1,5 +1,5 @@
 // Contract moves: the lifecycle's allowed and refused moves, the version check and what a move needs.
-import Database from 'better-sqlite3';
+import { copyOf, signedInFresh } from './freshRecords';
 import { Client, openSandbox, type Running } from './harness';
 
 type Doc = { id: number; reference: string; category: string; valid_until: string; lifecycle?: { state: string; label: string; version: number } };
@@ -115,8 +115,12 @@ describe('what a move checks', () => {
   });
   afterAll(() => sb.stop());
 
+  let copies = 0;
+  /** A contract of the test's own, a copy of the seeded one in the state, for a test that moves it. */
+  const ownContract = (state: string) => copyOf(sb, 'documents', IN_STATE[state], { verify_code: `KV-COPY-${(copies += 1)}` }).reference;
+
   it('refuses a stale version with a message, and takes the current one', async () => {
-    const review = await doc(admin, IN_STATE.review);
+    const review = await doc(admin, ownContract('review'));
     const stale = await move(admin, review, 'awaiting_signatures', { version: review.lifecycle!.version - 1 });
     expect([stale.status, stale.body.code]).toEqual([409, 'stale_version']);
     expect(stale.body.error).toEqual(expect.any(String));
@@ -145,13 +149,14 @@ describe('what a move checks', () => {
   });
 
   it('starts tracking with signers and dates, and keeps the end date on the document', async () => {
-    const untracked = await doc(admin, IN_STATE.untracked);
+    const reference = ownContract('untracked');
+    const untracked = await doc(admin, reference);
     expect((await move(admin, untracked, 'draft', { signers: '1،3', valid_from: '2027-01-01', valid_until: '2027-12-31' })).body.ok).toBe(true);
-    const tracked = await doc(admin, IN_STATE.untracked);
+    const tracked = await doc(admin, reference);
     expect(tracked).toMatchObject({ valid_until: '2027-12-31', lifecycle: { state: 'draft', version: 1 } });
     // Back and forth between draft and review needs no new terms.
     expect((await move(admin, tracked, 'review')).body.ok).toBe(true);
-    expect((await move(admin, await doc(admin, IN_STATE.untracked), 'draft')).body.ok).toBe(true);
+    expect((await move(admin, await doc(admin, reference), 'draft')).body.ok).toBe(true);
   });
 
   it.each([
@@ -180,17 +185,11 @@ describe('what a move checks', () => {
   });
 
   it('refuses an administrator without the "manage_contracts" right and moves nothing', async () => {
-    const db = new Database(`${sb.dataDir}/sandbox.db`);
-    try {
-      db.prepare("UPDATE users SET permissions = ? WHERE username = 'admin'").run(JSON.stringify(['approve_accounts', 'send_campaigns']));
-      const draft = await doc(admin, IN_STATE.draft);
-      const answer = await move(admin, draft, 'review');
-      expect([answer.status, answer.body.code]).toEqual([403, 'forbidden']);
-      expect((await doc(admin, IN_STATE.draft)).lifecycle).toEqual(draft.lifecycle);
-    } finally {
-      db.prepare("UPDATE users SET permissions = ? WHERE username = 'admin'").run(JSON.stringify(['approve_accounts', 'manage_contracts', 'send_campaigns']));
-      db.close();
-    }
+    const { client: limited } = await signedInFresh(sb, 'admin', { permissions: JSON.stringify(['approve_accounts', 'send_campaigns']) });
+    const draft = await doc(admin, IN_STATE.draft);
+    const answer = await move(limited, draft, 'review');
+    expect([answer.status, answer.body.code]).toEqual([403, 'forbidden']);
+    expect((await doc(admin, IN_STATE.draft)).lifecycle).toEqual(draft.lifecycle);
   });
 
   it('gives the contracts page contracts in several states, one untracked, and documents that are no contracts', async () => {

@@ -1,4 +1,5 @@
 // The inbox and its receipts, push subscriptions, and the push outbox, over the wire as the app calls them.
+import { signedInFresh } from './freshRecords';
 import { Client, openSandbox, type Running } from './harness';
 
 let sb: Running;
@@ -17,6 +18,8 @@ const outbox = async (query: string) => (await (await fetch(`${sb.url}/sandbox/p
 const push = (body: unknown) => fetch(`${sb.url}/sandbox/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 let tokens = 0;
 const freshToken = () => `ExponentPushToken[test-${(tokens += 1)}]`;
+/** An account of the test's own, for a test that registers or revokes subscriptions. */
+const fresh = (like: string) => signedInFresh(sb, like);
 
 describe('inbox', () => {
   it.each(['client', 'marketer', 'staff', 'admin'])('gives the %s their notifications, newest first, with read and unread ones', async (role) => {
@@ -100,25 +103,28 @@ describe('devices', () => {
   });
 
   it('keeps one subscription per token and account: registering again updates the marketing choice and reactivates it', async () => {
+    const admin = (await fresh('admin')).client;
     const token = freshToken();
-    const first = (await as.admin.post('device_register', { platform: 'android', subscription: token, marketing: false })).body.data;
+    const first = (await admin.post('device_register', { platform: 'android', subscription: token, marketing: false })).body.data;
     expect(first).toEqual({ id: expect.any(Number), platform: 'android', active: true, marketing: false });
-    const again = (await as.admin.post('device_register', { platform: 'android', subscription: token, marketing: true })).body.data;
+    const again = (await admin.post('device_register', { platform: 'android', subscription: token, marketing: true })).body.data;
     expect(again).toEqual({ ...first, marketing: true });
-    expect((await as.admin.post('device_revoke', { id: first.id })).body.data.active).toBe(false);
-    expect((await devices(as.admin)).find((d) => d.id === first.id).active).toBe(false);
-    const back = (await as.admin.post('device_register', { platform: 'android', subscription: token, marketing: false })).body.data;
+    expect((await admin.post('device_revoke', { id: first.id })).body.data.active).toBe(false);
+    expect((await devices(admin)).find((d) => d.id === first.id).active).toBe(false);
+    const back = (await admin.post('device_register', { platform: 'android', subscription: token, marketing: false })).body.data;
     expect(back).toEqual({ ...first, active: true, marketing: false });
-    expect((await devices(as.admin)).filter((d) => d.id === first.id)).toHaveLength(1);
+    expect((await devices(admin)).filter((d) => d.id === first.id)).toHaveLength(1);
   });
 
   it('moves a token to the account that registers it last, so the earlier account\'s pushes stop reaching that phone', async () => {
+    const { client: staff, account } = await fresh('staff');
+    const admin = (await fresh('admin')).client;
     const token = freshToken();
-    const staffDevice = (await as.staff.post('device_register', { platform: 'android', subscription: token, marketing: false })).body.data;
-    const adminDevice = (await as.admin.post('device_register', { platform: 'android', subscription: token, marketing: false })).body.data;
+    const staffDevice = (await staff.post('device_register', { platform: 'android', subscription: token, marketing: false })).body.data;
+    const adminDevice = (await admin.post('device_register', { platform: 'android', subscription: token, marketing: false })).body.data;
     expect(adminDevice.id).not.toBe(staffDevice.id);
-    expect((await devices(as.staff)).find((d) => d.id === staffDevice.id).active).toBe(false);
-    const sent = await (await push({ user_id: 3, title: 'T', body: 'B', route: 'home' })).json();
+    expect((await devices(staff)).find((d) => d.id === staffDevice.id).active).toBe(false);
+    const sent = await (await push({ user_id: account.id, title: 'T', body: 'B', route: 'home' })).json();
     expect(sent.data.deliveries.map((d: any) => d.subscription_id)).not.toContain(staffDevice.id);
   });
 
@@ -162,11 +168,14 @@ describe('push outbox', () => {
   });
 
   it('puts a notification for an account without an active phone in the inbox only', async () => {
-    for (const device of (await as.staff.get('devices')).body.data.devices) await as.staff.post('device_revoke', { id: device.id });
-    const sent = await (await push({ user_id: 3, title: 'T', body: 'B', route: 'approvals' })).json();
+    const { client: staff, account } = await fresh('staff');
+    // A phone that was registered once and is no longer.
+    await staff.post('device_register', { platform: 'android', subscription: freshToken(), marketing: false });
+    for (const device of (await staff.get('devices')).body.data.devices) await staff.post('device_revoke', { id: device.id });
+    const sent = await (await push({ user_id: account.id, title: 'T', body: 'B', route: 'approvals' })).json();
     expect(sent.data.deliveries).toEqual([]);
-    expect(await outbox('user_id=3')).not.toContainEqual(expect.objectContaining({ notification_id: sent.data.notification_id }));
-    expect((await inbox(as.staff))[0]).toMatchObject({ id: sent.data.notification_id, route: 'approvals', opened_at: null });
+    expect(await outbox(`user_id=${account.id}`)).not.toContainEqual(expect.objectContaining({ notification_id: sent.data.notification_id }));
+    expect((await inbox(staff))[0]).toMatchObject({ id: sent.data.notification_id, route: 'approvals', opened_at: null });
   });
 
   it('shows the demo client\'s phone deliveries and nothing for a filter that names nobody', async () => {

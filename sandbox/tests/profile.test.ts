@@ -1,4 +1,5 @@
 // The profile page's actions: the profile record, saving it, a new password and a new phone number.
+import { signedInFresh } from './freshRecords';
 import { Client, lastCode, openSandbox, PASSWORD, DEVICE_TOKEN, TOKEN, type Running } from './harness';
 
 const DEVICE = 'android KARVELTON 26.1.1';
@@ -29,10 +30,10 @@ describe('profile and profile_save', () => {
   });
 
   it('saves name, email and a client\'s company, ignoring the other boxes the form sends along', async () => {
-    const client = await signedIn('client');
+    const { client, account } = await signedInFresh(sb, 'client');
     const form = { phone: '+9647799999999', name: 'سارة ك.', email: 'sara@example.com', company: 'الرافدين', current_password: 'x', new_phone: '07712345678' };
     expect((await client.post('profile_save', form)).body.ok).toBe(true);
-    expect((await client.get('profile')).body.data.profile).toEqual({ phone: '+9647700000001', name: 'سارة ك.', email: 'sara@example.com', company: 'الرافدين' });
+    expect((await client.get('profile')).body.data.profile).toEqual({ phone: account.internationalPhone, name: 'سارة ك.', email: 'sara@example.com', company: 'الرافدين' });
     // A new name stands in both languages.
     expect((await client.get('bootstrap', { lang: 'en' })).body.data.user.name).toBe('سارة ك.');
   });
@@ -72,7 +73,8 @@ describe('password_change', () => {
     ['a confirmation that differs', { current_password: PASSWORD, password: 'Brand-New-2027', confirm: 'Brand-New-2028' }, 400, 'password_requirements'],
     ['nine characters for an administrator', { current_password: PASSWORD, password: 'nine-char', confirm: 'nine-char' }, 400, 'password_requirements'],
   ])('refuses %s', async (_case, params, status, code) => {
-    const admin = await signedIn('admin');
+    // An account of its own: wrong tries count against the account, as sign-in tries do.
+    const { client: admin } = await signedInFresh(sb, 'admin');
     const answer = await admin.post('password_change', { ...params, device_name: DEVICE });
     expect([answer.status, answer.body.code]).toEqual([status, code]);
     // The session goes on as before.
@@ -80,20 +82,20 @@ describe('password_change', () => {
   });
 
   it('issues a new pair for this device and ends every other session', async () => {
-    const other = await signedIn('staff');
-    const client = await signedIn('staff');
+    const { client: other, account } = await signedInFresh(sb, 'staff');
+    const client = await signedIn(account.username);
     const answer = await client.post('password_change', { current_password: PASSWORD, password: 'Staff-New-Pass-1', confirm: 'Staff-New-Pass-1', device_name: DEVICE });
     expect(answer.body).toEqual({ ok: true, data: { step: 'complete', access_token: expect.stringMatching(TOKEN), refresh_token: expect.stringMatching(TOKEN), device_token: expect.stringMatching(DEVICE_TOKEN) } });
 
     expect((await client.get('profile')).body.code).toBe('invalid_grant');
     expect((await other.get('profile')).body.code).toBe('invalid_grant');
     client.useTokens(answer.body.data);
-    expect((await client.get('profile')).body.data.profile.phone).toBe('+9647700000003');
+    expect((await client.get('profile')).body.data.profile.phone).toBe(account.internationalPhone);
 
     const visitor = new Client(sb.url);
     await visitor.bootstrap();
-    expect((await visitor.post('native_login', { username: 'staff', password: PASSWORD })).body.code).toBe('invalid_credentials');
-    expect((await visitor.post('native_login', { username: 'staff', password: 'Staff-New-Pass-1' })).body.data.step).toBe('complete');
+    expect((await visitor.post('native_login', { username: account.username, password: PASSWORD })).body.code).toBe('invalid_credentials');
+    expect((await visitor.post('native_login', { username: account.username, password: 'Staff-New-Pass-1' })).body.data.step).toBe('complete');
   });
 });
 
@@ -105,19 +107,19 @@ describe('phone_change_start and its code step', () => {
   it.each([
     ['a wrong current password', () => freshPhone().local, 'wrong-password', 401, 'invalid_credentials'],
     ['a number of another account', () => '07700000002', PASSWORD, 409, 'phone_in_use'],
-    ['the account\'s own number', () => '07700000004', PASSWORD, 409, 'phone_in_use'],
+    ['the account\'s own number', (own: string) => own, PASSWORD, 409, 'phone_in_use'],
     ['a number that is no phone', () => '12345', PASSWORD, 400, 'invalid_phone'],
   ])('refuses %s and sends no code', async (_case, phone, password, status, code) => {
-    const admin = await signedIn('admin');
+    const { client: admin, account } = await signedInFresh(sb, 'admin');
     const before = (await (await fetch(`${sb.url}/sandbox/outbox`)).json()).length;
-    const answer = await start(admin, phone(), password);
+    const answer = await start(admin, phone(account.phone), password);
     expect([answer.status, answer.body.code]).toEqual([status, code]);
     expect((await (await fetch(`${sb.url}/sandbox/outbox`)).json()).length).toBe(before);
   });
 
   it('sends a code to the new number and, once it is confirmed, moves the number and renews this session only', async () => {
-    const other = await signedIn('marketer');
-    const client = await signedIn('marketer');
+    const { client: other, account } = await signedInFresh(sb, 'marketer');
+    const client = await signedIn(account.username);
     const phone = freshPhone();
     const started = await start(client, phone.local);
     expect(started.body.data).toEqual({ step: 'otp', flow: expect.any(String), phone_hint: `+964******${phone.local.slice(-4)}`, resend_after: 60 });
@@ -136,7 +138,7 @@ describe('phone_change_start and its code step', () => {
     const visitor = new Client(sb.url);
     await visitor.bootstrap();
     expect((await visitor.post('native_login', { username: phone.local, password: PASSWORD })).body.data.step).toBe('complete');
-    expect((await visitor.post('native_login', { username: '07700000002', password: PASSWORD })).body.code).toBe('invalid_credentials');
+    expect((await visitor.post('native_login', { username: account.phone, password: PASSWORD })).body.code).toBe('invalid_credentials');
   });
 
   it('holds to the code rules: five wrong codes end the flow', async () => {
@@ -160,7 +162,7 @@ describe('phone_change_start and its code step', () => {
   });
 
   it('makes a resend wait, then sends a new code that alone counts', async () => {
-    const client = await signedIn('client');
+    const { client } = await signedInFresh(sb, 'client');
     const phone = freshPhone();
     const { flow } = (await start(client, phone.local)).body.data;
     expect((await client.post('native_resend', { flow })).body.code).toBe('resend_wait');

@@ -1,4 +1,5 @@
 // Requests: the list and the record by role, creation by operation key, confirmation and moves.
+import { signedInFresh } from './freshRecords';
 import { Client, openSandbox, type Running } from './harness';
 
 let sb: Running;
@@ -13,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => sb.stop());
 
 const key = (n: number) => n.toString(16).padStart(32, 'a');
+/** A client of the test's own, so the requests it makes stay out of the demo client's list. */
+const owner = async () => (await signedInFresh(sb, 'client')).client;
 
 async function create(client: Client, form: Record<string, unknown>, k: string) {
   return client.post('request_create', { kind: 'service', service: 'Booth design & build', name: 'Sara', phone: '+9647700000001', organization: '', details: 'A booth', ...form, key: k, lang: client.lang });
@@ -88,27 +91,28 @@ describe('requests and request', () => {
 
 describe('request_create', () => {
   it('creates a request and gives it back, then returns the same request for the same key and form', async () => {
-    const first = await create(as.client, { details: 'first try' }, key(1));
+    const client = await owner();
+    const first = await create(client, { details: 'first try' }, key(1));
     expect(first.body.data).toMatchObject({ id: expect.any(Number), reference: expect.stringMatching(/^KRV-REQ-2026-\d{5}$/), service: 'Booth design & build', status: 'submitted', kind: 'service' });
     expect(first.body.data.timeline).toHaveLength(1);
-    const again = await create(as.client, { details: 'first try' }, key(1));
+    const again = await create(client, { details: 'first try' }, key(1));
     expect(again.body.data).toEqual(first.body.data);
     // The same key with another form is another operation under a used key: refused, nothing made.
-    const edited = await create(as.client, { details: 'second try' }, key(1));
+    const edited = await create(client, { details: 'second try' }, key(1));
     expect([edited.status, edited.body.code]).toEqual([400, 'invalid_input']);
-    expect((await as.client.get('requests')).body.data.requests.filter((r: any) => r.id >= first.body.data.id)).toHaveLength(1);
-    const other = await create(as.client, {}, key(2));
+    expect((await client.get('requests')).body.data.requests.filter((r: any) => r.id >= first.body.data.id)).toHaveLength(1);
+    const other = await create(client, {}, key(2));
     expect(other.body.data.id).not.toBe(first.body.data.id);
   });
 
   it('keeps keys apart between accounts', async () => {
-    const mine = await create(as.client, {}, key(3));
+    const mine = await create(await owner(), {}, key(3));
     const theirs = await create(as.marketer, {}, key(3));
     expect(theirs.body.data.id).not.toBe(mine.body.data.id);
   });
 
   it('keeps the kind "inquiry" of an account request', async () => {
-    const answer = await create(as.client, { kind: 'inquiry', service: 'Account closure or data correction' }, key(4));
+    const answer = await create(await owner(), { kind: 'inquiry', service: 'Account closure or data correction' }, key(4));
     expect(answer.body.data.kind).toBe('inquiry');
   });
 
@@ -139,16 +143,17 @@ describe('request_create', () => {
 
 describe('request_confirm', () => {
   it('confirms an owner\'s request once and starts its review', async () => {
-    const created = (await create(as.client, {}, key(10))).body.data;
-    const confirmed = await as.client.post('request_confirm', { id: created.id, lang: 'en' });
+    const client = await owner();
+    const created = (await create(client, {}, key(10))).body.data;
+    const confirmed = await client.post('request_confirm', { id: created.id, lang: 'en' });
     expect(confirmed.body.data.workflow).toEqual({ phase: 'pending_review', required_action: '', owner_confirmed_at: expect.any(String), version: 1 });
     expect(confirmed.body.data.timeline.at(-1)).toMatchObject({ kind: 'Owner confirmation', to_phase: 'pending_review' });
-    const again = await as.client.post('request_confirm', { id: created.id });
+    const again = await client.post('request_confirm', { id: created.id });
     expect(again.body.data.workflow.version).toBe(1);
   });
 
   it('refuses staff, who are not the owner, and strangers', async () => {
-    const created = (await create(as.client, {}, key(11))).body.data;
+    const created = (await create(await owner(), {}, key(11))).body.data;
     expect((await as.staff.post('request_confirm', { id: created.id })).body.code).toBe('forbidden');
     expect((await as.marketer.post('request_confirm', { id: created.id })).body.code).toBe('not_found');
   });
@@ -156,14 +161,15 @@ describe('request_confirm', () => {
 
 describe('request_move', () => {
   let next = 1000;
-  async function auditing() {
+  /** A request of its owner's, confirmed and so under review. */
+  async function auditing(client: Client) {
     next += 1;
-    const created = (await create(as.client, {}, key(next))).body.data;
-    return (await as.client.post('request_confirm', { id: created.id })).body.data;
+    const created = (await create(client, {}, key(next))).body.data;
+    return (await client.post('request_confirm', { id: created.id })).body.data;
   }
 
   it('moves a request for staff, with note and required action, and bumps the version', async () => {
-    const record = await auditing();
+    const record = await auditing(await owner());
     const moved = await as.staff.post('request_move', {
       id: record.id,
       kind: 'service',
@@ -179,7 +185,7 @@ describe('request_move', () => {
   });
 
   it('refuses a stale version with version_conflict and a message', async () => {
-    const record = await auditing();
+    const record = await auditing(await owner());
     await as.staff.post('request_move', { id: record.id, phase: 'auditing', version: record.workflow.version });
     const stale = await as.admin.post('request_move', { id: record.id, phase: 'awaiting_admin', version: record.workflow.version, lang: 'en' });
     expect([stale.status, stale.body.code]).toEqual([409, 'version_conflict']);
@@ -187,8 +193,10 @@ describe('request_move', () => {
   });
 
   it.each(['client', 'marketer'])('refuses the role %s with forbidden', async (role) => {
-    const record = await auditing();
-    const answer = await as[role].post('request_move', { id: record.id, phase: 'auditing', version: record.workflow.version });
+    const client = await owner();
+    const record = await auditing(client);
+    // The client asking is the request's owner.
+    const answer = await (role === 'client' ? client : as[role]).post('request_move', { id: record.id, phase: 'auditing', version: record.workflow.version });
     expect([answer.status, answer.body.code]).toEqual([403, 'forbidden']);
   });
 
@@ -196,7 +204,7 @@ describe('request_move', () => {
     ['an unknown phase', { phase: 'approved' }, 'invalid_input'],
     ['documents asked for without saying which', { phase: 'awaiting_documents', required_action: '' }, 'invalid_input'],
   ])('refuses %s', async (_case, params, code) => {
-    const record = await auditing();
+    const record = await auditing(await owner());
     const answer = await as.staff.post('request_move', { id: record.id, version: record.workflow.version, ...params });
     expect(answer.body.code).toBe(code);
   });
@@ -209,7 +217,7 @@ describe('request_move', () => {
   });
 
   it('starts the workflow of a request that had none, without a version', async () => {
-    const created = (await create(as.client, {}, key(12))).body.data;
+    const created = (await create(await owner(), {}, key(12))).body.data;
     const moved = await as.staff.post('request_move', { id: created.id, phase: 'auditing' });
     expect(moved.body.data.workflow).toMatchObject({ phase: 'auditing', version: 1, owner_confirmed_at: null });
   });

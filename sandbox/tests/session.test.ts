@@ -1,5 +1,6 @@
 // Session actions: the start-up record, token expiry and rotation, signing out, CSRF and the marker header.
 import Database from 'better-sqlite3';
+import { freshAccount } from './freshRecords';
 import { Client, openSandbox, PASSWORD, TOKEN, type Running } from './harness';
 
 let sb: Running;
@@ -150,8 +151,10 @@ describe('signing out', () => {
     const phone = new Client(sb.url);
     const tablet = new Client(sb.url);
     const other = new Client(sb.url);
-    await phone.signIn('marketer');
-    await tablet.signIn('marketer');
+    // An account of its own, so its sessions are the two below and no other test's.
+    const { username } = freshAccount(sb, 'marketer');
+    await phone.signIn(username);
+    await tablet.signIn(username);
     await other.signIn('client');
     expect((await phone.post('logout_all')).body).toEqual({ ok: true, data: { revoked: 2 } });
     expect((await tablet.get('requests')).body.code).toBe('invalid_grant');

@@ -1,6 +1,8 @@
 // Signature requests: who sees them, uploading the signed PDF, downloading copies and reviewing them.
 import { makePdf, makePng } from '../demoFiles';
+import { copyOf } from './freshRecords';
 import { Client, openSandbox, type Running } from './harness';
+import { ownSandbox } from './ownSandbox';
 
 let sb: Running;
 beforeAll(async () => {
@@ -8,8 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => sb.stop());
 
-async function signedIn(username: string): Promise<Client> {
-  const client = new Client(sb.url);
+async function signedIn(username: string, at = sb): Promise<Client> {
+  const client = new Client(at.url);
   await client.signIn(username);
   return client;
 }
@@ -28,9 +30,16 @@ async function byReference(client: Client, reference: string): Promise<Signature
 
 const pdf = () => ({ bytes: makePdf(['signed']), name: 'signed.pdf', type: 'application/pdf' });
 
+/** A copy of the demo client's pending request, of the test's own to move on. */
+const ownPending = () => copyOf(sb, 'signature_requests', 'KRV-SIG-2026-0004').reference;
+
 describe('signatures', () => {
+  // These read the seeded requests whole, on a sandbox of their own that no test writes to.
+  const seeded = ownSandbox();
+  const reader = (username: string) => signedIn(username, seeded());
+
   it('lists a signer\'s own requests with their copies, in every state', async () => {
-    const list = await signatures(await signedIn('client'));
+    const list = await signatures(await reader('client'));
     expect(list.map((s) => s.status).sort()).toEqual(['approved', 'pending', 'rejected', 'review']);
     const approved = list.find((s) => s.status === 'approved')!;
     expect(approved.files.map((f) => f.status)).toEqual(['rejected', 'approved']);
@@ -42,11 +51,11 @@ describe('signatures', () => {
     ['a marketer sees only their own', 'marketer', ['KRV-SIG-2026-0009']],
     ['staff who sign nothing see nothing', 'staff', []],
   ])('%s', async (_case, username, references) => {
-    expect((await signatures(await signedIn(username))).map((s) => s.reference)).toEqual(references);
+    expect((await signatures(await reader(username))).map((s) => s.reference)).toEqual(references);
   });
 
   it('lets a signer download the document they are asked to sign, even one they do not own', async () => {
-    const marketer = await signedIn('marketer');
+    const marketer = await reader('marketer');
     const request = await byReference(marketer, 'KRV-SIG-2026-0009');
     const response = await marketer.download('document_download', request.document_id);
     expect(response.status).toBe(200);
@@ -59,8 +68,8 @@ describe('signatures', () => {
     ['other staff', 'staff', 404],
     ['another account', 'marketer', 404],
   ])('serves an uploaded copy to %s (%s) with status %i', async (_case, username, status) => {
-    const copy = (await byReference(await signedIn('client'), 'KRV-SIG-2026-0006')).files[0];
-    const response = await (await signedIn(username)).download('signature_download', copy.id);
+    const copy = (await byReference(await reader('client'), 'KRV-SIG-2026-0006')).files[0];
+    const response = await (await reader(username)).download('signature_download', copy.id);
     expect(response.status).toBe(status);
     if (status === 200) expect(response.headers.get('content-type')).toBe('application/pdf');
   });
@@ -69,10 +78,11 @@ describe('signatures', () => {
 describe('signature_upload', () => {
   it('takes the signer\'s PDF and puts it up for review', async () => {
     const client = await signedIn('client');
-    const pending = await byReference(client, 'KRV-SIG-2026-0004');
+    const reference = ownPending();
+    const pending = await byReference(client, reference);
     const answer = await client.upload('signature_upload', { id: pending.id }, 'signed_file', pdf());
     expect(answer.body).toEqual({ ok: true, data: { file: { id: expect.any(Number), original_name: 'signed.pdf', status: 'review' } } });
-    const after = await byReference(client, 'KRV-SIG-2026-0004');
+    const after = await byReference(client, reference);
     expect(after.status).toBe('review');
     expect(after.files).toContainEqual(expect.objectContaining({ id: answer.body.data.file.id, status: 'review' }));
   });
@@ -100,6 +110,14 @@ describe('signature_upload', () => {
 });
 
 describe('signature_review', () => {
+  /** A request of the test's own with one copy the signer uploaded, waiting for review. */
+  async function inReview(client: Client): Promise<string> {
+    const reference = ownPending();
+    const answer = await client.upload('signature_upload', { id: (await byReference(client, reference)).id }, 'signed_file', pdf());
+    if (!answer.body.ok) throw new Error(`could not upload a copy: ${answer.body.code}`);
+    return reference;
+  }
+
   it.each([['a client', 'client'], ['staff', 'staff']])('is refused to %s', async (_case, username) => {
     const copy = (await byReference(await signedIn('admin'), 'KRV-SIG-2026-0006')).files[0];
     const answer = await (await signedIn(username)).post('signature_review', { id: copy.id, decision: 'approved', note: '' });
@@ -117,11 +135,12 @@ describe('signature_review', () => {
   it('asks for a replacement with a note, and the signer may upload again', async () => {
     const admin = await signedIn('admin');
     const client = await signedIn('client');
-    const request = await byReference(client, 'KRV-SIG-2026-0004');
+    const reference = await inReview(client);
+    const request = await byReference(client, reference);
     const copy = request.files.find((f) => f.status === 'review')!;
     const answer = await admin.post('signature_review', { id: copy.id, decision: 'rejected', note: 'وقّع كل الصفحات.' });
     expect(answer.body.ok).toBe(true);
-    const after = await byReference(client, 'KRV-SIG-2026-0004');
+    const after = await byReference(client, reference);
     expect(after.status).toBe('rejected');
     expect(after.files.find((f) => f.id === copy.id)).toMatchObject({ status: 'rejected', review_note: 'وقّع كل الصفحات.' });
     expect((await client.upload('signature_upload', { id: request.id }, 'signed_file', pdf())).body.ok).toBe(true);
@@ -130,10 +149,11 @@ describe('signature_review', () => {
   it('approves a copy with an empty note; the request is then closed to uploads and to further reviews', async () => {
     const admin = await signedIn('admin');
     const client = await signedIn('client');
-    const request = await byReference(client, 'KRV-SIG-2026-0006');
+    const reference = await inReview(client);
+    const request = await byReference(client, reference);
     const [copy] = request.files;
     expect((await admin.post('signature_review', { id: copy.id, decision: 'approved', note: '' })).body.ok).toBe(true);
-    expect((await byReference(client, 'KRV-SIG-2026-0006')).status).toBe('approved');
+    expect((await byReference(client, reference)).status).toBe('approved');
     expect((await client.upload('signature_upload', { id: request.id }, 'signed_file', pdf())).body.code).toBe('invalid_transition');
     const again = await admin.post('signature_review', { id: copy.id, decision: 'rejected', note: '' });
     expect([again.status, again.body.code]).toEqual([409, 'invalid_transition']);

@@ -1,6 +1,8 @@
 // The support chat from the owner's side: demo data, opening, the assistant, sending by key,
 // paging, proposals, rating and what a client may see.
+import { signedInFresh } from './freshRecords';
 import { openSandbox, type Running } from './harness';
+import { ownSandbox } from './ownSandbox';
 import { Conversations, key, signInAll, type Desk } from './supportKit';
 
 let sb: Running;
@@ -17,6 +19,13 @@ const send = (id: number, body: string, extra: Record<string, unknown> = {}) =>
   desk.marketer.post('support_send', { id, body, consent: true, key: key(), lang: 'en', ...extra });
 
 describe('demo conversations', () => {
+  // The conversations as seeded, on a sandbox of their own: the other tests open and finish theirs.
+  const seeded = ownSandbox();
+  let desk: Desk;
+  beforeAll(async () => {
+    desk = await signInAll(seeded());
+  });
+
   it('gives the demo client one conversation in each stage, and the demo staff member the support flag', async () => {
     const list = (await desk.client.get('support_history')).body.data.conversations;
     expect(list.map((c: any) => c.state).sort()).toEqual(['ai', 'assigned', 'closed', 'human', 'resolved', 'waiting']);
@@ -49,17 +58,20 @@ describe('demo conversations', () => {
 
 describe('support_open and support_history', () => {
   it('continues the unfinished conversation and starts a new one once it is finished', async () => {
-    const first = (await desk.marketer.post('support_open', { department: 'general', lang: 'en' })).body.data;
+    // An owner of its own, with no conversation yet.
+    const { client: owner } = await signedInFresh(sb, 'marketer');
+    owner.lang = 'en';
+    const first = (await owner.post('support_open', { department: 'general', lang: 'en' })).body.data;
     expect(first).toMatchObject({ state: 'ai', mode: 'ai', is_owner: true, proposals: [], has_older: false });
     expect(first.messages).toEqual([{ id: expect.any(Number), kind: 'ai', body: expect.stringContaining('KARVELTON assistant'), created_at: expect.any(String) }]);
-    const again = (await desk.marketer.post('support_open', { department: 'general' })).body.data;
+    const again = (await owner.post('support_open', { department: 'general' })).body.data;
     expect(again.id).toBe(first.id);
-    await desk.marketer.post('support_handoff', { id: first.id });
+    await owner.post('support_handoff', { id: first.id });
     await desk.staff.post('support_transition', { id: first.id, state: 'resolved', reason: 'done', key: key() });
-    const next = (await desk.marketer.post('support_open', { department: 'general' })).body.data;
+    const next = (await owner.post('support_open', { department: 'general' })).body.data;
     expect(next.id).not.toBe(first.id);
     expect(next.reference).not.toBe(first.reference);
-    const history = (await desk.marketer.get('support_history')).body.data.conversations.map((c: any) => c.id);
+    const history = (await owner.get('support_history')).body.data.conversations.map((c: any) => c.id);
     expect(history.slice(0, 2)).toEqual([next.id, first.id]);
   });
 
@@ -69,6 +81,8 @@ describe('support_open and support_history', () => {
   });
 
   it('lists only the caller\'s own conversations', async () => {
+    // The demo marketer has none of their own until they open one.
+    await mine.fresh();
     const theirs = (await desk.client.get('support_history')).body.data.conversations.map((c: any) => c.id);
     const own = (await desk.marketer.get('support_history')).body.data.conversations.map((c: any) => c.id);
     expect(own.length).toBeGreaterThan(0);

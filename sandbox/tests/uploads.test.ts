@@ -111,7 +111,7 @@ describe('request_upload and file_download', () => {
   });
 
   it('hides another account\'s file', async () => {
-    const fileId = (await client.get('request', { id: requestId })).body.data.files[0].id;
+    const fileId = (await client.upload('request_upload', { id: requestId }, 'attachment', png)).body.data.file.id;
     const other = new Client(sb.url);
     await other.signIn('marketer');
     expect((await other.download('file_download', fileId)).status).toBe(404);

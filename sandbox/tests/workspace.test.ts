@@ -1,6 +1,7 @@
 // The partner workspace: which companies a user reaches, what the page gets, and the owner's reports and referrals.
 import type { DB } from '../db';
 import { Client, openSandbox, type Running } from './harness';
+import { ownSandbox } from './ownSandbox';
 
 let sb: Running;
 const as: Record<string, Client> = {};
@@ -55,10 +56,14 @@ describe('workspace access', () => {
 });
 
 describe('workspace record', () => {
+  // The page as seeded, on a sandbox of its own: the reports and referrals tests below add theirs.
+  const seeded = ownSandbox();
+
   it('gives the owner\'s company every block of the page', async () => {
-    as.marketer.lang = 'en';
-    const { data } = await workspace(as.marketer, 1);
-    as.marketer.lang = 'ar';
+    const marketer = new Client(seeded().url);
+    await marketer.signIn('marketer');
+    marketer.lang = 'en';
+    const { data } = await workspace(marketer, 1);
     expect(data.company).toEqual({ id: 1, organization: 'Al-Rafidain Trading Co.', name: 'Al-Rafidain', status: 'active' });
     expect(data.tasks.map((group: any) => group.key)).toEqual(['requests', 'reviews']);
     for (const group of data.tasks) {
