@@ -428,7 +428,8 @@ describe('session ends and late answers', () => {
     expect(client.authHeaders()).toEqual({ Authorization: `Bearer ${OTHER_A}` });
   });
 
-  it('keeps the new tokens of a change whose own revocation failed the renewal meanwhile, and tells no end', async () => {
+  /** A password or phone change under way while the heartbeat's renewal fails (the change revoked the old session). */
+  async function changeWhileRenewalFails() {
     answerBy({ support_heartbeat: expired, refresh: expired });
     await signIn();
     const ended = jest.fn();
@@ -436,6 +437,11 @@ describe('session ends and late answers', () => {
     const answer = deferred<unknown>();
     const change = client.renewSessionWith(() => answer.promise);
     await expect(client.api('support_heartbeat', {}, true)).rejects.toMatchObject({ code: 'invalid_grant' });
+    return { ended, answer, change };
+  }
+
+  it('keeps the new tokens of a change whose own revocation failed the renewal meanwhile, and tells no end', async () => {
+    const { ended, answer, change } = await changeWhileRenewalFails();
     expect(client.hasSession()).toBe(false);
     answer.resolve(renewed);
     await expect(change).resolves.toBe(true);
@@ -463,13 +469,7 @@ describe('session ends and late answers', () => {
     ['fails', (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new Error('Wrong password')), 'Wrong password'],
     ['answers no usable tokens', (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve({ ok: 1 }), 'Invalid session response'],
   ])('tells the end that came meanwhile once a change %s', async (_name, settle, message) => {
-    answerBy({ support_heartbeat: expired, refresh: expired });
-    await signIn();
-    const ended = jest.fn();
-    client.onSessionEnd(ended);
-    const answer = deferred<unknown>();
-    const change = client.renewSessionWith(() => answer.promise);
-    await expect(client.api('support_heartbeat', {}, true)).rejects.toMatchObject({ code: 'invalid_grant' });
+    const { ended, answer, change } = await changeWhileRenewalFails();
     settle(answer);
     await expect(change).rejects.toMatchObject({ message });
     expect(ended).toHaveBeenCalledTimes(1);
