@@ -1,4 +1,5 @@
 // The sandbox service: builds the Hono app on one origin and runs it on 127.0.0.1.
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
@@ -19,6 +20,7 @@ import { GuessCaps } from './guessCaps';
 import { Outbox } from './outbox';
 import { positiveInt } from './params';
 import { setPasswordCost } from './passwords';
+import { cutSlowBodies } from './slowSenders';
 import { PhoneFlows } from './PhoneFlows';
 import { sandboxRoutes } from './sandboxRoutes';
 import { seedDemo } from './seed';
@@ -156,7 +158,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const app = createApp(sandbox);
   // autoCleanupIncoming off: a refused upload's body is left unread (see the endpoint), not drained.
   const server: ServerType = await new Promise((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, port: settings.port, hostname: '127.0.0.1', overrideGlobalObjects: false, autoCleanupIncoming: false }, () => resolve(started));
+    const headersTimeout = settings.headersTimeoutSeconds * 1000;
+    const started = serve(
+      {
+        fetch: app.fetch,
+        port: settings.port,
+        hostname: '127.0.0.1',
+        overrideGlobalObjects: false,
+        autoCleanupIncoming: false,
+        // Headers that have not all come in time end the connection (408); the check runs often
+        // enough that a short limit holds to within a second.
+        serverOptions: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 2) },
+      },
+      () => resolve(started),
+    );
+    cutSlowBodies(started as Server, { timeoutMs: settings.bodyTimeoutSeconds * 1000, minBytesPerSecond: settings.bodyMinBytesPerSecond });
     started.once('error', (error) => {
       db.close();
       reject(error);

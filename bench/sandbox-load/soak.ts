@@ -1,0 +1,98 @@
+// A soak: mixed load on the sandbox (in a process of its own) for a few minutes, then idle, with its
+// resident memory sampled all along, to show whether memory settles once the load is gone.
+// Run: npx tsx bench/sandbox-load/soak.ts [load minutes, default 3] [idle minutes, default 2] [connections, default 200]
+import http from 'node:http';
+import { DEFAULT_DEMO_PASSWORD } from '../../sandbox/settings';
+import { startChildSandbox, type ChildSandbox } from '../../sandbox/tests/childSandbox';
+import { call, load, signIn, type Call } from './lib';
+
+const LOAD_MINUTES = Number(process.argv[2] ?? 3);
+const IDLE_MINUTES = Number(process.argv[3] ?? 2);
+const CONNECTIONS = Number(process.argv[4] ?? 200);
+const SAMPLE_SECONDS = 10;
+const MB = 1024 * 1024;
+
+/** Every `SAMPLE_SECONDS`, the resident size, printed as it comes and kept for the summary. */
+function sampler(sb: ChildSandbox, start: number) {
+  const samples: { at: number; rss: number; phase: string }[] = [];
+  let phase = 'load';
+  const take = () => {
+    const at = (performance.now() - start) / 1000;
+    const rss = sb.memory() / MB;
+    samples.push({ at, rss, phase });
+    console.log(`  ${at.toFixed(0).padStart(4)} s  ${phase.padEnd(4)}  ${rss.toFixed(0).padStart(4)} MB`);
+  };
+  const timer = setInterval(take, SAMPLE_SECONDS * 1000);
+  return {
+    samples,
+    take,
+    idle() {
+      phase = 'idle';
+    },
+    stop: () => clearInterval(timer),
+  };
+}
+
+async function main(): Promise<void> {
+  const sb = await startChildSandbox(['--mode', 'production'], { SANDBOX_SMS_LIMIT: '1000000' });
+  try {
+    const agent = new http.Agent({ keepAlive: true });
+    const accounts = ['client', 'marketer', 'staff', 'admin'];
+    const tokens = await Promise.all(accounts.map((username) => signIn(agent, sb.port, { username, password: DEFAULT_DEMO_PASSWORD })));
+    const client = tokens[0];
+    const auth = (i: number) => ({ Authorization: `Bearer ${tokens[i % tokens.length].access}` });
+    const history = JSON.parse((await call(agent, sb.port, { path: '/mobile-api.php?action=support_history', headers: { Authorization: `Bearer ${client.access}` } })).text);
+    const conversation = history.data.conversations[0].id as number;
+    agent.destroy();
+
+    // What the app's screens call at start and while open, across the accounts and both languages.
+    let n = 0;
+    const mix = (): Call => {
+      n += 1;
+      const lang = n % 2 === 0 ? 'ar' : 'en';
+      switch (n % 6) {
+        case 0:
+          return { path: `/mobile-api.php?action=bootstrap&lang=${lang}` };
+        case 1:
+          return { path: `/mobile-api.php?action=bootstrap&lang=${lang}`, headers: auth(n) };
+        case 2:
+          return { path: `/mobile-api.php?action=support_poll&id=${conversation}&staff=0&lang=${lang}`, headers: { Authorization: `Bearer ${client.access}` } };
+        case 3:
+          return { path: `/mobile-api.php?action=requests&lang=${lang}`, headers: { ...auth(n), 'Accept-Encoding': 'gzip' } };
+        case 4:
+          return { path: `/mobile-api.php?action=inbox&lang=${lang}`, headers: auth(n) };
+        default:
+          return { path: `/mobile-api.php?action=support_history&lang=${lang}`, headers: auth(n) };
+      }
+    };
+
+    const start = performance.now();
+    const started = sb.memory() / MB;
+    console.log(`Soak: ${CONNECTIONS} connections of mixed calls for ${LOAD_MINUTES} min, then idle for ${IDLE_MINUTES} min; resident memory every ${SAMPLE_SECONDS} s:`);
+    const memory = sampler(sb, start);
+    memory.take();
+    const figures = await load(sb.port, mix, LOAD_MINUTES * 60, CONNECTIONS);
+    memory.idle();
+    memory.take();
+    await new Promise((resolve) => setTimeout(resolve, IDLE_MINUTES * 60 * 1000));
+    memory.take();
+    memory.stop();
+
+    const during = memory.samples.filter((s) => s.phase === 'load').map((s) => s.rss);
+    const idle = memory.samples.filter((s) => s.phase === 'idle').map((s) => s.rss);
+    const lastLoadMinute = memory.samples.filter((s) => s.phase === 'load' && s.at >= LOAD_MINUTES * 60 - 60).map((s) => s.rss);
+    console.log(`Calls: ${figures.requests} (${figures.perSecond.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms, ${figures.failed} failed)`);
+    console.log(
+      `Resident memory: ${started.toFixed(0)} MB at start; under load ${Math.min(...during).toFixed(0)}–${Math.max(...during).toFixed(0)} MB ` +
+        `(last minute ${Math.min(...lastLoadMinute).toFixed(0)}–${Math.max(...lastLoadMinute).toFixed(0)} MB); idle ${Math.min(...idle).toFixed(0)}–${Math.max(...idle).toFixed(0)} MB, ` +
+        `${idle[idle.length - 1].toFixed(0)} MB at the end`,
+    );
+  } finally {
+    await sb.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
