@@ -55,6 +55,7 @@ const HEX = /^[0-9a-fA-F]{2}$/;
 
 /** One name or value of a query or form body, its escapes undone to bytes and read strictly. */
 function decodeComponent(raw: string): string {
+  if (!/[%+\u0080-\uffff]/u.test(raw)) return raw;
   const bytes: number[] = [];
   for (let i = 0; i < raw.length; i += 1) {
     const char = raw[i];
@@ -64,10 +65,13 @@ function decodeComponent(raw: string): string {
     } else if (char === '+') {
       bytes.push(0x20);
     } else {
-      const code = raw.charCodeAt(i);
+      const code = raw.codePointAt(i) ?? 0;
       // The request line reaches the server as Latin-1: a raw byte is one character up to U+00FF.
       if (code <= 0xff) bytes.push(code);
-      else bytes.push(...new TextEncoder().encode(char));
+      // A lone surrogate has no bytes: one that is no UTF-8 stands for it.
+      else if (code >= 0xd800 && code <= 0xdfff) bytes.push(0xff);
+      else bytes.push(...Buffer.from(String.fromCodePoint(code)));
+      if (code > 0xffff) i += 1;
     }
   }
   return decodeUtf8(Uint8Array.from(bytes));
