@@ -207,7 +207,14 @@ export class Endpoint {
     const ctx = this.context(c, lang, readParams(spec.params, params), caller) as ActionContext<Params>;
     if (method === 'GET' && spec.cacheKey) return this.kept(c, `${action} ${spec.cacheKey(ctx)}`, () => spec.run(ctx));
     const data = await this.keyed(action, ctx, () => spec.run(ctx));
-    return this.encoded(c, envelope({ ok: true, data: data ?? null }));
+    return this.answer(c, { ok: true, data: data ?? null });
+  }
+
+  /** What `encoded(envelope(…))` gives, built straight from the text rather than read back from a first answer. */
+  private async answer(c: Context, body: unknown): Promise<Response> {
+    const text = Buffer.from(JSON.stringify(body));
+    const encoded = await encodeBody(c.req.header('accept-encoding'), text, JSON_HEADERS['Content-Type'], 'answer');
+    return new Response(new Uint8Array(encoded.body.buffer as ArrayBuffer, encoded.body.byteOffset, encoded.body.length), { status: 200, headers: { ...JSON_HEADERS, ...encoded.headers } });
   }
 
   /** An action whose params carry an operation key runs under the rule that a key belongs to one body. */

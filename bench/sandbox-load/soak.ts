@@ -1,6 +1,7 @@
-// A soak: mixed load on the sandbox (in a process of its own) for a few minutes, then idle, with its
-// resident memory sampled all along, to show whether memory settles once the load is gone.
-// Run: npx tsx bench/sandbox-load/soak.ts [load minutes, default 3] [idle minutes, default 2] [connections, default 200]
+// A soak: mixed load on the sandbox (in a process of its own) for a few minutes, then idle, twice,
+// with its resident memory sampled all along, to show whether memory settles once the load is gone
+// and comes back to the same level after a second round.
+// Run: npx tsx bench/sandbox-load/soak.ts [load minutes, default 3] [idle minutes, default 2] [connections, default 200] [rounds, default 2]
 import http from 'node:http';
 import { DEFAULT_DEMO_PASSWORD } from '../../sandbox/settings';
 import { startChildSandbox, type ChildSandbox } from '../../sandbox/tests/childSandbox';
@@ -9,29 +10,34 @@ import { call, load, signIn, type Call } from './lib';
 const LOAD_MINUTES = Number(process.argv[2] ?? 3);
 const IDLE_MINUTES = Number(process.argv[3] ?? 2);
 const CONNECTIONS = Number(process.argv[4] ?? 200);
+const ROUNDS = Number(process.argv[5] ?? 2);
 const SAMPLE_SECONDS = 10;
 const MB = 1024 * 1024;
 
+type Sample = { at: number; rss: number; phase: string };
+
 /** Every `SAMPLE_SECONDS`, the resident size, printed as it comes and kept for the summary. */
 function sampler(sb: ChildSandbox, start: number) {
-  const samples: { at: number; rss: number; phase: string }[] = [];
-  let phase = 'load';
+  const samples: Sample[] = [];
+  let phase = 'load 1';
   const take = () => {
     const at = (performance.now() - start) / 1000;
     const rss = sb.memory() / MB;
     samples.push({ at, rss, phase });
-    console.log(`  ${at.toFixed(0).padStart(4)} s  ${phase.padEnd(4)}  ${rss.toFixed(0).padStart(4)} MB`);
+    console.log(`  ${at.toFixed(0).padStart(4)} s  ${phase.padEnd(6)}  ${rss.toFixed(0).padStart(4)} MB`);
   };
   const timer = setInterval(take, SAMPLE_SECONDS * 1000);
   return {
     samples,
     take,
-    idle() {
-      phase = 'idle';
+    enter(next: string) {
+      phase = next;
     },
     stop: () => clearInterval(timer),
   };
 }
+
+const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} MB`;
 
 async function main(): Promise<void> {
   const sb = await startChildSandbox(['--mode', 'production'], { SANDBOX_SMS_LIMIT: '1000000' });
@@ -68,25 +74,27 @@ async function main(): Promise<void> {
 
     const start = performance.now();
     const started = sb.memory() / MB;
-    console.log(`Soak: ${CONNECTIONS} connections of mixed calls for ${LOAD_MINUTES} min, then idle for ${IDLE_MINUTES} min; resident memory every ${SAMPLE_SECONDS} s:`);
+    console.log(`Soak: ${ROUNDS} rounds of ${CONNECTIONS} connections of mixed calls for ${LOAD_MINUTES} min, then idle for ${IDLE_MINUTES} min; resident memory every ${SAMPLE_SECONDS} s:`);
     const memory = sampler(sb, start);
     memory.take();
-    const figures = await load(sb.port, mix, LOAD_MINUTES * 60, CONNECTIONS);
-    memory.idle();
-    memory.take();
-    await new Promise((resolve) => setTimeout(resolve, IDLE_MINUTES * 60 * 1000));
-    memory.take();
+    const rounds: string[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      memory.enter(`load ${round}`);
+      const figures = await load(sb.port, mix, LOAD_MINUTES * 60, CONNECTIONS);
+      memory.enter(`idle ${round}`);
+      memory.take();
+      await new Promise((resolve) => setTimeout(resolve, IDLE_MINUTES * 60 * 1000));
+      memory.take();
+      const of = (phase: string) => memory.samples.filter((s) => s.phase === phase).map((s) => s.rss);
+      const idle = of(`idle ${round}`);
+      rounds.push(
+        `  round ${round}: ${figures.requests} calls (${figures.perSecond.toFixed(0)} req/s, p99 ${figures.p99.toFixed(1)} ms, ${figures.failed} failed); ` +
+          `under load ${range(of(`load ${round}`))}; idle ${range(idle)}, ${idle[idle.length - 1].toFixed(0)} MB at its end`,
+      );
+    }
     memory.stop();
-
-    const during = memory.samples.filter((s) => s.phase === 'load').map((s) => s.rss);
-    const idle = memory.samples.filter((s) => s.phase === 'idle').map((s) => s.rss);
-    const lastLoadMinute = memory.samples.filter((s) => s.phase === 'load' && s.at >= LOAD_MINUTES * 60 - 60).map((s) => s.rss);
-    console.log(`Calls: ${figures.requests} (${figures.perSecond.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms, ${figures.failed} failed)`);
-    console.log(
-      `Resident memory: ${started.toFixed(0)} MB at start; under load ${Math.min(...during).toFixed(0)}–${Math.max(...during).toFixed(0)} MB ` +
-        `(last minute ${Math.min(...lastLoadMinute).toFixed(0)}–${Math.max(...lastLoadMinute).toFixed(0)} MB); idle ${Math.min(...idle).toFixed(0)}–${Math.max(...idle).toFixed(0)} MB, ` +
-        `${idle[idle.length - 1].toFixed(0)} MB at the end`,
-    );
+    console.log(`Resident memory ${started.toFixed(0)} MB at start;`);
+    for (const line of rounds) console.log(line);
   } finally {
     await sb.stop();
   }
