@@ -13,6 +13,7 @@ import { encodeBody } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
 import { demoAccountsWith, type DemoAccount } from './demoAccounts';
+import { dropRestOfBody } from './dropBody';
 import { Endpoint } from './endpoint';
 import { Faults } from './faults';
 import { FileStore } from './fileStore';
@@ -59,7 +60,12 @@ function isMultipart(c: Context): boolean {
 export function createApp(sandbox: Sandbox): Hono {
   const app = new Hono();
   const endpoint = new Endpoint(sandbox);
-  const jsonLimit = bodyLimit(MAX_JSON_BODY_BYTES, (c) => c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413));
+  const jsonLimit = bodyLimit(MAX_JSON_BODY_BYTES, (c) => {
+    const answer = c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413);
+    // The rest of the body is left unread, as a refused upload's is.
+    if (dropRestOfBody(c)) answer.headers.set('Connection', 'close');
+    return answer;
+  });
 
   // Uploads are read as a stream by the endpoint itself, after their checks.
   app.post('/mobile-api.php', (c, next) => (isMultipart(c) ? next() : jsonLimit(c, next)));

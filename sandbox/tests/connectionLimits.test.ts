@@ -143,15 +143,24 @@ describe('slow senders', () => {
 });
 
 describe('a refusal that leaves the body unread', () => {
-  it('answers Connection: close, so a client reusing its connection gets no reset', async () => {
+  const refusedUpload = () => ({
+    headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, Authorization: `Bearer ${as.client.access}` },
+    // A wrong CSRF value: refused when the file part begins, the 4 MB after it unread.
+    body: Buffer.concat([Buffer.from(headOf(as.client, requestOf.client).toString().replace(as.client.csrf, 'A'.repeat(43))), Buffer.alloc(4 * 1024 * 1024, 0x20)]),
+  });
+  const oversizedJson = () => ({
+    headers: { 'Content-Type': 'application/json', 'X-Karvelton-Native': '1', Authorization: `Bearer ${as.client.access}` },
+    body: Buffer.alloc(2 * 1024 * 1024, 0x20),
+  });
+
+  it.each([
+    ['an upload with a wrong CSRF value', refusedUpload, 403],
+    ['a JSON body over its limit', oversizedJson, 413],
+  ])('answers %s with Connection: close, so a client reusing its connection gets no reset', async (_case, make, status) => {
+    const { headers, body } = make();
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    const body = Buffer.concat([headOf(as.client, requestOf.client).toString().replace(as.client.csrf, 'A'.repeat(43)), Buffer.alloc(4 * 1024 * 1024, 0x20)].map((part) => Buffer.from(part)));
     const refused = await new Promise<{ status: number; connection?: string }>((resolve, reject) => {
-      const request = http.request(`${sb.url}/mobile-api.php`, {
-        agent,
-        method: 'POST',
-        headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': body.length, Authorization: `Bearer ${as.client.access}` },
-      });
+      const request = http.request(`${sb.url}/mobile-api.php`, { agent, method: 'POST', headers: { ...headers, 'Content-Length': body.length } });
       request.on('response', (response) => {
         response.resume();
         response.on('end', () => resolve({ status: response.statusCode ?? 0, connection: response.headers.connection }));
@@ -169,6 +178,6 @@ describe('a refusal that leaves the body unread', () => {
         .on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
     });
     agent.destroy();
-    expect({ refused, next }).toEqual({ refused: { status: 403, connection: 'close' }, next: 200 });
+    expect({ refused, next }).toEqual({ refused: { status, connection: 'close' }, next: 200 });
   });
 });
