@@ -67,15 +67,13 @@ describe('uploads in flight', () => {
   });
 });
 
-/** Sends `text` a byte at a time, one a second, and resolves with how long the server kept the connection. */
-function trickle(text: string, limitMs: number): Promise<number> {
+/** Sends `atOnce`, then `slow` a byte a second, and resolves with how long the server kept the connection (Infinity: past `limitMs`). */
+function trickle(atOnce: string, slow: string, limitMs: number): Promise<number> {
   return new Promise((resolve) => {
     const started = Date.now();
-    const socket = net.connect(sb.port, '127.0.0.1');
+    const socket = net.connect(sb.port, '127.0.0.1', () => atOnce && socket.write(atOnce));
     let at = 0;
-    const timer = setInterval(() => {
-      if (at < text.length) socket.write(text[at++]);
-    }, 1000);
+    const timer = setInterval(() => at < slow.length && socket.write(slow[at++]), 1000);
     const end = (held: number) => {
       clearInterval(timer);
       socket.destroy();
@@ -90,28 +88,12 @@ function trickle(text: string, limitMs: number): Promise<number> {
 
 describe('slow senders', () => {
   const json = JSON.stringify({ action: 'profile_save', csrf: 'x', name: 'Noor' });
+  const head = `POST /mobile-api.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nX-Karvelton-Native: 1\r\nContent-Length: ${json.length}\r\n\r\n`;
   it.each([
-    ['headers', `POST /mobile-api.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${json.length}\r\n\r\n${json}`, ''],
-    ['a JSON body', json, `POST /mobile-api.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nX-Karvelton-Native: 1\r\nContent-Length: ${json.length}\r\n\r\n`],
-  ])('cuts %s sent at one byte a second within a few seconds (limits of 1 s)', async (_case, slow, fast) => {
-    const held = await new Promise<number>((resolve) => {
-      if (!fast) return void trickle(slow, 8000).then(resolve);
-      // The headers at once, then the body a byte a second.
-      const started = Date.now();
-      const socket = net.connect(sb.port, '127.0.0.1', () => socket.write(fast));
-      let at = 0;
-      const timer = setInterval(() => at < slow.length && socket.write(slow[at++]), 1000);
-      socket.on('data', () => {});
-      socket.on('error', () => {});
-      const end = (ms: number) => {
-        clearInterval(timer);
-        socket.destroy();
-        resolve(ms);
-      };
-      socket.on('close', () => end(Date.now() - started));
-      setTimeout(() => end(Infinity), 8000);
-    });
-    expect(held).toBeLessThan(4000);
+    ['headers', '', `${head}${json}`],
+    ['a JSON body', head, json],
+  ])('cuts %s sent at one byte a second within a few seconds (limits of 1 s)', async (_case, atOnce, slow) => {
+    expect(await trickle(atOnce, slow, 8000)).toBeLessThan(4000);
   }, 15_000);
 
   it('lets a body that keeps coming at a steady pace through', async () => {
