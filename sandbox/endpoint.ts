@@ -258,17 +258,18 @@ export class Endpoint {
     if (!caller) throw loginRequired();
     const declared = c.req.header('content-length');
     if (declared !== undefined && !c.req.header('transfer-encoding') && Number(declared) > MAX_UPLOAD_BODY_BYTES) throw fileTooLarge();
+    // One account's uploads, and all of them, take their turns: past the caps, busy before any reading.
     const release = this.uploadSlots.take(caller.user.id);
     if (!release) throw uploadsBusy();
     try {
-      return await this.readAndRunUploadOf(c, caller, onFields);
+      return await this.readAndStore(c, caller, onFields);
     } finally {
       release();
     }
   }
 
-  private async readAndRunUploadOf(c: Context, caller: Caller, onFields: (action: string, lang: Lang) => void): Promise<Response> {
-
+  /** Reads the form of an upload that holds a slot, checks its file and hands it to the action. */
+  private async readAndStore(c: Context, caller: Caller, onFields: (action: string, lang: Lang) => void): Promise<Response> {
     let spec: UploadSpec | undefined;
     let fault: Response | null = null;
     let lang = langFromHeader(c);
