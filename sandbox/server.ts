@@ -17,6 +17,7 @@ import { dropRestOfBody } from './dropBody';
 import { Endpoint } from './endpoint';
 import { Faults } from './faults';
 import { FileStore } from './fileStore';
+import { reduceWhenIdle } from './idleMemory';
 import { GuessCaps } from './guessCaps';
 import { Outbox } from './outbox';
 import { positiveInt } from './params';
@@ -34,6 +35,9 @@ import { verifyPage } from './verifyPage';
 
 export { demoAccounts, demoAccountsWith, type DemoAccount } from './demoAccounts';
 export type { SandboxOptions } from './settings';
+
+/** How long without a call before the heap a busy spell grew is given back. */
+const IDLE_COLLECT_MS = 5000;
 
 export type RunningSandbox = {
   url: string;
@@ -179,6 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       () => resolve(started),
     );
     cutSlowBodies(started as Server, { timeoutMs: settings.bodyTimeoutSeconds * 1000, minBytesPerSecond: settings.bodyMinBytesPerSecond });
+    reduceWhenIdle(started as Server, IDLE_COLLECT_MS);
     started.once('error', (error) => {
       db.close();
       reject(error);

@@ -2,6 +2,8 @@
 // with its resident memory sampled all along, to show whether memory settles once the load is gone
 // and comes back to the same level after a second round.
 // Run: npx tsx bench/sandbox-load/soak.ts [load minutes, default 3] [idle minutes, default 2] [connections, default 200] [rounds, default 2]
+// With SOAK_TRACE_GC=1 the sandbox runs with --trace-gc and each sample also gives its heap after the
+// latest full collection: live (committed) MB.
 import http from 'node:http';
 import { DEFAULT_DEMO_PASSWORD } from '../../sandbox/settings';
 import { startChildSandbox, type ChildSandbox } from '../../sandbox/tests/childSandbox';
@@ -24,7 +26,7 @@ function sampler(sb: ChildSandbox, start: number) {
     const at = (performance.now() - start) / 1000;
     const rss = sb.memory() / MB;
     samples.push({ at, rss, phase });
-    console.log(`  ${at.toFixed(0).padStart(4)} s  ${phase.padEnd(6)}  ${rss.toFixed(0).padStart(4)} MB`);
+    console.log(`  ${at.toFixed(0).padStart(4)} s  ${phase.padEnd(6)}  ${rss.toFixed(0).padStart(4)} MB${heap.last ? `  heap ${heap.last}` : ''}`);
   };
   const timer = setInterval(take, SAMPLE_SECONDS * 1000);
   return {
@@ -39,8 +41,16 @@ function sampler(sb: ChildSandbox, start: number) {
 
 const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} MB`;
 
+/** The heap after the latest full collection, from the GC trace: "18.0 (22.0) MB" is live (committed). */
+const heap = { last: '' };
+function readTrace(line: string): void {
+  const found = /Mark-Compact(?: \(reduce\))? [\d.]+ \([\d.]+\) -> ([\d.]+ \([\d.]+\) MB)/.exec(line);
+  if (found) heap.last = found[1];
+}
+
 async function main(): Promise<void> {
-  const sb = await startChildSandbox(['--mode', 'production'], { SANDBOX_SMS_LIMIT: '1000000' });
+  const trace = process.env.SOAK_TRACE_GC === '1';
+  const sb = await startChildSandbox(['--mode', 'production'], { SANDBOX_SMS_LIMIT: '1000000' }, trace ? { nodeArgs: ['--trace-gc'], onLine: readTrace } : {});
   try {
     const agent = new http.Agent({ keepAlive: true });
     const accounts = ['client', 'marketer', 'staff', 'admin'];

@@ -18,9 +18,12 @@ export type ChildSandbox = {
   stop(): Promise<void>;
 };
 
-export async function startChildSandbox(args: readonly string[] = [], env: Record<string, string> = {}): Promise<ChildSandbox> {
+/** Node's own options for the child (`--trace-gc`), and where its console lines go besides the port's. */
+export type ChildOptions = { nodeArgs?: readonly string[]; onLine?: (line: string) => void };
+
+export async function startChildSandbox(args: readonly string[] = [], env: Record<string, string> = {}, { nodeArgs = [], onLine }: ChildOptions = {}): Promise<ChildSandbox> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvelton-child-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--fresh', '--port', '0', '--data-dir', dataDir, ...args], {
+  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'sandbox/main.ts', '--fresh', '--port', '0', '--data-dir', dataDir, ...args], {
     cwd: ROOT,
     env: { ...process.env, SANDBOX_DIST_DIR: path.join(dataDir, 'no-dist'), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -34,6 +37,7 @@ export async function startChildSandbox(args: readonly string[] = [], env: Recor
     });
     child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
   });
+  if (onLine) child.stdout?.on('data', (chunk: Buffer) => chunk.toString().split('\n').filter(Boolean).forEach(onLine));
   const pid = child.pid ?? 0;
   return {
     port,
