@@ -21,7 +21,8 @@ export function bodyLimit(maxBytes: number, onTooLarge: (c: Context) => Response
       if (done) break;
       size += value.byteLength;
       if (size > maxBytes) {
-        reader.cancel().catch(() => {});
+        // Left unread, not cancelled: cancelling would destroy the connection before the answer.
+        reader.releaseLock();
         return onTooLarge(c);
       }
       chunks.push(value);

@@ -92,10 +92,24 @@ export function deliverCampaign(db: DB, now: number, campaign: CampaignRow): num
   })();
 }
 
+/**
+ * Per database: when the next scheduled campaign falls due (Unix seconds), as read after the
+ * connection's `changes` rows written in all; any write since makes it unknown again.
+ */
+const nextDue = new WeakMap<DB, { at: number; changes: number }>();
+
+const changesOf = (db: DB) => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+
 /** Delivers every campaign whose time has come, oldest first. */
 export function deliverDueCampaigns(db: DB, now: number): number {
-  const due = db.prepare("SELECT * FROM campaigns WHERE state = 'scheduled' AND scheduled_at <= ? ORDER BY scheduled_at, id").all(Math.floor(now / 1000)) as CampaignRow[];
+  const second = Math.floor(now / 1000);
+  // Every call of the service asks; nearly every time nothing is due and nothing was written.
+  const known = nextDue.get(db);
+  if (known && second < known.at && known.changes === changesOf(db)) return 0;
+  const due = db.prepare("SELECT * FROM campaigns WHERE state = 'scheduled' AND scheduled_at <= ? ORDER BY scheduled_at, id").all(second) as CampaignRow[];
   for (const campaign of due) deliverCampaign(db, now, campaign);
+  const next = db.prepare("SELECT MIN(scheduled_at) AS at FROM campaigns WHERE state = 'scheduled'").get() as { at: number | null };
+  nextDue.set(db, { at: next.at ?? Infinity, changes: changesOf(db) });
   return due.length;
 }
 

@@ -68,7 +68,9 @@ export function action<P>(spec: ActionSpec<P>): ActionSpec {
 }
 
 export type UploadedFile = {
-  bytes: Buffer;
+  /** Where it arrived, to be moved in with `FileStore.adopt`; removed after the action if it is not. */
+  path: string;
+  size: number;
   /** The type read from the bytes themselves. */
   mime: string;
   /** The client's file name, kept for display only. */

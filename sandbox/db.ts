@@ -219,10 +219,34 @@ export function openDatabase(dataDir: string, fresh: boolean): DB {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   }
   const db = new Database(file);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+/** Far more than the distinct statements the code writes; past it the kept ones start over. */
+const KEPT_STATEMENTS = 1000;
+
+/**
+ * Every `prepare` of the same SQL hands back the statement compiled the first time: compiling took a
+ * quarter of the time of a signed-in call. Statements are reusable, since the code never switches
+ * one into another mode (`pluck`, `raw`, `expand`) and never holds one mid-iteration while it runs
+ * again; SQLite compiles a kept one anew by itself after a schema change.
+ */
+function keepStatements(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      if (kept.size >= KEPT_STATEMENTS) kept.clear();
+      statement = compile(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as DB['prepare'];
 }
 
 export function migrate(db: DB): void {

@@ -1,52 +1,48 @@
 // The service endpoint "/mobile-api.php": JSON actions, multipart uploads and file downloads.
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { Context } from 'hono';
 import { actions, downloads, uploads } from './actions';
 import { accountErrors } from './accountErrors';
 import { AnswerCache, compressedForm } from './answerCache';
-import { ApiError, csrfExpired, forbidden, invalidGrant, loginRequired, notFound } from './ApiError';
+import { ApiError, csrfExpired, forbidden, invalidGrant, invalidInput, loginRequired, notFound } from './ApiError';
 import { bearerOf, type Caller } from './auth';
 import type { Access, ActionContext, Params, Sandbox, UploadSpec } from './context';
 import { encodeBody, encodeResponse } from './compression';
 import { faultResponse } from './faults';
+import { dropRestOfBody } from './dropBody';
 import { displayName } from './fileStore';
 import { textId } from './fields';
 import { runKeyed } from './operationKeys';
 import { readParams } from './readParams';
 import { langOf, type Lang } from './texts';
+import { decodeUtf8, isMalformed, queryOf } from './strictText';
+import { UploadSlots } from './uploadSlots';
 import { readUpload } from './uploadStream';
 import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES, MAX_UPLOAD_BYTES, PDF_ONLY, sniffType } from './uploads';
 
 /** What an upload form may hold besides its file. */
 const UPLOAD_LIMITS = { maxFileBytes: MAX_UPLOAD_BYTES, maxBodyBytes: MAX_UPLOAD_BODY_BYTES, maxFieldBytes: 64 * 1024, maxFields: 50 };
 
-/** How long a refused upload's connection stays half open for the client to read the answer. */
-const LINGER_MS = 2000;
+/** The bytes a type is told by. */
+const HEAD_BYTES = 16;
 
-/**
- * After a refused upload's answer is sent, the rest of its body is left unread: the connection is
- * closed for writing, so the client reads the answer and stops, and dropped a little later. Reading
- * the rest only to throw it away would cost the process as much memory as the bodies' flow; closing
- * at once would let the reset overtake the answer.
- */
-function lingerThenClose(c: Context): void {
-  const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
-  const incoming = env?.incoming;
-  const outgoing = env?.outgoing;
-  if (!incoming || !outgoing || incoming.readableEnded) return;
-  // A body nobody started reading is "dumped" by the server once the answer is out: read at full speed
-  // and thrown away. Starting to read (nothing, here) keeps it under the stream's flow control instead.
-  incoming.pause();
-  incoming.read(0);
-  outgoing.once('finish', () => {
-    const socket = incoming.socket;
-    socket?.end();
-    // Node's timer: unref'd, so it never holds a closing sandbox open.
-    (setTimeout(() => socket?.destroy(), LINGER_MS) as unknown as { unref?: () => void }).unref?.();
-  });
+/** The first bytes of a file that has arrived. */
+async function headOf(file: string): Promise<Uint8Array> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    const { buffer, bytesRead } = await handle.read(Buffer.alloc(HEAD_BYTES), 0, HEAD_BYTES, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The request target as the client wrote it: the server's own, before any URL parser re-encoded it. */
+function targetOf(c: Context): string {
+  return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.url ?? c.req.url;
 }
 
 /** The request body as a Node stream: the server's own when it has one, so nothing is buffered on the way. */
@@ -73,6 +69,8 @@ const wrongMethod = () => new ApiError(405, 'method_not_allowed', 'طريقة ا
 const nativeRequired = () => new ApiError(400, 'native_required', 'هذا العنوان لتطبيق كارفلتون فقط.', 'This address serves the KARVELTON app only.');
 export const fileTooLarge = () => new ApiError(413, 'file_too_large', 'الملف أكبر من ٢٠ ميغابايت.', 'The file is larger than 20 MB.');
 const fileRequired = () => new ApiError(400, 'file_required', 'اختر ملفاً لرفعه.', 'Choose a file to upload.');
+const uploadsBusy = () => new ApiError(429, 'rate_limited', 'رفعات كثيرة في الوقت نفسه. حاول بعد قليل.', 'Too many uploads at once. Try again shortly.');
+const malformedFileName = () => invalidInput('اسم الملف: النص ليس بترميز UTF-8 صالح.', 'File name: the text is not valid UTF-8.');
 const unsupportedType = () => new ApiError(415, 'unsupported_type', 'نوع الملف غير مقبول. اختر PDF أو JPEG أو PNG أو WebP.', 'File type not accepted. Choose a PDF, JPEG, PNG or WebP file.');
 
 /**
@@ -109,7 +107,12 @@ export class Endpoint {
   /** Answers kept between writes; every POST and upload drops them, whatever it did. */
   readonly answers = new AnswerCache();
 
-  constructor(private readonly sandbox: Sandbox) {}
+  /** Uploads being read, per account and in all. */
+  private readonly uploadSlots: UploadSlots;
+
+  constructor(private readonly sandbox: Sandbox) {
+    this.uploadSlots = new UploadSlots(sandbox.settings.uploadsPerAccount, sandbox.settings.uploadsInAll);
+  }
 
   private context(c: Context, lang: Lang, params: unknown, caller: Caller | null): ActionContext<unknown> {
     return { sandbox: this.sandbox, lang, params, caller, origin: new URL(c.req.url).origin };
@@ -126,7 +129,7 @@ export class Endpoint {
       const method = c.req.method;
       let response: Response;
       if (method === 'GET') {
-        const query = Object.fromEntries(new URL(c.req.url).searchParams);
+        const query = queryOf(targetOf(c));
         action = query.action ?? '';
         lang = langOf(query.lang);
         response = (await this.fault(c, action)) ?? (entryOf(downloads, action) ? this.download(c, action, query) : await this.json(c, 'GET', action, query, lang));
@@ -179,11 +182,12 @@ export class Endpoint {
   }
 
   private async readJson(c: Context): Promise<Params> {
-    const text = await c.req.text();
-    if (Buffer.byteLength(text) > MAX_JSON_BODY_BYTES) throw new ApiError(413, 'payload_too_large', 'الطلب أكبر من المسموح.', 'The request is too large.');
+    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    if (bytes.byteLength > MAX_JSON_BODY_BYTES) throw new ApiError(413, 'payload_too_large', 'الطلب أكبر من المسموح.', 'The request is too large.');
     let body: unknown;
     try {
-      body = JSON.parse(text);
+      // Bytes that are no UTF-8 stay visible to the params' reading, which refuses them.
+      body = JSON.parse(decodeUtf8(bytes));
     } catch {
       throw badRequest();
     }
@@ -203,7 +207,14 @@ export class Endpoint {
     const ctx = this.context(c, lang, readParams(spec.params, params), caller) as ActionContext<Params>;
     if (method === 'GET' && spec.cacheKey) return this.kept(c, `${action} ${spec.cacheKey(ctx)}`, () => spec.run(ctx));
     const data = await this.keyed(action, ctx, () => spec.run(ctx));
-    return this.encoded(c, envelope({ ok: true, data: data ?? null }));
+    return this.answer(c, { ok: true, data: data ?? null });
+  }
+
+  /** What `encoded(envelope(…))` gives, built straight from the text rather than read back from a first answer. */
+  private async answer(c: Context, body: unknown): Promise<Response> {
+    const text = Buffer.from(JSON.stringify(body));
+    const encoded = await encodeBody(c.req.header('accept-encoding'), text, JSON_HEADERS['Content-Type'], 'answer');
+    return new Response(new Uint8Array(encoded.body.buffer as ArrayBuffer, encoded.body.byteOffset, encoded.body.length), { status: 200, headers: { ...JSON_HEADERS, ...encoded.headers } });
   }
 
   /** An action whose params carry an operation key runs under the rule that a key belongs to one body. */
@@ -234,8 +245,10 @@ export class Endpoint {
       });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      lingerThenClose(c);
-      return failure(error, lang);
+      const answer = failure(error, lang);
+      // The rest of the body is never read: the client is told this connection ends here.
+      if (dropRestOfBody(c)) answer.headers.set('Connection', 'close');
+      return answer;
     }
   }
 
@@ -245,7 +258,18 @@ export class Endpoint {
     if (!caller) throw loginRequired();
     const declared = c.req.header('content-length');
     if (declared !== undefined && !c.req.header('transfer-encoding') && Number(declared) > MAX_UPLOAD_BODY_BYTES) throw fileTooLarge();
+    // One account's uploads, and all of them, take their turns: past the caps, busy before any reading.
+    const release = this.uploadSlots.take(caller.user.id);
+    if (!release) throw uploadsBusy();
+    try {
+      return await this.readAndStore(c, caller, onFields);
+    } finally {
+      release();
+    }
+  }
 
+  /** Reads the form of an upload that holds a slot, checks its file and hands it to the action. */
+  private async readAndStore(c: Context, caller: Caller, onFields: (action: string, lang: Lang) => void): Promise<Response> {
     let spec: UploadSpec | undefined;
     let fault: Response | null = null;
     let lang = langFromHeader(c);
@@ -270,11 +294,13 @@ export class Endpoint {
       if (fault) return fault;
       if (!spec) throw badRequest();
       if (!file || file.size === 0) throw fileRequired();
-      const bytes = await fs.promises.readFile(file.path);
-      // The type is what the bytes are, whatever the client's label says.
-      const mime = sniffType(bytes);
+      // The type is what the bytes are, whatever the client's label says; the first few tell it.
+      const mime = sniffType(await headOf(file.path));
       if (!mime || !spec.accepts.includes(mime)) throw spec.accepts === PDF_ONLY ? accountErrors.pdfRequired() : unsupportedType();
-      const data = await spec.run(this.context(c, lang, readParams(spec.params, { ...form.fields }), caller) as ActionContext, { bytes, mime, name: displayName(file.name, 'document') });
+      const params = readParams(spec.params, { ...form.fields });
+      if (isMalformed(file.name) || file.name.includes('\uFFFD')) throw malformedFileName();
+      // The file stays where it arrived until the action moves it in: it is never read into memory.
+      const data = await spec.run(this.context(c, lang, params, caller) as ActionContext, { path: file.path, size: file.size, mime, name: displayName(file.name, mime) });
       return envelope({ ok: true, data: data ?? null });
     } finally {
       if (file) await fs.promises.rm(file.path, { force: true });
@@ -289,13 +315,16 @@ export class Endpoint {
     const id = textId().safeParse(query.id);
     const file = id.success ? spec.find(this.context(c, lang, {}, caller) as ActionContext, id.data) : null;
     if (!file) throw notFound();
-    const ascii = file.name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+    // RFC 6266: an ASCII stand-in for clients that do not read `filename*`, one "_" per character it
+    // cannot carry ("%" too, which some would decode), and the name itself in RFC 5987's form.
+    const ascii = file.name.replace(/[^\x20-\x7e]|["\\%]/gu, '_');
+    const encoded = encodeURIComponent(file.name).replace(/['()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
     return new Response(new Uint8Array(file.bytes), {
       status: 200,
       headers: {
         'Content-Type': file.mime,
         'Content-Length': String(file.bytes.length),
-        'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+        'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encoded}`,
         'Cache-Control': 'no-store',
         'X-Content-Type-Options': 'nosniff',
       },

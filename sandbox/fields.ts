@@ -18,7 +18,7 @@ const HIDDEN = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u20
 const LINE_BREAK = /\n/u;
 
 /** Why a value was refused, beyond zod's own kinds of issue; the endpoint words each in both languages. */
-export type Reason = 'hidden_characters' | 'phone' | 'email' | 'push_token' | 'schedule' | 'key';
+export type Reason = 'hidden_characters' | 'malformed_text' | 'phone' | 'email' | 'push_token' | 'schedule' | 'key';
 
 const reason = (why: Reason) => ({ error: why });
 

@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import { accountErrors } from './accountErrors';
 import { invalidInput, type ApiError } from './ApiError';
 import type { Reason } from './fields';
+import { isMalformed } from './strictText';
 import type { Texts } from './texts';
 
 /** The names the app's forms give the fields, for the messages; a field not listed is named as sent. */
@@ -66,6 +67,7 @@ const LABELS: Record<string, Texts> = {
 };
 
 const REASONS: Record<Reason, Texts> = {
+  malformed_text: { ar: 'النص ليس بترميز UTF-8 صالح.', en: 'the text is not valid UTF-8.' },
   hidden_characters: { ar: 'يحتوي النص على رموز تحكم أو اتجاه غير مسموحة.', en: 'the text holds control or direction characters that are not allowed.' },
   phone: { ar: 'رقم الهاتف غير صالح.', en: 'the phone number is not valid.' },
   email: { ar: 'البريد الإلكتروني غير صالح.', en: 'the email address is not valid.' },
@@ -110,8 +112,30 @@ export function invalidParams(error: z.ZodError): ApiError {
   return invalidInput(`${label.ar}: ${why.ar}`, `${label.en}: ${why.en}`);
 }
 
-/** The params as the schema reads them, or the refusal that names the first wrong field. */
+/** The field (its top-level name) of the first text, name or value, that is no well-formed UTF-8, anywhere in the params. */
+function malformedField(value: unknown, field = ''): string | null {
+  if (typeof value === 'string') return isMalformed(value) ? field : null;
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [name, inner] of Object.entries(value)) {
+    const at = field === '' ? name : field;
+    if (isMalformed(name)) return at;
+    const found = malformedField(inner, at);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/**
+ * The params as the schema reads them, or the refusal that names the first wrong field. Broken text
+ * is refused first, in any field, known to the action or not: it is never stored as a guess.
+ */
 export function readParams<T extends z.ZodType>(schema: T, params: unknown): z.output<T> {
+  const malformed = malformedField(params);
+  if (malformed !== null) {
+    const label = isMalformed(malformed) ? { ar: 'اسم الحقل', en: 'Field name' } : labelOf(malformed);
+    const why = REASONS.malformed_text;
+    throw invalidInput(`${label.ar}: ${why.ar}`, `${label.en}: ${why.en}`);
+  }
   // The input goes into the issue only so that a missing value reads apart from a wrong one.
   const result = schema.safeParse(params, { reportInput: true });
   if (!result.success) throw invalidParams(result.error);

@@ -1,4 +1,5 @@
 // The sandbox service: builds the Hono app on one origin and runs it on 127.0.0.1.
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
@@ -14,13 +15,16 @@ import type { Sandbox } from './context';
 import { openDatabase } from './db';
 import { demoAccountsWith, type DemoAccount } from './demoAccounts';
 import { DeviceTokens } from './deviceTokens';
+import { dropRestOfBody } from './dropBody';
 import { Endpoint } from './endpoint';
 import { Faults } from './faults';
 import { FileStore } from './fileStore';
+import { reduceWhenIdle } from './idleMemory';
 import { GuessCaps } from './guessCaps';
 import { Outbox } from './outbox';
 import { positiveInt } from './params';
 import { setPasswordCost } from './passwords';
+import { cutSlowBodies } from './slowSenders';
 import { PhoneFlows } from './PhoneFlows';
 import { sandboxRoutes } from './sandboxRoutes';
 import { seedDemo } from './seed';
@@ -33,6 +37,9 @@ import { verifyPage } from './verifyPage';
 
 export { demoAccounts, demoAccountsWith, type DemoAccount } from './demoAccounts';
 export type { SandboxOptions } from './settings';
+
+/** How long without a call before the heap a busy spell grew is given back. */
+const IDLE_COLLECT_MS = 5000;
 
 export type RunningSandbox = {
   url: string;
@@ -59,7 +66,12 @@ function isMultipart(c: Context): boolean {
 export function createApp(sandbox: Sandbox): Hono {
   const app = new Hono();
   const endpoint = new Endpoint(sandbox);
-  const jsonLimit = bodyLimit(MAX_JSON_BODY_BYTES, (c) => c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413));
+  const jsonLimit = bodyLimit(MAX_JSON_BODY_BYTES, (c) => {
+    const answer = c.json({ ok: false, error: 'الطلب أكبر من المسموح.', code: 'payload_too_large' }, 413);
+    // The rest of the body is left unread, as a refused upload's is.
+    if (dropRestOfBody(c)) answer.headers.set('Connection', 'close');
+    return answer;
+  });
 
   // Uploads are read as a stream by the endpoint itself, after their checks.
   app.post('/mobile-api.php', (c, next) => (isMultipart(c) ? next() : jsonLimit(c, next)));
@@ -165,7 +177,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const app = createApp(sandbox);
   // autoCleanupIncoming off: a refused upload's body is left unread (see the endpoint), not drained.
   const server: ServerType = await new Promise((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, port: settings.port, hostname: '127.0.0.1', overrideGlobalObjects: false, autoCleanupIncoming: false }, () => resolve(started));
+    const headersTimeout = settings.headersTimeoutSeconds * 1000;
+    const started = serve(
+      {
+        fetch: app.fetch,
+        port: settings.port,
+        hostname: '127.0.0.1',
+        overrideGlobalObjects: false,
+        autoCleanupIncoming: false,
+        // Headers that have not all come in time end the connection (408); the check runs often
+        // enough that a short limit holds to within a second.
+        serverOptions: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 2) },
+      },
+      () => resolve(started),
+    );
+    cutSlowBodies(started as Server, { timeoutMs: settings.bodyTimeoutSeconds * 1000, minBytesPerSecond: settings.bodyMinBytesPerSecond });
+    reduceWhenIdle(started as Server, IDLE_COLLECT_MS);
     started.once('error', (error) => {
       db.close();
       reject(error);

@@ -40,6 +40,17 @@ export type SandboxOptions = {
   /** An address is in good standing while it has been sent fewer texts than this in the window. */
   textsGoodStanding?: number;
   textWindowSeconds?: number;
+  /** Uploads read at once for one account, and in all. */
+  uploadsPerAccount?: number;
+  uploadsInAll?: number;
+  /** A request's headers must all have come within this many seconds. */
+  headersTimeoutSeconds?: number;
+  /**
+   * A body is cut when nothing of it came for this many seconds, or when it comes slower than
+   * `bodyMinBytesPerSecond` after that many seconds' start (each such many bytes buy a second).
+   */
+  bodyTimeoutSeconds?: number;
+  bodyMinBytesPerSecond?: number;
   /** scrypt's cost as a power of two: N = 2^passwordCost. */
   passwordCost?: number;
   /**
@@ -80,6 +91,13 @@ export const DEFAULT_TEXTS_IN_ALL = 200;
 /** A person's own start with a resend or two stays in good standing. */
 export const DEFAULT_TEXTS_GOOD_STANDING = 5;
 export const DEFAULT_TEXT_WINDOW_SECONDS = 3600;
+/** The app sends its files one at a time; two leave room for a second phone or the browser. */
+export const DEFAULT_UPLOADS_PER_ACCOUNT = 2;
+export const DEFAULT_UPLOADS_IN_ALL = 16;
+export const DEFAULT_HEADERS_TIMEOUT_SECONDS = 10;
+export const DEFAULT_BODY_TIMEOUT_SECONDS = 10;
+/** Slower than 500 bytes a second is no phone on a poor line, only a sender holding the connection. */
+export const DEFAULT_BODY_MIN_BYTES_PER_SECOND = 500;
 /** N = 2^17, the usual recommendation for scrypt with r = 8, p = 1. */
 export const DEFAULT_PASSWORD_COST = 17;
 /** Test mode hashes at 2^14 unless told otherwise, so a test run does not spend its time in scrypt. */
@@ -134,6 +152,11 @@ export function resolveSettings(options: SandboxOptions = {}): Settings {
     textsReserved,
     textsGoodStanding: count('textsGoodStanding', options.textsGoodStanding, DEFAULT_TEXTS_GOOD_STANDING),
     textWindowSeconds: count('textWindowSeconds', options.textWindowSeconds, DEFAULT_TEXT_WINDOW_SECONDS),
+    uploadsPerAccount: count('uploadsPerAccount', options.uploadsPerAccount, DEFAULT_UPLOADS_PER_ACCOUNT),
+    uploadsInAll: count('uploadsInAll', options.uploadsInAll, DEFAULT_UPLOADS_IN_ALL),
+    headersTimeoutSeconds: count('headersTimeoutSeconds', options.headersTimeoutSeconds, DEFAULT_HEADERS_TIMEOUT_SECONDS),
+    bodyTimeoutSeconds: count('bodyTimeoutSeconds', options.bodyTimeoutSeconds, DEFAULT_BODY_TIMEOUT_SECONDS),
+    bodyMinBytesPerSecond: count('bodyMinBytesPerSecond', options.bodyMinBytesPerSecond, DEFAULT_BODY_MIN_BYTES_PER_SECOND),
     passwordCost,
     fixtures: options.fixtures,
     now: options.now ?? Date.now,
@@ -172,6 +195,11 @@ export function cliOptions(argv: readonly string[], env: Record<string, string |
     textsReserved: intSetting('SANDBOX_SMS_RESERVE', env.SANDBOX_SMS_RESERVE),
     textsGoodStanding: intSetting('SANDBOX_SMS_GOOD_STANDING', env.SANDBOX_SMS_GOOD_STANDING),
     textWindowSeconds: intSetting('SANDBOX_SMS_WINDOW', env.SANDBOX_SMS_WINDOW),
+    uploadsPerAccount: intSetting('SANDBOX_UPLOADS_PER_ACCOUNT', env.SANDBOX_UPLOADS_PER_ACCOUNT),
+    uploadsInAll: intSetting('SANDBOX_UPLOADS_IN_ALL', env.SANDBOX_UPLOADS_IN_ALL),
+    headersTimeoutSeconds: intSetting('SANDBOX_HEADERS_TIMEOUT', env.SANDBOX_HEADERS_TIMEOUT),
+    bodyTimeoutSeconds: intSetting('SANDBOX_BODY_TIMEOUT', env.SANDBOX_BODY_TIMEOUT),
+    bodyMinBytesPerSecond: intSetting('SANDBOX_BODY_MIN_RATE', env.SANDBOX_BODY_MIN_RATE),
     passwordCost: intSetting('SANDBOX_SCRYPT_COST', env.SANDBOX_SCRYPT_COST),
   };
   if (env.SANDBOX_MODE) {

@@ -8,10 +8,18 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
+import { fromLatin1 } from './strictText';
 
 export type Fields = Record<string, string>;
 
+/** The client's file name as busboy decoded it: U+FFFD in it marks bytes that were no UTF-8. */
 export type StreamedFile = { path: string; size: number; name: string };
+
+/**
+ * A part's name, decoded by busboy, which cannot be told to refuse: the U+FFFD it leaves for bytes
+ * that were no UTF-8 becomes a lone surrogate, which the params' reading refuses.
+ */
+const strictName = (name: string) => name.replace(/\uFFFD/gu, '\uDCFF');
 
 export type UploadLimits = { maxFileBytes: number; maxBodyBytes: number; maxFieldBytes: number; maxFields: number };
 
@@ -36,6 +44,11 @@ export async function readUpload(source: Readable, contentType: string, dir: str
   try {
     parser = busboy({
       headers: { 'content-type': contentType },
+      // Names (the parts' and the file's) as UTF-8, as browsers and the phone send them; a
+      // `filename*` (RFC 5987) wins over `filename` and is read in its own charset. Values as
+      // Latin-1, one character per byte, so that they can be read again strictly below.
+      defParamCharset: 'utf8',
+      defCharset: 'latin1',
       // busboy stops at its limit itself, so one byte more tells a file over the cap from one right at it.
       limits: { fileSize: limits.maxFileBytes + 1, files: 1, fields: limits.maxFields, fieldSize: limits.maxFieldBytes, parts: limits.maxFields + 1 },
     });
@@ -60,7 +73,7 @@ export async function readUpload(source: Readable, contentType: string, dir: str
     const fail = (error: unknown) => reject(error);
     parser.on('field', (name, value, info) => {
       if (info.valueTruncated) return fail(gate.tooLarge());
-      fields[name] = value;
+      fields[strictName(name)] = fromLatin1(value);
     });
     parser.on('file', (name, stream, info) => {
       // Reading waits for the gate: nothing of the file is taken before it has said yes.

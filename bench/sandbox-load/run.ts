@@ -6,76 +6,24 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { call, load, row, signIn } from './lib';
 
 const SECONDS = Number(process.argv[2] ?? 10);
 const CONNECTIONS = 20;
 const REQUESTS_WANTED = 2005;
 
-type Call = { path: string; method?: string; headers?: Record<string, string>; body?: string };
-type Figures = { requests: number; perSecond: number; p50: number; p99: number; failed: number };
-
-function call(agent: http.Agent, port: number, { path: p, method = 'GET', headers = {}, body }: Call): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request({ host: '127.0.0.1', port, path: p, method, agent, headers: { 'X-Karvelton-Native': '1', ...headers } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-    });
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-/** `connections` loops, each waiting for its answer before the next call, until the time is up. */
-async function load(port: number, make: () => Call, seconds: number, connections = CONNECTIONS): Promise<Figures> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const times: number[] = [];
-  let failed = 0;
-  const start = performance.now();
-  const end = start + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() < end) {
-        const t = performance.now();
-        const { status } = await call(agent, port, make());
-        times.push(performance.now() - t);
-        if (status !== 200) failed += 1;
-      }
-    }),
-  );
-  const elapsed = (performance.now() - start) / 1000;
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  return { requests: times.length, perSecond: times.length / elapsed, p50: at(0.5), p99: at(0.99), failed };
-}
-
 async function sandboxAt(dataDir: string): Promise<RunningSandbox> {
   return startSandbox({ port: 0, dataDir, fresh: true, mode: 'production', log: () => {}, textsInAll: 1_000_000 });
 }
 
-async function signIn(sb: RunningSandbox, agent: http.Agent, username: string): Promise<{ access: string; csrf: string }> {
-  const boot = JSON.parse((await call(agent, sb.port, { path: '/mobile-api.php?action=bootstrap' })).text);
-  const account = sb.demoAccounts.find((a) => a.username === username)!;
-  const login = JSON.parse(
-    (
-      await call(agent, sb.port, {
-        path: '/mobile-api.php',
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ action: 'native_login', csrf: boot.data.csrf, username, password: account.password, device_name: 'bench' }),
-      })
-    ).text,
-  );
-  const access = login.data.access_token as string;
-  const again = JSON.parse((await call(agent, sb.port, { path: '/mobile-api.php?action=bootstrap', headers: { Authorization: `Bearer ${access}` } })).text);
-  return { access, csrf: again.data.csrf };
+async function signInAs(sb: RunningSandbox, agent: http.Agent, username: string): Promise<{ access: string; csrf: string }> {
+  return signIn(agent, sb.port, sb.demoAccounts.find((a) => a.username === username)!);
 }
 
 /** Grows the demo data to the wanted number of requests, through the service's own action, as the marketer. */
 async function growRequests(sb: RunningSandbox, staffAccess: string): Promise<number> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const { access, csrf } = await signIn(sb, agent, 'marketer');
+  const { access, csrf } = await signInAs(sb, agent, 'marketer');
   const headers = { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' };
   const listed = async () =>
     JSON.parse((await call(agent, sb.port, { path: '/mobile-api.php?action=requests', headers: { Authorization: `Bearer ${staffAccess}` } })).text).data.requests.length as number;
@@ -105,17 +53,14 @@ async function growRequests(sb: RunningSandbox, staffAccess: string): Promise<nu
   return listed();
 }
 
-const row = (what: string, f: Figures, goal: string) =>
-  `${what.padEnd(44)} ${f.perSecond.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms  (${f.requests} calls, ${f.failed} failed)  goal: ${goal}`;
-
 async function main(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'karvelton-load-'));
   try {
     const sb = await sandboxAt(path.join(root, 'requests'));
     try {
       const agent = new http.Agent({ keepAlive: true });
-      const staff = await signIn(sb, agent, 'staff');
-      const client = await signIn(sb, agent, 'client');
+      const staff = await signInAs(sb, agent, 'staff');
+      const client = await signInAs(sb, agent, 'client');
       agent.destroy();
       const total = await growRequests(sb, staff.access);
       const goal = '≥ 400 req/s, p99 ≤ 100 ms';
@@ -124,16 +69,16 @@ async function main(): Promise<void> {
         headers: { Authorization: `Bearer ${access}`, ...(coding ? { 'Accept-Encoding': coding } : {}) },
       });
       console.log(`"requests" over ${total} requests in the database, ${CONNECTIONS} connections, ${SECONDS} s each:`);
-      console.log(row('  client (its own 5), gzip', await load(sb.port, list(client.access, 'gzip'), SECONDS), goal));
-      console.log(row(`  staff (all ${total}), gzip`, await load(sb.port, list(staff.access, 'gzip'), SECONDS), goal));
-      console.log(row(`  staff (all ${total}), uncompressed`, await load(sb.port, list(staff.access), SECONDS), goal));
+      console.log(row('  client (its own 5), gzip', await load(sb.port, list(client.access, 'gzip'), SECONDS, CONNECTIONS), goal));
+      console.log(row(`  staff (all ${total}), gzip`, await load(sb.port, list(staff.access, 'gzip'), SECONDS, CONNECTIONS), goal));
+      console.log(row(`  staff (all ${total}), uncompressed`, await load(sb.port, list(staff.access), SECONDS, CONNECTIONS), goal));
     } finally {
       await sb.close();
     }
 
     const bootstrapCall = () => ({ path: '/mobile-api.php?action=bootstrap' });
     const fresh = await sandboxAt(path.join(root, 'fresh'));
-    const freshFigures = await load(fresh.port, bootstrapCall, SECONDS);
+    const freshFigures = await load(fresh.port, bootstrapCall, SECONDS, CONNECTIONS);
     await fresh.close();
 
     const used = await sandboxAt(path.join(root, 'used'));
@@ -148,7 +93,7 @@ async function main(): Promise<void> {
       }),
     );
     agent.destroy();
-    const usedFigures = await load(used.port, bootstrapCall, SECONDS);
+    const usedFigures = await load(used.port, bootstrapCall, SECONDS, CONNECTIONS);
     const size = fs.statSync(path.join(root, 'used', 'sandbox.db')).size + (fs.statSync(path.join(root, 'used', 'sandbox.db-wal'), { throwIfNoEntry: false })?.size ?? 0);
     await used.close();
     console.log(`"bootstrap" (anonymous), ${CONNECTIONS} connections, ${SECONDS} s each:`);

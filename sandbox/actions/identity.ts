@@ -84,14 +84,14 @@ export const identityUploads: Record<string, UploadSpec> = {
       if (!canUpload(currentFile(db, slot.id))) {
         throw new ApiError(409, 'upload_closed', 'هذه الخانة قيد المراجعة أو معتمدة ولا تقبل ملفاً جديداً.', 'This slot is under review or approved and takes no new file.');
       }
-      const stored = files.save(file.bytes);
+      const stored = files.adopt(file.path);
       db.transaction(() => {
         db.prepare("INSERT INTO identity_files (slot_id, stored_name, original_name, mime, size, status, created_at) VALUES (?, ?, ?, ?, ?, 'uploaded', ?)").run(
           slot.id,
           stored,
           file.name,
           file.mime,
-          file.bytes.length,
+          file.size,
           baghdadText(now()),
         );
         db.prepare("UPDATE identity_subjects SET review_state = 'review' WHERE id = ?").run(subject.id);

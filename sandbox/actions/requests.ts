@@ -268,11 +268,11 @@ export const requestUploads: Record<string, UploadSpec> = {
     run(ctx, file) {
       const { db, files, now } = ctx.sandbox;
       const row = visibleRequest(ctx, ctx.params.id);
-      const stored = files.save(file.bytes);
+      const stored = files.adopt(file.path);
       const id = db.transaction(() => {
         const { lastInsertRowid } = db
           .prepare('INSERT INTO request_files (request_id, stored_name, original_name, mime, size, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(row.id, stored, file.name, file.mime, file.bytes.length, callerOf(ctx).user.id, baghdadText(now()));
+          .run(row.id, stored, file.name, file.mime, file.size, callerOf(ctx).user.id, baghdadText(now()));
         addTimeline(ctx, row.id, 'file_uploaded', { note: file.name });
         return Number(lastInsertRowid);
       })();

@@ -115,11 +115,11 @@ export const signatureUploads: Record<string, UploadSpec> = {
       // Only the signer uploads a signed copy; administrators review it.
       if (row.user_id !== callerOf(ctx).user.id) throw forbidden();
       if (row.status === 'approved') throw new ApiError(409, 'invalid_transition', 'اعتُمدت النسخة الموقعة مسبقاً.', 'The signed copy is already approved.');
-      const stored = files.save(file.bytes);
+      const stored = files.adopt(file.path);
       const id = db.transaction(() => {
         const { lastInsertRowid } = db
           .prepare("INSERT INTO signature_files (signature_id, stored_name, original_name, size, status, created_at) VALUES (?, ?, ?, ?, 'review', ?)")
-          .run(row.id, stored, file.name, file.bytes.length, baghdadText(now()));
+          .run(row.id, stored, file.name, file.size, baghdadText(now()));
         db.prepare("UPDATE signature_requests SET status = 'review' WHERE id = ?").run(row.id);
         return Number(lastInsertRowid);
       })();

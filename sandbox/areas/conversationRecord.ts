@@ -22,12 +22,13 @@ function messagesOf(ctx: ActionContext, row: ConversationRow, view: View, before
   const { db } = ctx.sandbox;
   const notes = view === 'desk' ? 1 : 0;
   const visible = "conversation_id = ? AND (? = 1 OR kind <> 'note')";
+  // One more than a page: whether it comes tells whether there are older ones.
   const rows = db
     .prepare(`SELECT id, kind, body, body_en, created_at FROM support_messages WHERE ${visible} AND (? IS NULL OR id < ?) ORDER BY id DESC LIMIT ?`)
-    .all(row.id, notes, before, before, MESSAGE_PAGE) as MessageRow[];
+    .all(row.id, notes, before, before, MESSAGE_PAGE + 1) as MessageRow[];
+  const hasOlder = rows.length > MESSAGE_PAGE;
+  if (hasOlder) rows.pop();
   rows.reverse();
-  const first = rows[0]?.id;
-  const hasOlder = first !== undefined && db.prepare(`SELECT 1 FROM support_messages WHERE ${visible} AND id < ? LIMIT 1`).get(row.id, notes, first) !== undefined;
   return {
     messages: rows.map((m) => ({ id: m.id, kind: m.kind, body: inLang(ctx.lang, m.body, m.body_en), created_at: baghdadText(m.created_at) })),
     has_older: hasOlder,

@@ -1,4 +1,4 @@
-// CSRF values of "bootstrap": anonymous ones cost no storage, session-bound ones are few per session,
+// CSRF values of "bootstrap": they cost no storage, session-bound ones count for their session only,
 // and a value that is forged, altered, expired or another session's is refused.
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -64,18 +64,32 @@ describe('anonymous CSRF values', () => {
 });
 
 describe('session-bound CSRF values', () => {
-  it('keep a few rows per session, the newest working', async () => {
+  it('leave storage as it was, each working for its session for twelve hours', async () => {
     const client = new Client(sb.url);
     await client.signIn('client', PASSWORD);
-    const before = csrfRows().bound;
+    const before = csrfRows();
     let first = '';
     for (let i = 0; i < 40; i += 1) {
       const value = (await client.bootstrap()).csrf;
       first ||= value;
     }
-    expect(csrfRows().bound - before).toBeLessThanOrEqual(10);
+    expect(csrfRows()).toEqual(before);
     expect(await tryWith(client.csrf, client)).toBe('invalid_credentials');
+    expect(await tryWith(first, client)).toBe('invalid_credentials');
+    sb.clock.advance(12 * 3600);
     expect(await tryWith(first, client)).toBe('csrf_expired');
+  });
+
+  it('die with their session', async () => {
+    const client = new Client(sb.url);
+    await client.signIn('marketer', PASSWORD);
+    const value = client.csrf;
+    expect((await client.post('logout')).body.ok).toBe(true);
+    // Signed out, the value is nobody's; signed in again, it is not the new session's either.
+    client.access = '';
+    expect(await tryWith(value, client)).toBe('csrf_expired');
+    await client.signIn('marketer', PASSWORD);
+    expect(await tryWith(value, client)).toBe('csrf_expired');
   });
 
   it("refuse another session's value", async () => {

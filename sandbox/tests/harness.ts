@@ -110,6 +110,30 @@ export class Client {
     return { status: response.status, body: await response.json(), headers: response.headers };
   }
 
+  /**
+   * A multipart upload written byte for byte, for what FormData will not write: a file name's
+   * parameters as given (`filename*`, bytes that are no UTF-8), and fields as raw bytes.
+   */
+  async uploadRaw(action: string, fields: Record<string, string | Buffer>, part: string, fileParams: string | Buffer, file: { bytes: Uint8Array; type: string }): Promise<Answer> {
+    const boundary = 'karveltonrawupload';
+    const chunks: Buffer[] = [];
+    const add = (disposition: string | Buffer, value: Uint8Array | string, type?: string) => {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; `), Buffer.from(disposition), Buffer.from(type ? `\r\nContent-Type: ${type}\r\n\r\n` : '\r\n\r\n'));
+      chunks.push(Buffer.from(value), Buffer.from('\r\n'));
+    };
+    add('name="action"', action);
+    add('name="csrf"', this.csrf);
+    for (const [name, value] of Object.entries(fields)) add(Buffer.concat([Buffer.from('name="'), Buffer.from(name, 'latin1'), Buffer.from('"')]), value);
+    add(Buffer.concat([Buffer.from(`name="${part}"; `), Buffer.from(fileParams)]), file.bytes, file.type);
+    chunks.push(Buffer.from(`--${boundary}--\r\n`));
+    const response = await fetch(`${this.url}/mobile-api.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, ...(this.access ? { Authorization: `Bearer ${this.access}` } : {}) },
+      body: new Uint8Array(Buffer.concat(chunks)),
+    });
+    return { status: response.status, body: await response.json(), headers: response.headers };
+  }
+
   /** A file download address fetched with the session's Authorization header only. */
   download(action: string, id: number | string): Promise<Response> {
     return fetch(`${this.url}/mobile-api.php?action=${action}&id=${id}`, { headers: this.access ? { Authorization: `Bearer ${this.access}` } : {} });

@@ -44,7 +44,7 @@ describe('request_upload and file_download', () => {
   it('stores the file under a random name and keeps the client\'s name for display only', async () => {
     const sneaky = { ...png, name: '../../../etc/passwd' };
     const answer = await client.upload('request_upload', { id: requestId }, 'attachment', sneaky);
-    expect(answer.body.data.file.original_name).toBe('passwd');
+    expect(answer.body.data.file.original_name).toBe('passwd.png');
     const stored = fs.readdirSync(path.join(sb.dataDir, 'files'));
     expect(stored.every((name) => /^[0-9a-f]{32}$/.test(name))).toBe(true);
     expect(fs.existsSync(path.join(sb.dataDir, 'passwd'))).toBe(false);

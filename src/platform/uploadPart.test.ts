@@ -5,7 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
+import { Readable } from 'node:stream';
 import { upload } from '@/service/api';
+import { readUpload } from '../../sandbox/uploadStream';
+
+const LIMITS = { maxFileBytes: 1024 * 1024, maxBodyBytes: 2 * 1024 * 1024, maxFieldBytes: 1024, maxFields: 10 };
 
 // React Native's own FormData class, which the phone's global FormData is.
 const ReactNativeFormData: new () => FormData = require('react-native/Libraries/Network/FormData').default;
@@ -62,7 +66,7 @@ afterEach(() => {
   global.FormData = realFormData;
 });
 
-type Part = { name: string; filename?: string; type?: string; value: Buffer };
+type Part = { name: string; filename?: string; filenames: number; type?: string; value: Buffer };
 
 function partsOf(body: Uint8Array): Part[] {
   const text = Buffer.from(body).toString('latin1');
@@ -75,7 +79,9 @@ function partsOf(body: Uint8Array): Part[] {
       const head = raw.slice(2, end);
       return {
         name: /name="([^"]+)"/.exec(head)![1],
-        filename: /filename="([^"]*)"/.exec(head)?.[1],
+        // The header's bytes as UTF-8, as the server reads them.
+        filename: /filename="([^"]*)"/.exec(Buffer.from(head, 'latin1').toString('utf8'))?.[1],
+        filenames: head.match(/filename\*?=/g)?.length ?? 0,
         type: /content-type: (.+)/i.exec(head)?.[1],
         value: Buffer.from(raw.slice(end + 4, -2), 'latin1'),
       };
@@ -108,6 +114,23 @@ describe('phone upload encoded by Expo fetch', () => {
     ]);
     expect(parts[5]).toMatchObject({ filename, type });
     expect(parts[5].value.equals(CONTENT)).toBe(true);
+  });
+
+  it.each([
+    ['in Arabic', 'عقد.pdf', 'عقد.pdf'],
+    ['with an emoji and a combining mark', 'تقرير 📄 cafe\u0301.pdf', 'تقرير 📄 cafe\u0301.pdf'],
+    ['with a quote and a line break (escaped as forms escape them)', 'a"b\nc.pdf', 'a%22b%0Ac.pdf'],
+  ])('writes a name %s as UTF-8, once, and the sandbox reads it back', async (_case, name, written) => {
+    await upload('request_upload', { uri: cachedFile('DocumentPicker/named.pdf'), name, mimeType: 'application/pdf' }, { id: 12 });
+    const filePart = partsOf(sentBodies[0])[4];
+    expect(filePart).toMatchObject({ name: 'attachment', filename: written, filenames: 1, type: 'application/pdf' });
+    const form = await readUpload(Readable.from([Buffer.from(sentBodies[0])]), `multipart/form-data; boundary=${BOUNDARY}`, dir, LIMITS, {
+      open: () => 'attachment',
+      tooLarge: () => new Error('too large'),
+      unreadable: () => new Error('unreadable'),
+    });
+    expect(form.file?.name).toBe(name.replace(/"/g, '%22').replace(/\n/g, '%0A'));
+    expect(form.fields).toEqual({ action: 'request_upload', csrf: 'csrf-1', id: '12', lang: 'ar' });
   });
 
   it('fails with the file error when the file is gone, posting nothing', async () => {
