@@ -99,13 +99,22 @@ describe('chunked bodies', () => {
 describe('an upload cut off midway', () => {
   it('leaves no file behind and the sandbox answering', async () => {
     const { type, bytes } = await multipart({ action: 'request_upload', csrf: client.csrf, id: String(requestId) }, makePdf(['cut']));
-    await new Promise<void>((resolve) => {
-      const request = http.request({ host: '127.0.0.1', port: sb.port, path: '/mobile-api.php', method: 'POST', headers: { 'Content-Type': type, 'Content-Length': bytes.length + 1_000_000, Authorization: `Bearer ${client.access}` } });
-      request.on('error', () => resolve());
-      request.write(bytes.subarray(0, bytes.length - 10), () => setTimeout(() => (request.destroy(), resolve()), 100));
-    });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(fs.readdirSync(path.join(sb.dataDir, 'incoming'))).toEqual([]);
+    const incoming = path.join(sb.dataDir, 'incoming');
+    const filesIn = () => (fs.existsSync(incoming) ? fs.readdirSync(incoming) : []);
+    const until = async (condition: () => boolean, what: string) => {
+      for (let tries = 0; !condition(); tries++) {
+        if (tries > 150) throw new Error(`gave up waiting: ${what}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    const request = http.request({ host: '127.0.0.1', port: sb.port, path: '/mobile-api.php', method: 'POST', headers: { 'Content-Type': type, 'Content-Length': bytes.length + 1_000_000, Authorization: `Bearer ${client.access}` } });
+    request.on('error', () => {});
+    request.write(bytes.subarray(0, bytes.length - 10));
+    // The part is being written: only now is there a file that could be left behind.
+    await until(() => filesIn().length > 0, 'the upload to start writing its file');
+    request.destroy();
+    await until(() => filesIn().length === 0, 'the cut-off file to be removed');
+    expect(filesIn()).toEqual([]);
     // On a connection of its own: the pool's idle ones may have been closed by the server meanwhile.
     const status = await new Promise<number>((resolve, reject) =>
       http.get({ host: '127.0.0.1', port: sb.port, path: '/mobile-api.php?action=bootstrap', agent: false, headers: { 'X-Karvelton-Native': '1' } }, (response) => {
