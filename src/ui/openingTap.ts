@@ -26,7 +26,8 @@ function touchOf(event?: GestureResponderEvent): Touch {
  * came later (a created request shown) is looked at before it is tapped.
  */
 export function markPageOpened(): void {
-  if (tapping) opening = { ...tapping, at: Date.now() };
+  // A page an answer opened ends the gesture of a tap that opened one before it.
+  opening = tapping ? { ...tapping, at: Date.now() } : null;
 }
 
 /** Whether a tap that came down now (or at `touch`) is the second tap of the one that opened a page. */
@@ -52,6 +53,8 @@ export function guardOpeningTap(onPress: () => void): { onPressIn: (event: Gestu
       const touch = down;
       down = null;
       if (touch !== null && isOpening(touch)) return;
+      // A finger's tap that acts is a gesture of its own: the one that opened the page is over.
+      if (touch !== null) opening = null;
       tapping = touch ?? { at: Date.now() };
       try {
         onPress();
