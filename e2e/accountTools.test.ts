@@ -1,7 +1,7 @@
 // The account tools in Chromium against the sandbox: an application approved by an administrator,
 // a phone number changed with its code, a document checked by its code, and the drawn dialog.
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, browserPerFile, type AppRun } from './harness';
+import { openApp, browserPerFile, takenOver, type AppRun } from './harness';
 import { ltrRun } from '@/ui/ltrRuns';
 
 const session = browserPerFile();
@@ -54,6 +54,7 @@ describe('account tools in a browser', () => {
   it('lets a new client apply, an administrator approve, and the client then sign in and file a request', async () => {
     await open('/account');
     const { page } = run;
+    await takenOver(page);
     await page.getByRole('button', { name: 'EN', exact: true }).click();
     await page.getByRole('button', { name: 'Create a new account' }).click();
     await page.getByLabel('Phone number', { exact: true }).fill('07701234599');

@@ -96,3 +96,14 @@ export function answerOf(page: Page, action: string) {
     return asked === action && response.ok();
   });
 }
+
+/**
+ * Waits until the app has taken over the page drawn at build time: that page shows the same
+ * tabs and buttons, which answer a tap only once React has taken them over.
+ */
+export async function takenOver(page: Page) {
+  await page.waitForFunction(() => {
+    const tab = document.querySelector('[role="tab"]');
+    return tab !== null && Object.keys(tab).some((key) => key.startsWith('__reactProps'));
+  });
+}

@@ -1,7 +1,7 @@
 // The pages drawn at build time: what a visitor sees before any script has run, and how the app
 // takes over every address without a console error or a hydration warning.
 import type { Page } from 'playwright-core';
-import { openApp, browserPerFile, type AppRun } from './harness';
+import { openApp, browserPerFile, takenOver, type AppRun } from './harness';
 
 const session = browserPerFile();
 let run: AppRun;
@@ -105,11 +105,7 @@ describe('before the app takes over', () => {
   it('moves between tabs in the running app without loading the page again, and leaves a modified click to the browser', async () => {
     run = session.track(await openApp(session.browser(), '/home'));
     const { page } = run;
-    // The page drawn at build time has the same tabs: wait until React has taken them over.
-    await page.waitForFunction(() => {
-      const tab = document.querySelector('[role="tab"]');
-      return tab !== null && Object.keys(tab).some((key) => key.startsWith('__reactProps'));
-    });
+    await takenOver(page);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     await page.getByRole('tab', { name: 'الخدمات' }).click();
     await page.waitForURL(`${run.sandbox.url}/services`);
@@ -141,6 +137,7 @@ describe('a visitor who chose English before', () => {
     run = session.track(await openApp(session.browser(), '/home'));
     const { page } = run;
     await page.getByText('من فكرتك إلى مشهد متكامل').waitFor();
+    await takenOver(page);
     await page.getByRole('button', { name: 'EN', exact: true }).click();
     await page.getByRole('tab', { name: 'Services' }).waitFor();
     // The browser keeps nothing of the choice: the session's own storage holds only what the app keeps.
