@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { makePdf } from '../demoFiles';
 import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from '../uploads';
+import { waitUntil } from '@/test/waitUntil';
 import { Client, openSandbox, type Running } from './harness';
 
 let sb: Running;
@@ -101,19 +102,13 @@ describe('an upload cut off midway', () => {
     const { type, bytes } = await multipart({ action: 'request_upload', csrf: client.csrf, id: String(requestId) }, makePdf(['cut']));
     const incoming = path.join(sb.dataDir, 'incoming');
     const filesIn = () => (fs.existsSync(incoming) ? fs.readdirSync(incoming) : []);
-    const until = async (condition: () => boolean, what: string) => {
-      for (let tries = 0; !condition(); tries++) {
-        if (tries > 150) throw new Error(`gave up waiting: ${what}`);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    };
     const request = http.request({ host: '127.0.0.1', port: sb.port, path: '/mobile-api.php', method: 'POST', headers: { 'Content-Type': type, 'Content-Length': bytes.length + 1_000_000, Authorization: `Bearer ${client.access}` } });
     request.on('error', () => {});
     request.write(bytes.subarray(0, bytes.length - 10));
     // The part is being written: only now is there a file that could be left behind.
-    await until(() => filesIn().length > 0, 'the upload to start writing its file');
+    await waitUntil(() => filesIn().length > 0, 'the upload to start writing its file');
     request.destroy();
-    await until(() => filesIn().length === 0, 'the cut-off file to be removed');
+    await waitUntil(() => filesIn().length === 0, 'the cut-off file to be removed');
     expect(filesIn()).toEqual([]);
     // On a connection of its own: the pool's idle ones may have been closed by the server meanwhile.
     const status = await new Promise<number>((resolve, reject) =>

@@ -2,6 +2,7 @@
 // half, so the library sends over its JavaScript transport, through `fetch`, recorded here.
 import path from 'node:path';
 import { readEnvelope } from '@/test/fakeIngest';
+import { waitUntil } from '@/test/waitUntil';
 
 const root = path.resolve(__dirname, '../..');
 const mockExpoConfig = (require('expo/config') as typeof import('expo/config')).getConfig(root, { skipSDKVersionRequirement: true }).exp;
@@ -65,10 +66,6 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Past the first frame and the task after it. */
 const afterStart = () => wait(100);
 
-/** Until the condition holds, for up to 5 s (the library loads slowly on a busy machine). */
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 250 && !condition(); i++) await wait(20);
-}
 
 // The phone's module loads the library and starts it in one go.
 const libraryStarted = () => mockSentryLoads.mock.calls.length > 0;
@@ -80,10 +77,10 @@ describe('with a destination set', () => {
     const { startCrashReports, reportFailure } = load(DESTINATION);
     startCrashReports();
     expect(mockSentryLoads).not.toHaveBeenCalled();
-    await until(libraryStarted);
+    await waitUntil(libraryStarted, 'the library to start');
     expect(mockSentryLoads).toHaveBeenCalledTimes(1);
     reportFailure(failure(), { boundary: 'page', route: 'chat/4' });
-    await until(() => sent.length > 0);
+    await waitUntil(() => sent.length > 0, 'a report to be sent');
     await wait(50);
 
     expect(sent).toHaveLength(1);
@@ -104,7 +101,7 @@ describe('with a destination set', () => {
     reportFailure(failure(), { boundary: 'route', route: 'home' });
     startCrashReports();
     startCrashReports();
-    await until(() => sent.length > 0);
+    await waitUntil(() => sent.length > 0, 'a report to be sent');
     await wait(50);
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toContain('"route":"home"');

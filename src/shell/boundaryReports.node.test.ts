@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { createElement, type ComponentProps } from 'react';
 import { startFakeIngest, type FakeIngest } from '@/test/fakeIngest';
+import { waitUntil } from '@/test/waitUntil';
 
 // The browser build draws React Native through react-native-web; so does this test, under Node.
 jest.mock('react-native', () => require('react-native-web'));
@@ -81,9 +82,6 @@ function load(dsn: string | undefined): Modules {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 100 && !condition(); i++) await wait(20);
-}
 
 /** The page: it leaves breadcrumbs and extra data as it draws, then fails. */
 function FailingPage({ route, sentry }: { route: string; sentry?: typeof import('@sentry/browser') }): null {
@@ -125,13 +123,13 @@ describe('pages that fail to draw, with a destination set', () => {
 
     // The first failure loads it; its report carries the error as thrown.
     const first = await drawFailingPage(modules, 'requests/12');
-    await until(() => ingest.events().length > 0);
+    await waitUntil(() => ingest.events().length > 0, 'the first report');
     expect(mockSentryLoads).toHaveBeenCalled();
     const sentry = modules.sentry();
     // A later page leaves breadcrumbs and extra data through the started library, then fails too
     // (with another message: the library drops a report that repeats the one before).
     const second = await drawFailingPage(modules, 'chat/4', sentry);
-    await until(() => ingest.events().length > 1);
+    await waitUntil(() => ingest.events().length > 1, 'the second report');
     await sentry.flush(2000);
     await wait(200);
     await modules.renderer.act(async () => {
